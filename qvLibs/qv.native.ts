@@ -1,0 +1,2 @@
+// The native bridge library, loaded before the game bundle.
+export {};
