@@ -17,3 +17,5 @@ export const gameClock = new GameClock();
 export const timer = new Timer(gameClock);
 /** Tweens on the game clock, bound to targets and owners. */
 export const tweens = new Tweens(gameClock);
+export { Physics, PhysicsWorld, type RayHit, type Point3 } from './physics/Physics';
+export { parseGlb } from './loader/parseGlb';
