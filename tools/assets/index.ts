@@ -1,5 +1,32 @@
-// Makes every asset the game serves into public/. Hand-written files under assets/ are copied as they are.
-import { cpSync, existsSync, mkdirSync } from 'node:fs';
+// Makes every asset the game serves into public/: generated families, atlases, and the hand-written files under assets/.
+import { pathToFileURL } from 'node:url';
+import type { AssetFamily } from './types';
+import { runPipeline, type PipelineOptions } from './pipeline/runPipeline';
+import { families as ui } from './ui';
 
-mkdirSync('public', { recursive: true });
-if (existsSync('assets')) cpSync('assets', 'public', { recursive: true });
+/** Every family the game serves. */
+export const families: AssetFamily[] = [...ui];
+
+/** The game's pipeline settings, relative to `root` (the repository root). */
+export function gamePipeline(root: string, log?: (line: string) => void): PipelineOptions {
+  return {
+    families,
+    root,
+    handWritten: 'assets',
+    outDir: 'public',
+    cacheDir: '.cache/assets',
+    generatorInputs: ['tools/assets/pipeline', 'tools/assets/types.ts', 'tools/assets/index.ts'],
+    log,
+  };
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const started = Date.now();
+  try {
+    const result = await runPipeline(gamePipeline(process.cwd(), (line) => console.log(line)));
+    console.log(`assets: done in ${Date.now() - started} ms${result.skipped ? ' (unchanged)' : ''}`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  }
+}

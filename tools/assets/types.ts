@@ -5,6 +5,8 @@ export interface AssetFile {
   data: Uint8Array | string;
   /** Logical path of the atlas this picture is packed into ("res/atlas/main.atlas"); none for a file of its own. */
   atlas?: string;
+  /** Also served under its own logical path, for pages that name it directly (a font in a CSS @font-face line). */
+  unversioned?: boolean;
 }
 
 /** A family of assets made by one generator module. */
