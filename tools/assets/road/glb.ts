@@ -1,0 +1,103 @@
+// Writes small glTF binary files (".lm" meshes, ".lh" prefabs) from plain vertex arrays.
+import { Document, NodeIO, type Node } from '@gltf-transform/core';
+
+/** A material as glTF states it; colour factors are linear (convert sRGB with `linearColor`). */
+export interface MaterialSpec {
+  name: string;
+  /** Linear RGBA. */
+  baseColor: readonly [number, number, number, number];
+  roughness: number;
+  metallic: number;
+  /** Linear RGB light the surface gives off by itself. */
+  emissive?: readonly [number, number, number];
+  /** Blends with what is behind it (alpha below 1). */
+  transparent?: boolean;
+}
+
+/** One triangle mesh: flat arrays of vertex data and triangle indices. */
+export interface MeshSpec {
+  name: string;
+  positions: number[];
+  normals: number[];
+  /** Two numbers per vertex. */
+  uvs?: number[];
+  /** Linear RGBA, four numbers per vertex. */
+  colors?: number[];
+  indices: number[];
+  material: MaterialSpec;
+}
+
+/** One node of the written scene. */
+export interface NodeSpec {
+  name: string;
+  mesh?: MeshSpec;
+  translation?: readonly [number, number, number];
+  /** Free data the game reads from the node (three.js puts it in `userData`). */
+  extras?: Record<string, unknown>;
+  children?: NodeSpec[];
+}
+
+/** The linear value of an sRGB hex colour ("#ff8800"), as glTF colour factors want it. */
+export function linearColor(hex: string, alpha = 1): [number, number, number, number] {
+  const n = parseInt(hex.replace('#', ''), 16);
+  const toLinear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return [toLinear((n >> 16) & 255), toLinear((n >> 8) & 255), toLinear(n & 255), alpha];
+}
+
+/** Bytes of a GLB holding one scene named `sceneName` with `nodes` at its top. */
+export async function writeGlb(sceneName: string, nodes: NodeSpec[]): Promise<Uint8Array> {
+  const doc = new Document();
+  const buffer = doc.createBuffer();
+  const materials = new Map<string, ReturnType<Document['createMaterial']>>();
+
+  const accessor = (
+    type: 'VEC2' | 'VEC3' | 'VEC4' | 'SCALAR',
+    array: Float32Array | Uint16Array | Uint32Array,
+  ) => doc.createAccessor().setType(type).setArray(array).setBuffer(buffer);
+
+  const material = (spec: MaterialSpec) => {
+    let m = materials.get(spec.name);
+    if (!m) {
+      m = doc
+        .createMaterial(spec.name)
+        .setBaseColorFactor([...spec.baseColor])
+        .setRoughnessFactor(spec.roughness)
+        .setMetallicFactor(spec.metallic);
+      if (spec.emissive) m.setEmissiveFactor([...spec.emissive]);
+      if (spec.transparent) m.setAlphaMode('BLEND');
+      materials.set(spec.name, m);
+    }
+    return m;
+  };
+
+  const makeNode = (spec: NodeSpec): Node => {
+    const node = doc.createNode(spec.name);
+    if (spec.translation) node.setTranslation([...spec.translation]);
+    if (spec.extras) node.setExtras(spec.extras);
+    if (spec.mesh) {
+      const m = spec.mesh;
+      const vertexCount = m.positions.length / 3;
+      const prim = doc
+        .createPrimitive()
+        .setAttribute('POSITION', accessor('VEC3', new Float32Array(m.positions)))
+        .setAttribute('NORMAL', accessor('VEC3', new Float32Array(m.normals)))
+        .setIndices(
+          accessor('SCALAR', vertexCount > 65535 ? new Uint32Array(m.indices) : new Uint16Array(m.indices)),
+        )
+        .setMaterial(material(m.material));
+      if (m.uvs) prim.setAttribute('TEXCOORD_0', accessor('VEC2', new Float32Array(m.uvs)));
+      if (m.colors) prim.setAttribute('COLOR_0', accessor('VEC4', new Float32Array(m.colors)));
+      node.setMesh(doc.createMesh(m.name).addPrimitive(prim));
+    }
+    for (const child of spec.children ?? []) node.addChild(makeNode(child));
+    return node;
+  };
+
+  const scene = doc.createScene(sceneName);
+  for (const spec of nodes) scene.addChild(makeNode(spec));
+  doc.getRoot().setDefaultScene(scene);
+  return new NodeIO().writeBinary(doc);
+}
