@@ -19,3 +19,5 @@ export const timer = new Timer(gameClock);
 export const tweens = new Tweens(gameClock);
 export { Physics, PhysicsWorld, type RayHit, type Point3 } from './physics/Physics';
 export { parseGlb } from './loader/parseGlb';
+export { Loader, type LoadCallbacks, type LoaderInit } from './loader/Loader';
+export type { FileAccess, FetchBytes, DecodeImage } from './loader/fileAccess';

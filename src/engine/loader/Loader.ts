@@ -1,0 +1,390 @@
+import type { Spritesheet, SpritesheetData, Texture } from 'pixi.js';
+import {
+  Mesh,
+  RepeatWrapping,
+  SRGBColorSpace,
+  Texture as Texture3D,
+  type Group,
+  type Material,
+  type Object3D,
+} from 'three';
+import { browserFileAccess, type FileAccess } from './fileAccess';
+import { parseGlb } from './parseGlb';
+
+/** What `Loader.load` reports. */
+export interface LoadCallbacks {
+  /** Share of the files of this load that have finished (loaded or failed), in [0, 1]; called after each. */
+  onProgress?(progress: number): void;
+  /** Called once when every file has finished, with the requested paths that could not be loaded. */
+  onComplete?(failedPaths: string[]): void;
+}
+
+/** Start-up settings and the two completions of the start-up tables. */
+export interface LoaderInit {
+  /** URL prefix of the served files ("./", "/game/"); empty for the page's own folder. */
+  base?: string;
+  /** Called when "version.json" has been read (or found missing). */
+  onVersionLoaded?(): void;
+  /** Called after that, when "fileconfig.json" has been read (or found missing). */
+  onConfigLoaded?(): void;
+}
+
+type Entry =
+  | { kind: 'picture'; value: Texture }
+  | { kind: 'atlas'; value: Spritesheet }
+  | { kind: 'json'; value: unknown }
+  | { kind: 'model'; value: Group };
+
+type Kind = Entry['kind'];
+
+const KIND_BY_EXTENSION: Readonly<Record<string, Kind>> = {
+  png: 'picture',
+  jpg: 'picture',
+  jpeg: 'picture',
+  atlas: 'atlas',
+  scene: 'json',
+  json: 'json',
+  lh: 'model',
+  lm: 'model',
+} as const;
+
+const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+} as const;
+
+let access: FileAccess = browserFileAccess;
+let base = '';
+let versions: Record<string, string> = {};
+let atlasIndex: Record<string, string> = {};
+const entries = new Map<string, Entry>();
+const pending = new Map<string, Promise<void>>();
+const textures3D = new Map<string, Texture3D>();
+const pendingTextures3D = new Map<string, Promise<Texture3D | undefined>>();
+
+/**
+ * Loads the game's files by logical path ("main/img_bg.jpg", "models/road/lu01.lm") and keeps them
+ * until released. Served names come from the version table "version.json"; a picture listed in the
+ * atlas index "fileconfig.json" is served by its atlas. A file that fails is reported and skipped:
+ * it never stops a load.
+ */
+export const Loader = {
+  /** Starts afresh: forgets every loaded file, then reads the version table and then the atlas index. */
+  init(options: LoaderInit = {}): void {
+    for (const path of [...entries.keys(), ...textures3D.keys()]) Loader.release(path);
+    base =
+      options.base === undefined || options.base === '' || options.base.endsWith('/')
+        ? (options.base ?? '')
+        : `${options.base}/`;
+    versions = {};
+    atlasIndex = {};
+    void readTable('version.json').then((table) => {
+      versions = table;
+      options.onVersionLoaded?.();
+      return readTable(Loader.servedPath('fileconfig.json')).then((index) => {
+        atlasIndex = index;
+        options.onConfigLoaded?.();
+      });
+    });
+  },
+
+  /** The served path of a logical path through the version table; the logical path itself when not listed. */
+  servedPath(path: string): string {
+    return Object.hasOwn(versions, path) ? versions[path] : path;
+  },
+
+  /** The URL a logical path is fetched from. */
+  url(path: string): string {
+    return base + Loader.servedPath(path);
+  },
+
+  /** The atlas holding a picture, by the atlas index; undefined for a picture served on its own. */
+  atlasOf(picturePath: string): string | undefined {
+    return Object.hasOwn(atlasIndex, picturePath) ? atlasIndex[picturePath] : undefined;
+  },
+
+  /**
+   * Loads any mix of pictures, atlases, scene files, JSON files, prefabs and meshes. When every path
+   * is loaded already, progress 1 and the completion are called at once, before this returns.
+   */
+  load(paths: readonly string[], callbacks: LoadCallbacks = {}): void {
+    const requestsByFile = new Map<string, string[]>();
+    for (const path of new Set(paths)) {
+      const file = fileOf(path);
+      requestsByFile.set(file, [...(requestsByFile.get(file) ?? []), path]);
+    }
+    const files = [...requestsByFile.keys()];
+    const waiting = files.filter((file) => !entries.has(file));
+    const failed: string[] = [];
+    let finished = files.length - waiting.length;
+    const settle = (file: string, error: unknown): void => {
+      for (const path of requestsByFile.get(file) ?? []) {
+        if (error !== undefined || !Loader.has(path)) {
+          failed.push(path);
+          console.warn(`Loader: cannot load "${path}"`, error ?? 'not in its atlas');
+        }
+      }
+      finished++;
+      try {
+        callbacks.onProgress?.(finished / files.length);
+      } finally {
+        if (finished === files.length) callbacks.onComplete?.(failed);
+      }
+    };
+    if (waiting.length === 0) {
+      for (const file of files) {
+        for (const path of requestsByFile.get(file) ?? []) if (!Loader.has(path)) failed.push(path);
+      }
+      callbacks.onProgress?.(1);
+      callbacks.onComplete?.(failed);
+      return;
+    }
+    for (const file of waiting) {
+      ensure(file).then(
+        () => settle(file, undefined),
+        (error: unknown) => settle(file, error ?? 'failed'),
+      );
+    }
+  },
+
+  /** Whether a path is loaded (a picture in an atlas: its atlas is loaded and holds it). */
+  has(path: string): boolean {
+    if (textures3D.has(path)) return true;
+    const atlas = Loader.atlasOf(path);
+    if (atlas !== undefined && kindOf(path) === 'picture') return Loader.texture(path) !== undefined;
+    return entries.has(path);
+  },
+
+  /** The PixiJS texture of a picture, from its own file or its atlas; undefined when not loaded. */
+  texture(picturePath: string): Texture | undefined {
+    const own = entries.get(picturePath);
+    if (own?.kind === 'picture') return own.value;
+    const atlas = Loader.atlasOf(picturePath);
+    const sheet = atlas === undefined ? undefined : entries.get(atlas);
+    return sheet?.kind === 'atlas' ? sheet.value.textures[picturePath] : undefined;
+  },
+
+  /** A loaded atlas (frame keys are picture logical paths); undefined when not loaded. */
+  atlas(path: string): Spritesheet | undefined {
+    const entry = entries.get(path);
+    return entry?.kind === 'atlas' ? entry.value : undefined;
+  },
+
+  /** A loaded scene file or JSON file, parsed; undefined when not loaded. */
+  json(path: string): unknown {
+    const entry = entries.get(path);
+    return entry?.kind === 'json' ? entry.value : undefined;
+  },
+
+  /** A fresh clone of a loaded prefab's scene, sharing geometry and materials; undefined when not loaded. */
+  prefab(path: string): Group | undefined {
+    const entry = entries.get(path);
+    return entry?.kind === 'model' ? entry.value.clone(true) : undefined;
+  },
+
+  /**
+   * A fresh Mesh made of the first mesh of a loaded ".lm" file, sharing its geometry and material,
+   * placed as it is placed in the file; undefined when not loaded or when the file has no mesh.
+   */
+  mesh(path: string): Mesh | undefined {
+    const entry = entries.get(path);
+    if (entry?.kind !== 'model') return undefined;
+    let first: Mesh | undefined;
+    entry.value.traverse((child) => {
+      if (!first && (child as Mesh).isMesh) first = child as Mesh;
+    });
+    if (!first) return undefined;
+    entry.value.updateMatrixWorld(true);
+    const mesh = new Mesh(first.geometry, first.material);
+    mesh.name = first.name;
+    first.matrixWorld.decompose(mesh.position, mesh.quaternion, mesh.scale);
+    return mesh;
+  },
+
+  /** A loaded three.js texture (road pictures); undefined when not loaded. */
+  texture3D(path: string): Texture3D | undefined {
+    return textures3D.get(path);
+  },
+
+  /**
+   * Loads a picture as a three.js texture with repeat wrapping in sRGB, once per path. `complete`
+   * gets the texture, or undefined when it could not be loaded (at once when it is loaded already).
+   */
+  loadTexture3D(path: string, complete?: (texture: Texture3D | undefined) => void): void {
+    const loaded = textures3D.get(path);
+    if (loaded) {
+      complete?.(loaded);
+      return;
+    }
+    let job = pendingTextures3D.get(path);
+    if (!job) {
+      job = readTexture3D(path).then(
+        (texture) => {
+          textures3D.set(path, texture);
+          return texture;
+        },
+        (error: unknown) => {
+          console.warn(`Loader: cannot load "${path}"`, error);
+          return undefined;
+        },
+      );
+      pendingTextures3D.set(path, job);
+      void job.finally(() => pendingTextures3D.delete(path));
+    }
+    void job.then((texture) => complete?.(texture));
+  },
+
+  /** Forgets a loaded path and frees what it holds (a picture packed in an atlas goes with its atlas). */
+  release(path: string): void {
+    const texture = textures3D.get(path);
+    if (texture) {
+      textures3D.delete(path);
+      texture.dispose();
+    }
+    const entry = entries.get(path);
+    if (!entry) return;
+    entries.delete(path);
+    if (entry.kind === 'picture') entry.value.destroy(true);
+    else if (entry.kind === 'atlas') entry.value.destroy(true);
+    else if (entry.kind === 'model') disposeModel(entry.value);
+  },
+
+  /** Replaces how files are fetched and pictures decoded (tests); with no argument restores the runtime's own. */
+  use(next: Partial<FileAccess> = {}): void {
+    access = { ...browserFileAccess, ...next };
+  },
+};
+
+function extensionOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return dot < 0 ? '' : path.slice(dot + 1).toLowerCase();
+}
+
+function kindOf(path: string): Kind | undefined {
+  const extension = extensionOf(path);
+  return Object.hasOwn(KIND_BY_EXTENSION, extension) ? KIND_BY_EXTENSION[extension] : undefined;
+}
+
+// The file that serves a requested path: a picture listed in the atlas index is served by its atlas.
+function fileOf(path: string): string {
+  return (kindOf(path) === 'picture' && Loader.atlasOf(path)) || path;
+}
+
+function ensure(file: string): Promise<void> {
+  if (entries.has(file)) return Promise.resolve();
+  let job = pending.get(file);
+  if (!job) {
+    job = readEntry(file).then((entry) => {
+      entries.set(file, entry);
+    });
+    pending.set(file, job);
+    void job.then(
+      () => pending.delete(file),
+      () => pending.delete(file),
+    );
+  }
+  return job;
+}
+
+async function readEntry(path: string): Promise<Entry> {
+  const kind = kindOf(path);
+  switch (kind) {
+    case 'picture':
+      return { kind, value: await readPicture(path) };
+    case 'atlas':
+      return { kind, value: await readAtlas(path) };
+    case 'json': {
+      // A scene file is served by the JSON file of the same name.
+      const served = path.endsWith('.scene') ? `${path.slice(0, -'.scene'.length)}.json` : path;
+      return { kind, value: JSON.parse(await readText(Loader.url(served))) as unknown };
+    }
+    case 'model':
+      return { kind, value: await parseGlb(await access.fetch(Loader.url(path))) };
+    default:
+      throw new Error('no loader for this kind of file');
+  }
+}
+
+async function readText(url: string): Promise<string> {
+  return new TextDecoder().decode(await access.fetch(url));
+}
+
+async function readPicture(path: string, url = Loader.url(path)): Promise<Texture> {
+  const bytes = await access.fetch(url);
+  const bitmap = await access.decodeImage(bytes, {
+    mime: MIME_BY_EXTENSION[extensionOf(url)] ?? 'image/png',
+    flipY: false,
+  });
+  // PixiJS is reached only here so that the loader also runs in node, where PixiJS cannot start.
+  const { ImageSource, Texture } = await import('pixi.js');
+  const source = new ImageSource({ resource: bitmap, label: path, alphaMode: 'premultiply-alpha-on-upload' });
+  return new Texture({ source, label: path });
+}
+
+async function readAtlas(path: string): Promise<Spritesheet> {
+  const served = Loader.servedPath(path);
+  const data = JSON.parse(await readText(base + served)) as SpritesheetData;
+  if (
+    typeof data !== 'object' ||
+    data === null ||
+    typeof data.frames !== 'object' ||
+    typeof data.meta?.image !== 'string'
+  ) {
+    throw new Error('not a JSON-hash atlas');
+  }
+  const folder = served.includes('/') ? served.slice(0, served.lastIndexOf('/') + 1) : '';
+  const texture = await readPicture(path, base + folder + data.meta.image);
+  const { Spritesheet } = await import('pixi.js');
+  const sheet = new Spritesheet(texture, data);
+  await sheet.parse();
+  return sheet;
+}
+
+async function readTexture3D(path: string): Promise<Texture3D> {
+  const bytes = await access.fetch(Loader.url(path));
+  const bitmap = await access.decodeImage(bytes, {
+    mime: MIME_BY_EXTENSION[extensionOf(path)] ?? 'image/png',
+    flipY: true,
+  });
+  const texture = new Texture3D(bitmap);
+  texture.name = path;
+  // The bitmap is decoded upside down already, as WebGL cannot flip bitmaps on upload.
+  texture.flipY = false;
+  texture.wrapS = RepeatWrapping;
+  texture.wrapT = RepeatWrapping;
+  texture.colorSpace = SRGBColorSpace;
+  texture.needsUpdate = true;
+  return texture;
+}
+
+// A start-up table: a JSON object of texts; a missing or unreadable table is empty and said so.
+async function readTable(path: string): Promise<Record<string, string>> {
+  const table: Record<string, string> = {};
+  try {
+    const parsed = JSON.parse(await readText(base + path)) as unknown;
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+      throw new Error('not a JSON object');
+    for (const [key, value] of Object.entries(parsed)) {
+      if (typeof value === 'string') table[key] = value;
+      else console.warn(`Loader: "${path}" entry "${key}" is not a path; skipped`);
+    }
+  } catch (error) {
+    console.warn(`Loader: cannot read "${path}"`, error);
+  }
+  return table;
+}
+
+function disposeModel(group: Object3D): void {
+  group.traverse((child) => {
+    const mesh = child as Mesh;
+    if (!mesh.isMesh) return;
+    mesh.geometry.dispose();
+    const materials: Material[] = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
+    for (const material of materials) {
+      for (const value of Object.values(material))
+        if ((value as Texture3D | null)?.isTexture) (value as Texture3D).dispose();
+      material.dispose();
+    }
+  });
+}
