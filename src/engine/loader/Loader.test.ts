@@ -75,7 +75,7 @@ describe('Loader.init', () => {
     expect(Loader.atlasOf('toString')).toBeUndefined();
   });
 
-  it.each([
+  it.each<{ case: string; files: Record<string, string> }>([
     { case: 'missing', files: {} },
     { case: 'not JSON', files: { 'game/version.json': '<html>', 'game/fileconfig.json': '{' } },
     { case: 'not an object', files: { 'game/version.json': '[1]', 'game/fileconfig.json': '"x"' } },
