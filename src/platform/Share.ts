@@ -1,0 +1,145 @@
+import { GameData } from '../boot/GameData';
+import { RuntimeTimers } from '../engine';
+import { host, type HostApi, type HostRequestResult } from './host';
+import { PlatformConfig } from './platformConfig';
+
+/** A share picture and title, as the game service lists them. */
+export interface ShareItem {
+  text: string;
+  url: string;
+}
+
+/** Time away after which a share counts as done, in ms. */
+export const SHARE_ABSENCE_MS = 300000;
+/** Time away after a share that counted as failed, in ms. */
+export const SHARE_RETRY_ABSENCE_MS = 3000;
+
+interface PendingShare {
+  sinceMs: number;
+  success?: () => void;
+  failure?: () => void;
+}
+
+interface ShareContent {
+  title: string;
+  imageUrl: string;
+  item: ShareItem | undefined;
+}
+
+let random: () => number = Math.random;
+let pending: PendingShare | undefined;
+let watching = false;
+
+function post(
+  path: string,
+  data: Record<string, unknown>,
+  success?: (result: HostRequestResult) => void,
+): void {
+  host().request({ url: `${PlatformConfig.gameServiceUrl}${path}`, method: 'post', data, success });
+}
+
+/** Share items out of a game-service reply; nothing when the reply holds no usable list. */
+function itemsOf(result: HostRequestResult | undefined): ShareItem[] {
+  const envelope = result?.data as { data?: { list?: unknown } } | undefined;
+  const list = envelope?.data?.list;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (item): item is ShareItem => typeof item?.text === 'string' && typeof item?.url === 'string',
+  );
+}
+
+function pickContent(): ShareContent {
+  const list = Share.pictures;
+  if (list.length === 0) {
+    return {
+      title: PlatformConfig.fallbackShareTitle,
+      imageUrl: PlatformConfig.fallbackSharePicture,
+      item: undefined,
+    };
+  }
+  const item = list[Math.min(Math.floor(random() * list.length), list.length - 1)];
+  return { title: item.text, imageUrl: item.url, item };
+}
+
+function onReturn(): void {
+  if (!pending) return;
+  const share = pending;
+  pending = undefined;
+  const awayMs = RuntimeTimers.now() - share.sinceMs;
+  if (awayMs > Share.requiredAbsenceMs) {
+    Share.requiredAbsenceMs = SHARE_ABSENCE_MS;
+    share.success?.();
+  } else {
+    Share.requiredAbsenceMs = SHARE_RETRY_ABSENCE_MS;
+    share.failure?.();
+  }
+}
+
+function shareUnderHost(wx: HostApi, success?: () => void, failure?: () => void, query?: string): void {
+  const content = pickContent();
+  let fullQuery = `${query || 'a=1'}&openId=${GameData.openId}`;
+  if (content.item) fullQuery += `&picName=${encodeURI(content.item.url)}`;
+  pending = { sinceMs: RuntimeTimers.now(), success, failure };
+  wx.shareAppMessage?.({ title: content.title, imageUrl: content.imageUrl, query: fullQuery });
+  if (content.item) {
+    post('/user/game/share/as', {
+      appId: PlatformConfig.appId,
+      openId: GameData.openId,
+      picName: content.item.url,
+    });
+  }
+  if (!watching) {
+    watching = true;
+    wx.onShow(onReturn);
+  }
+}
+
+/** Sharing the game: share pictures from the game service, and host shares judged by the time away. */
+export const Share = {
+  /** Share pictures and titles from the game service; empty until it answers. */
+  pictures: [] as ShareItem[],
+  /** How long the player must stay away for a host share to count as done, in ms. */
+  requiredAbsenceMs: SHARE_ABSENCE_MS,
+
+  /** Asks the game service for the share pictures; under a real host also sets up its share menu. */
+  updateShareAppMessage(): void {
+    post('/game/share/picList', { game_id: PlatformConfig.appId }, (result) => {
+      const items = itemsOf(result);
+      if (items.length > 0) Share.pictures = items;
+    });
+    const wx = host();
+    if (wx.isFake) return;
+    wx.showShareMenu();
+    wx.updateShareMenu?.({ withShareTicket: true });
+    wx.onShareAppMessage?.(() => {
+      const { title, imageUrl } = pickContent();
+      return { title, imageUrl };
+    });
+  },
+
+  /**
+   * Shares the game with `query` (text after the game's address). Stand-alone, `success` runs at
+   * once; under a real host the outcome is judged when the player comes back.
+   */
+  normal(success?: () => void, failure?: () => void, query?: string): void {
+    const wx = host();
+    if (wx.isFake) {
+      success?.();
+      return;
+    }
+    shareUnderHost(wx, success, failure, query);
+  },
+
+  /** Replaces the random source of the picture choice (tests); with no argument restores Math.random. */
+  useRandom(next: () => number = Math.random): void {
+    random = next;
+  },
+
+  /** Forgets pictures, the pending share and the foreground handler (tests start afresh). */
+  reset(): void {
+    Share.pictures = [];
+    Share.requiredAbsenceMs = SHARE_ABSENCE_MS;
+    pending = undefined;
+    watching = false;
+  },
+};
