@@ -1,0 +1,146 @@
+import { RuntimeTimers } from '../engine';
+import { config } from '../economy/CarConfig';
+import { host, type HostRequestResult } from '../platform/host';
+import { GameData } from './GameData';
+
+const env: Partial<Record<string, string>> = import.meta.env ?? {};
+
+/** Where the game service answers; every request path is appended to it. */
+export const GAME_SERVICE_URL: string = (env.VITE_GAME_SERVICE_URL ?? '/api').replace(/\/+$/, '');
+
+/** The switches the game asks the service for; only these are ever stored from a reply. */
+const SWITCH_NAMES = ['dremna_export'] as const;
+
+/** One share picture with its caption. */
+export interface SharePicture {
+  text: string;
+  url: string;
+}
+
+/** One battle opponent: display name and avatar picture address. */
+export interface Opponent {
+  name: string;
+  avatar: string;
+}
+
+type Payload = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The payload of the service's answer envelope (`{data: {...}}`), or undefined when the body has none. */
+function payloadOf(result: HostRequestResult): Payload | undefined {
+  const body = result.data;
+  return isRecord(body) && isRecord(body.data) ? body.data : undefined;
+}
+
+/** A switch counts as on unless it is false, 0, empty text or null. */
+export function switchOn(value: unknown): boolean {
+  return !(value === false || value === 0 || value === '' || value === null);
+}
+
+function send(
+  path: string,
+  method: 'get' | 'post',
+  data: Record<string, unknown> | undefined,
+  onPayload: (payload: Payload) => void,
+  onFail?: (reason: string) => void,
+): void {
+  host().request({
+    url: GAME_SERVICE_URL + path,
+    method,
+    data,
+    success: (result) => {
+      const payload = payloadOf(result);
+      if (payload) onPayload(payload);
+      else onFail?.(`${path}: the reply holds no data record`);
+    },
+    fail: (result) => onFail?.(`${path}: ${result.errMsg ?? 'request failed'}`),
+  });
+}
+
+/**
+ * Requests to the remote game service. Every reply only adjusts values whose defaults already work:
+ * a failure, or a reply without the expected fields of the right types, leaves them as they are.
+ */
+export const GameService = {
+  /** Asks for the promotion switch and stores it into `GameData.dremna_export`. */
+  checkSwitch(): void {
+    send(`/user/game/sw/bst?names=${SWITCH_NAMES.join(',')}`, 'get', undefined, (payload) => {
+      const list = payload.list;
+      if (!isRecord(list)) return;
+      // Only the switches asked for are taken: a reply never reaches any other state field.
+      for (const name of SWITCH_NAMES) {
+        if (!(name in list)) continue;
+        GameData[name] = switchOn(list[name]);
+        console.log(`switch ${name}:`, GameData[name]);
+      }
+    });
+  },
+
+  /** Asks for the advert settings: banner refresh period, custom-advert and prize-wheel frequencies. */
+  checkExtraInfo(): void {
+    send('/user/game/extraInfo', 'post', { appId: config.APP_ID }, (payload) => {
+      const fields = [
+        ['refresh_banner', 'bannerFreshTime'],
+        ['show_custom_ad_times', 'showCustomAdTimes'],
+        ['show_luck_times', 'showLuckTimes'],
+      ] as const;
+      for (const [reply, field] of fields) {
+        const value = payload[reply];
+        if (!isFiniteNumber(value)) continue;
+        GameData[field] = value;
+        console.log(`${field}:`, value);
+      }
+    });
+  },
+
+  /** Asks for the service clock and sets `GameData.timeOffset` (device ms minus service ms). */
+  checkTime(): void {
+    send('/user/game/tool/time', 'get', undefined, (payload) => {
+      if (isFiniteNumber(payload.timestamp))
+        GameData.timeOffset = RuntimeTimers.now() - payload.timestamp * 1000;
+    });
+  },
+
+  /** Asks for the share pictures; `onList` gets them only when the reply holds at least one well-formed one. */
+  getSharePictures(onList: (pictures: SharePicture[]) => void): void {
+    send('/game/share/picList', 'post', { game_id: config.APP_ID }, (payload) => {
+      if (!Array.isArray(payload.list)) return;
+      const pictures = payload.list
+        .filter(
+          (p): p is SharePicture => isRecord(p) && typeof p.text === 'string' && typeof p.url === 'string',
+        )
+        .map(({ text, url }) => ({ text, url }));
+      if (pictures.length > 0) onList(pictures);
+    });
+  },
+
+  /** Asks for three battle opponents; `onFail` runs on a failed request or a reply without them. */
+  getOpponents(onPlayers: (players: Opponent[]) => void, onFail: (reason: string) => void): void {
+    send(
+      '/storage/an/get?num=3',
+      'get',
+      undefined,
+      (payload) => {
+        const players = Array.isArray(payload.players) ? payload.players : [];
+        const valid = players.filter(
+          (p): p is Opponent => isRecord(p) && typeof p.name === 'string' && typeof p.avatar === 'string',
+        );
+        if (valid.length === 0) onFail('/storage/an/get: the reply names no players');
+        else onPlayers(valid.map(({ name, avatar }) => ({ name, avatar })));
+      },
+      onFail,
+    );
+  },
+
+  /** Tells the service which share picture a share under a real host used. */
+  reportShare(picName: string): void {
+    send('/user/game/share/as', 'post', { appId: config.APP_ID, openId: GameData.openId, picName }, () => {});
+  },
+};
