@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { autoDetectRenderer, Sprite, type Renderer } from 'pixi.js';
+import { RepeatWrapping, SRGBColorSpace } from 'three';
+import { buildFixtureGlb } from './fixtures/glbFixture';
+import { browserFileAccess } from './fileAccess';
+import { Loader } from './Loader';
+
+type Rgb = [number, number, number];
+
+// A PNG of vertical colour bands, each `band` pixels wide and `height` tall.
+async function bandsPng(colors: Rgb[], band: number, height: number): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(colors.length * band, height);
+  const context = canvas.getContext('2d')!;
+  colors.forEach(([r, g, b], i) => {
+    context.fillStyle = `rgb(${r},${g},${b})`;
+    context.fillRect(i * band, 0, band, height);
+  });
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+// A PNG 1 wide and 2 tall: red on top, blue below.
+async function twoRowPng(): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(1, 2);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = 'rgb(255,0,0)';
+  context.fillRect(0, 0, 1, 1);
+  context.fillStyle = 'rgb(0,0,255)';
+  context.fillRect(0, 1, 1, 1);
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+function frame(x: number, w: number, h: number) {
+  return {
+    frame: { x, y: 0, w, h },
+    rotated: false,
+    trimmed: false,
+    spriteSourceSize: { x: 0, y: 0, w, h },
+    sourceSize: { w, h },
+  };
+}
+
+const RED: Rgb = [255, 0, 0];
+const GREEN: Rgb = [0, 255, 0];
+const BLUE: Rgb = [0, 0, 255];
+
+describe('Loader in the browser', () => {
+  const served: Record<string, Uint8Array> = {};
+  let renderer: Renderer;
+
+  beforeAll(async () => {
+    const text = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+    Object.assign(served, {
+      'site/version.json': text({
+        'fileconfig.json': 'fileconfig-aa.json',
+        'res/atlas/main.atlas': 'res/atlas/main-bb.json',
+        'main/img_bg.jpg': 'main/img_bg-cc.png',
+        'models/road/lu01.lm': 'models/road/lu01-dd.lm',
+      }),
+      'site/fileconfig-aa.json': text({
+        'main/btn_red.png': 'res/atlas/main.atlas',
+        'main/btn_green.png': 'res/atlas/main.atlas',
+      }),
+      'site/res/atlas/main-bb.json': text({
+        frames: { 'main/btn_red.png': frame(0, 8, 8), 'main/btn_green.png': frame(8, 8, 8) },
+        meta: { image: 'main-ee.png', size: { w: 16, h: 8 }, scale: 1 },
+      }),
+      'site/res/atlas/main-ee.png': await bandsPng([RED, GREEN], 8, 8),
+      'site/main/img_bg-cc.png': await bandsPng([BLUE], 4, 6),
+      'site/models/road/lu01-dd.lm': await buildFixtureGlb('tile', [
+        { name: 'lu01', min: [-12, -1, -12], max: [0, 0, 0] },
+      ]),
+      'site/models/road_tex/pattern_1.png': await twoRowPng(),
+    });
+    // Served from memory through the real decoder, so every byte is made in this test.
+    Loader.use({
+      fetch: async (url) => {
+        if (!Object.hasOwn(served, url)) throw new Error('HTTP 404');
+        return served[url];
+      },
+    });
+    await new Promise<void>((resolve) => Loader.init({ base: 'site/', onConfigLoaded: resolve }));
+    renderer = await autoDetectRenderer({
+      preference: 'webgl',
+      width: 16,
+      height: 16,
+      background: '#000000',
+    });
+  });
+
+  afterAll(() => {
+    renderer.destroy();
+    Loader.use();
+  });
+
+  it('loads an atlas, a picture and a tile mesh, reporting the missing car picture without stopping', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const progress: number[] = [];
+    const failed = await new Promise<string[]>((resolve) =>
+      Loader.load(
+        [
+          'res/atlas/main.atlas',
+          'main/btn_green.png',
+          'main/img_bg.jpg',
+          'car/car_51.png',
+          'models/road/lu01.lm',
+        ],
+        {
+          onProgress: (p) => progress.push(p),
+          onComplete: resolve,
+        },
+      ),
+    );
+    expect(failed).toEqual(['car/car_51.png']);
+    expect(warn).toHaveBeenCalledWith('Loader: cannot load "car/car_51.png"', expect.any(Error));
+    warn.mockRestore();
+    // The green button is served by the atlas already asked for: four files in all.
+    expect(progress).toHaveLength(4);
+    expect(progress.at(-1)).toBe(1);
+
+    expect(Loader.texture('main/img_bg.jpg')?.width).toBe(4);
+    expect(Loader.texture('main/img_bg.jpg')?.height).toBe(6);
+    expect(Loader.texture('main/btn_red.png')?.frame.x).toBe(0);
+    expect(Loader.texture('main/btn_green.png')?.frame.x).toBe(8);
+    expect(Loader.texture('main/btn_blue.png')).toBeUndefined();
+    expect(Loader.texture('car/car_51.png')).toBeUndefined();
+    expect(Loader.mesh('models/road/lu01.lm')?.name).toBe('lu01');
+  });
+
+  it.each([
+    { picture: 'main/btn_red.png', color: RED },
+    { picture: 'main/btn_green.png', color: GREEN },
+    { picture: 'main/img_bg.jpg', color: BLUE },
+  ])('draws $picture in its own colour', ({ picture, color }) => {
+    const sprite = new Sprite(Loader.texture(picture));
+    const { pixels, width, height } = renderer.extract.pixels(sprite);
+    const middle = (Math.floor(height / 2) * width + Math.floor(width / 2)) * 4;
+    expect([...pixels.slice(middle, middle + 3)]).toEqual(color);
+    sprite.destroy();
+  });
+
+  it('loads a road picture as a repeating sRGB three.js texture, upright for three.js', async () => {
+    const texture = await new Promise((resolve) =>
+      Loader.loadTexture3D('models/road_tex/pattern_1.png', resolve),
+    );
+    expect(texture).toBe(Loader.texture3D('models/road_tex/pattern_1.png'));
+    const t = Loader.texture3D('models/road_tex/pattern_1.png')!;
+    expect([t.wrapS, t.wrapT, t.colorSpace]).toEqual([RepeatWrapping, RepeatWrapping, SRGBColorSpace]);
+    // Flipped on decoding like three.js's own picture loader: the bottom row comes first.
+    const canvas = new OffscreenCanvas(1, 2);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(t.image as ImageBitmap, 0, 0);
+    expect([...context.getImageData(0, 0, 1, 1).data.slice(0, 3)]).toEqual(BLUE);
+    expect(Loader.has('models/road_tex/pattern_1.png')).toBe(true);
+  });
+
+  it('releases an atlas with the pictures it holds', async () => {
+    await new Promise((resolve) => Loader.load(['main/btn_red.png'], { onComplete: resolve }));
+    Loader.release('res/atlas/main.atlas');
+    expect(Loader.has('main/btn_red.png')).toBe(false);
+    expect(Loader.texture('main/btn_red.png')).toBeUndefined();
+  });
+});
+
+describe('browserFileAccess.fetch', () => {
+  it('reads a file, and refuses one that is gone or answered with an error status', async () => {
+    const url = URL.createObjectURL(new Blob([new Uint8Array([1, 2, 3])]));
+    expect([...(await browserFileAccess.fetch(url))]).toEqual([1, 2, 3]);
+    URL.revokeObjectURL(url);
+    await expect(browserFileAccess.fetch(url)).rejects.toThrow();
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('gone', { status: 404 }));
+    await expect(browserFileAccess.fetch('models/road/lu99.lm')).rejects.toThrow('HTTP 404');
+    fetch.mockRestore();
+  });
+});
