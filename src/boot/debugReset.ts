@@ -1,0 +1,67 @@
+import { host } from '../platform/host';
+import { VelmarApi, type SavePair } from './VelmarApi';
+
+/** Where the reset was asked for: the garage also clears the friend list, the result scene does not. */
+export type ResetVariant = 'garage' | 'result';
+
+/** Taps on the reset image that run the reset. */
+export const RESET_TAPS = 10;
+
+const ZEROED = [
+  'doubleEndTime',
+  'recordedTime',
+  'maxLevel',
+  'selectLevel',
+  'coin',
+  'diamond',
+  'level',
+  'dailyDateId',
+  'dailyIndex',
+  'tutorial',
+  'chick',
+  'money',
+] as const;
+
+/** What the reset writes, in order: the board and counts emptied, every number "0", the friend list in the garage. */
+export function resetPairs(variant: ResetVariant): SavePair[] {
+  const pairs: SavePair[] = [
+    { key: 'stageData', value: '' },
+    { key: 'levelCountsData', value: '' },
+    ...ZEROED.map((key) => ({ key, value: '0' })),
+  ];
+  if (variant === 'garage') pairs.push({ key: 'friendData', value: '[]' });
+  return pairs;
+}
+
+/**
+ * Debugging aid: asks the host to confirm, and only on a confirmed answer clears the saved state and
+ * asks the host to exit. The stand-alone adapter answers without a result, which counts as declined.
+ */
+export function debugReset(variant: ResetVariant): void {
+  const wx = host();
+  wx.showModal({
+    title: '是否清空数据并重启？',
+    content: '调试专用，请勿乱点',
+    confirmText: '重启',
+    cancelText: '再等等',
+    success: (result) => {
+      if (result?.confirm !== true) return;
+      VelmarApi.uploadGameData(resetPairs(variant), () => wx.exitMiniProgram());
+    },
+  });
+}
+
+/** Counts taps on a reset image and runs the reset on every tenth. */
+export class ResetTapCounter {
+  private taps = 0;
+
+  constructor(private readonly variant: ResetVariant) {}
+
+  /** One tap on the image. */
+  tap(): void {
+    this.taps++;
+    if (this.taps < RESET_TAPS) return;
+    this.taps = 0;
+    debugReset(this.variant);
+  }
+}
