@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GameData } from '../boot/GameData';
 import { RuntimeTimers } from '../engine';
 import type { HostApi, HostRequestOptions } from './host';
+import { GAME_SERVICE_URL } from '../boot/GameService';
+import { config } from '../economy/CarConfig';
 import { PlatformConfig } from './platformConfig';
 import { Share } from './Share';
 
@@ -83,7 +85,7 @@ describe('Share.updateShareAppMessage', () => {
     const fake = fakeHost(true);
     Share.updateShareAppMessage();
     expect(fake.requests.map((r) => [r.url, r.method, r.data])).toEqual([
-      [`${PlatformConfig.gameServiceUrl}/game/share/picList`, 'post', { game_id: PlatformConfig.appId }],
+      [`${GAME_SERVICE_URL}/game/share/picList`, 'post', { game_id: config.APP_ID }],
     ]);
     answerPictures(fake, { data: { list: PICTURES } });
     expect(Share.pictures).toEqual(PICTURES);
@@ -144,8 +146,8 @@ describe('Share.normal', () => {
     ]);
     expect(fake.requests.map((r) => [r.url, r.data])).toEqual([
       [
-        `${PlatformConfig.gameServiceUrl}/user/game/share/as`,
-        { appId: PlatformConfig.appId, openId: 'p1', picName: PICTURES[0].url },
+        `${GAME_SERVICE_URL}/user/game/share/as`,
+        { appId: config.APP_ID, openId: 'p1', picName: PICTURES[0].url },
       ],
     ]);
   });

@@ -1,13 +1,11 @@
 import { GameData } from '../boot/GameData';
 import { RuntimeTimers } from '../engine';
-import { host, type HostApi, type HostRequestResult } from './host';
+import { GameService, type SharePicture } from '../boot/GameService';
+import { host, type HostApi } from './host';
 import { PlatformConfig } from './platformConfig';
 
 /** A share picture and title, as the game service lists them. */
-export interface ShareItem {
-  text: string;
-  url: string;
-}
+export type ShareItem = SharePicture;
 
 /** Time away after which a share counts as done, in ms. */
 export const SHARE_ABSENCE_MS = 300000;
@@ -29,24 +27,6 @@ interface ShareContent {
 let random: () => number = Math.random;
 let pending: PendingShare | undefined;
 let watching = false;
-
-function post(
-  path: string,
-  data: Record<string, unknown>,
-  success?: (result: HostRequestResult) => void,
-): void {
-  host().request({ url: `${PlatformConfig.gameServiceUrl}${path}`, method: 'post', data, success });
-}
-
-/** Share items out of a game-service reply; nothing when the reply holds no usable list. */
-function itemsOf(result: HostRequestResult | undefined): ShareItem[] {
-  const envelope = result?.data as { data?: { list?: unknown } } | undefined;
-  const list = envelope?.data?.list;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is ShareItem => typeof item?.text === 'string' && typeof item?.url === 'string',
-  );
-}
 
 function pickContent(): ShareContent {
   const list = Share.pictures;
@@ -81,13 +61,7 @@ function shareUnderHost(wx: HostApi, success?: () => void, failure?: () => void,
   if (content.item) fullQuery += `&picName=${encodeURI(content.item.url)}`;
   pending = { sinceMs: RuntimeTimers.now(), success, failure };
   wx.shareAppMessage?.({ title: content.title, imageUrl: content.imageUrl, query: fullQuery });
-  if (content.item) {
-    post('/user/game/share/as', {
-      appId: PlatformConfig.appId,
-      openId: GameData.openId,
-      picName: content.item.url,
-    });
-  }
+  if (content.item) GameService.reportShare(content.item.url);
   if (!watching) {
     watching = true;
     wx.onShow(onReturn);
@@ -103,9 +77,8 @@ export const Share = {
 
   /** Asks the game service for the share pictures; under a real host also sets up its share menu. */
   updateShareAppMessage(): void {
-    post('/game/share/picList', { game_id: PlatformConfig.appId }, (result) => {
-      const items = itemsOf(result);
-      if (items.length > 0) Share.pictures = items;
+    GameService.getSharePictures((pictures) => {
+      Share.pictures = pictures;
     });
     const wx = host();
     if (wx.isFake) return;

@@ -106,7 +106,7 @@ describe('audio.onLoad', () => {
 
 describe('audio switches', () => {
   it.each([
-    { stored: {}, bgm: 1, effect: 1 },
+    { stored: {} as Record<string, string>, bgm: 1, effect: 1 },
     { stored: { bgmOn: '1', effectOn: '1' }, bgm: 1, effect: 1 },
     { stored: { bgmOn: '0', effectOn: '0' }, bgm: 0, effect: 0 },
     { stored: { bgmOn: 'off', effectOn: '' }, bgm: 1, effect: 1 },
