@@ -1,0 +1,40 @@
+// Renders picture definitions to PNG bytes with resvg and the baked label font.
+import { renderAsync } from '@resvg/resvg-js';
+import { LABEL_FONT_FAMILY, LABEL_FONT_FILE } from './fonts';
+import { Svg } from './Svg';
+
+/** One interface picture: its logical path, size in design px, atlas, and how to draw it. */
+export interface Picture {
+  path: string;
+  w: number;
+  h: number;
+  /** Atlas logical path; none keeps the picture a file of its own. */
+  atlas?: string;
+  draw(svg: Svg): void;
+}
+
+/** Draws a picture into a fresh document. */
+export function documentOf(picture: Picture): Svg {
+  const svg = new Svg(picture.w, picture.h);
+  picture.draw(svg);
+  return svg;
+}
+
+/** Rasterises SVG text to PNG at its own size, with only the label font available (no system fonts, so output is the same everywhere). */
+export async function renderSvg(svg: string): Promise<Uint8Array> {
+  const image = await renderAsync(svg, {
+    font: { fontFiles: [LABEL_FONT_FILE], loadSystemFonts: false, defaultFontFamily: LABEL_FONT_FAMILY },
+    logLevel: 'error',
+    background: 'rgba(0,0,0,0)',
+  });
+  return new Uint8Array(image.asPng());
+}
+
+/** Rasterises to straight RGBA bytes, for pictures that are post-processed or encoded as JPEG. */
+export async function renderRgba(svg: string): Promise<{ width: number; height: number; data: Uint8Array }> {
+  const image = await renderAsync(svg, {
+    font: { fontFiles: [LABEL_FONT_FILE], loadSystemFonts: false, defaultFontFamily: LABEL_FONT_FAMILY },
+    logLevel: 'error',
+  });
+  return { width: image.width, height: image.height, data: new Uint8Array(image.pixels) };
+}
