@@ -3,36 +3,25 @@ import { LocalStore, MemoryStore } from '../engine';
 import { audio, type SoundChannels } from './audio';
 import { createFakeWx } from './host';
 
-/** A sound manager that records what reached it; `unlock` plays the first touch. */
-function fakeSound(unlocked: boolean) {
+/** A sound manager that records what reached it. */
+function fakeSound() {
   const played: string[] = [];
-  let unlockAction: (() => void) | undefined;
   const channels: SoundChannels = {
     playMusic: (path, loops) => void played.push(`music ${path} x${loops}`),
     stopMusic: () => void played.push('stop music'),
     playSound: (path, loops) => void played.push(`play ${path} x${loops}`),
     stopSound: (path) => void played.push(`stop ${path}`),
-    isUnlocked: () => unlocked,
-    onUnlock: (action) => {
-      unlockAction = action;
-    },
+    stopAllSounds: () => void played.push('stop all effects'),
   };
-  return {
-    channels,
-    played,
-    unlock() {
-      unlocked = true;
-      unlockAction?.();
-    },
-  };
+  return { channels, played };
 }
 
 let store: MemoryStore;
 let sound: ReturnType<typeof fakeSound>;
 
-function start(stored: Record<string, string> = {}, unlocked = true) {
+function start(stored: Record<string, string> = {}) {
   for (const [key, value] of Object.entries(stored)) store.setItem(key, value);
-  sound = fakeSound(unlocked);
+  sound = fakeSound();
   audio.useSound(sound.channels);
   audio.onLoad();
   sound.played.length = 0;
@@ -48,6 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   audio.reset();
+  audio.useSound();
   LocalStore.use();
   globalThis.wx = undefined;
   vi.useRealTimers();
@@ -55,7 +45,7 @@ afterEach(() => {
 
 describe('audio before the start step', () => {
   it('does nothing and answers nothing', () => {
-    sound = fakeSound(true);
+    sound = fakeSound();
     audio.useSound(sound.channels);
     audio.playBgm();
     audio.playEffect('buy.ogg');
@@ -78,30 +68,13 @@ describe('audio.onLoad', () => {
     wx.onShow = (action) => void shows.push(action as () => void);
     wx.onAudioInterruptionEnd = (action) => void shows.push(action);
     globalThis.wx = wx;
-    sound = fakeSound(true);
+    sound = fakeSound();
     audio.useSound(sound.channels);
     audio.onLoad();
     audio.onLoad();
     shows.forEach((show) => show());
     expect(sound.played).toEqual(Array(3).fill('music sounds/bgm.mp3 x0'));
   });
-
-  it.each([
-    { unlocked: true, later: [], plays: 1 },
-    { unlocked: false, later: [], plays: 2 },
-    { unlocked: false, later: ['stop'], plays: 1 },
-  ])(
-    'with sound unlocked $unlocked at start and $later before the first touch plays the music $plays time(s)',
-    ({ unlocked, later, plays }) => {
-      sound = fakeSound(unlocked);
-      audio.useSound(sound.channels);
-      audio.onLoad();
-      if (later.includes('stop')) audio.stopBgm();
-      sound.unlock();
-      sound.unlock();
-      expect(sound.played.filter((p) => p.startsWith('music'))).toHaveLength(plays);
-    },
-  );
 });
 
 describe('audio switches', () => {
@@ -143,7 +116,7 @@ describe('audio switches', () => {
       'stop sounds/car.ogg',
       'play sounds/car.ogg x0',
       'stop music',
-      'stop sounds/car.ogg',
+      'stop all effects',
       'music sounds/bgm.mp3 x0',
       'stop sounds/buy.ogg',
       'play sounds/buy.ogg x1',

@@ -1,19 +1,15 @@
 import { RuntimeTimers } from '../engine';
+import { SoundManager } from '../engine/sound/SoundManager';
 import { host } from './host';
 
-/** What the sound service needs of the engine's sound manager. */
-export interface SoundChannels {
-  /** Plays `path` on the music channel; `loops` 0 repeats until stopped. */
-  playMusic(path: string, loops: number): void;
-  stopMusic(): void;
-  /** Plays `path` on the effect channel; `loops` 0 repeats until stopped. */
-  playSound(path: string, loops: number): void;
-  stopSound(path: string): void;
-  /** Whether the runtime lets sound be heard yet (browsers wait for the first touch). */
-  isUnlocked(): boolean;
-  /** Calls `action` once, at the first touch that lets sound be heard. */
-  onUnlock(action: () => void): void;
-}
+/**
+ * What the sound service needs of the engine's sound manager. The manager holds music that the
+ * browser would not play before the first touch and starts it, once, at that touch.
+ */
+export type SoundChannels = Pick<
+  typeof SoundManager,
+  'playMusic' | 'stopMusic' | 'playSound' | 'stopSound' | 'stopAllSounds'
+>;
 
 /** The background music. */
 export const BGM_PATH = 'sounds/bgm.mp3';
@@ -26,20 +22,12 @@ export const EFFECT_WINDOW_MS = 1000;
 
 type Switch = 0 | 1;
 
-let sound: SoundChannels | undefined;
+let sound: SoundChannels = SoundManager;
 let started = false;
 let bgmOn: Switch | undefined;
 let effectOn: Switch | undefined;
 let effectsThisWindow = 0;
 let resetTimer: unknown;
-let musicWanted = false;
-let musicHeard = false;
-const effectsPlayed = new Set<string>();
-
-function channels(): SoundChannels {
-  if (!sound) throw new Error('audio: no sound manager given');
-  return sound;
-}
 
 function readSwitch(key: string): Switch {
   return host().getStorageSync(key) === '0' ? 0 : 1;
@@ -65,10 +53,6 @@ export const audio = {
       effectsThisWindow = 0;
     }, EFFECT_WINDOW_MS);
     audio.playBgm();
-    // Browsers hold sound until the first touch: start the music then, unless it was heard already.
-    channels().onUnlock(() => {
-      if (musicWanted && !musicHeard) audio.playBgm();
-    });
   },
 
   /** The music switch, 1 or 0; nothing before the start step. */
@@ -119,17 +103,13 @@ export const audio = {
   /** Plays the background music until stopped (the switch is not consulted). */
   playBgm(): void {
     if (!started) return;
-    const manager = channels();
-    musicWanted = true;
-    musicHeard = manager.isUnlocked();
-    manager.playMusic(BGM_PATH, 0);
+    sound.playMusic(BGM_PATH, 0);
   },
 
   /** Stops the background music. */
   stopBgm(): void {
     if (!started) return;
-    musicWanted = false;
-    channels().stopMusic();
+    sound.stopMusic();
   },
 
   /**
@@ -143,23 +123,20 @@ export const audio = {
     if (effectsThisWindow > EFFECTS_PER_WINDOW) return;
     if (!name || audio.getEffectOn() !== 1) return;
     const path = EFFECT_FOLDER + name;
-    const manager = channels();
-    if (stopFirst) manager.stopSound(path);
-    effectsPlayed.add(path);
-    manager.playSound(path, loops);
+    if (stopFirst) sound.stopSound(path);
+    sound.playSound(path, loops);
   },
 
   /** Stops the effect "sounds/" + `name`; nothing for an empty name. */
   stopEffect(name: string): void {
     if (!started || !name) return;
-    channels().stopSound(EFFECT_FOLDER + name);
+    sound.stopSound(EFFECT_FOLDER + name);
   },
 
   /** Stops every effect. */
   stopAllEffect(): void {
     if (!started) return;
-    const manager = channels();
-    for (const path of effectsPlayed) manager.stopSound(path);
+    sound.stopAllSounds();
   },
 
   /** Plays the button effect. */
@@ -167,8 +144,8 @@ export const audio = {
     audio.playEffect('button.ogg');
   },
 
-  /** Gives the service its sound manager (the game's at start, a fake in tests). */
-  useSound(next: SoundChannels): void {
+  /** Replaces the sound manager (tests); with no argument returns to the engine's. */
+  useSound(next: SoundChannels = SoundManager): void {
     sound = next;
   },
 
@@ -180,8 +157,5 @@ export const audio = {
     bgmOn = undefined;
     effectOn = undefined;
     effectsThisWindow = 0;
-    musicWanted = false;
-    musicHeard = false;
-    effectsPlayed.clear();
   },
 };
