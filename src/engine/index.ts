@@ -21,3 +21,4 @@ export { Physics, PhysicsWorld, type RayHit, type Point3 } from './physics/Physi
 export { parseGlb } from './loader/parseGlb';
 export { Loader, type LoadCallbacks, type LoaderInit } from './loader/Loader';
 export type { FileAccess, FetchBytes, DecodeImage } from './loader/fileAccess';
+export { SoundManager, type HowlFactory, type HowlLike, type HowlSetup } from './sound/SoundManager';
