@@ -6,4 +6,13 @@ export const PlatformConfig = Object.freeze({
   fallbackShareTitle: env.VITE_SHARE_TITLE ?? 'Merge cars, race the roads: can you beat my garage?',
   /** Share picture used when the game service gave no share pictures. */
   fallbackSharePicture: env.VITE_SHARE_PICTURE ?? 'https://game.example.com/share/merge-racer.png',
+  /** Advert unit ids of the five native-template adverts under a real host, by index. */
+  customAdUnitIds: Object.freeze(
+    (
+      env.VITE_CUSTOM_AD_UNITS ??
+      'adunit-custom-0,adunit-custom-1,adunit-custom-2,adunit-custom-3,adunit-custom-4'
+    )
+      .split(',')
+      .map((id) => id.trim()),
+  ),
 });
