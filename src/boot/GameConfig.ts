@@ -1,0 +1,35 @@
+import type { ScriptClass } from '../engine/scene/Script';
+import { ScriptRegistry } from '../engine/scene/ScriptRegistry';
+
+/** The engine settings the game starts with. */
+export const GameConfig = {
+  /** Design width in design px. */
+  width: 1080,
+  /** Design height in design px; the stage height follows the screen's aspect. */
+  height: 1920,
+  /** The stage is always 1080 design px wide. */
+  scaleMode: 'fixedwidth',
+  screenMode: 'vertical',
+  alignV: 'middle',
+  alignH: 'center',
+  /** Stage background colour. */
+  background: '#ffffff',
+  /** Recorded only: the loading scene opens the garage itself. */
+  startScene: 'main/MainScene.scene',
+  debug: false,
+  stat: false,
+  physicsDebug: false,
+  /** Scene files are read in their JSON form. */
+  exportSceneToJson: true,
+
+  /** Registers every scene script under the name scene files use; runs once, before `Main`. */
+  init(): void {
+    for (const [name, Class] of SCENE_SCRIPTS) ScriptRegistry.register(name, Class);
+  },
+} as const;
+
+/**
+ * The scene scripts by the names their scene files give them. Each scene adds its own line here
+ * as its scripts land.
+ */
+export const SCENE_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [];

@@ -1,0 +1,192 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpRequest, LocalStore, MemoryStore, RuntimeTimers, type LoadCallbacks } from '../engine';
+import { MergeManager } from '../economy/MergeManager';
+import { createFakeWx, type HostApi } from '../platform/host';
+import { GameData } from './GameData';
+import { GARAGE_SCENE, LATER_2D } from './loadLists';
+import { LOADING_PICTURE, LoadingScene, type LoadingWorld } from './LoadingScene';
+import { STATE_KEYS, VelmarApi } from './VelmarApi';
+
+const ROADS: Record<number, string[]> = {
+  1: ['lu01', 'lu01', 'lu01', 'end'],
+  3: ['lu01', 'lu04_r', 'lu05_r', 'lu01', 'lu06', 'lu01', 'end'],
+};
+
+interface LoadCall {
+  paths: readonly string[];
+  callbacks?: LoadCallbacks;
+}
+
+function fakeWorld() {
+  const events: string[] = [];
+  const loads: LoadCall[] = [];
+  const labels: string[] = [];
+  let garageReady: (() => void) | undefined;
+  const world: LoadingWorld = {
+    stageSize: () => ({ width: 1080, height: 2160 }),
+    load: (paths, callbacks) => void loads.push({ paths, callbacks }),
+    openScene: (path, ready) => {
+      events.push(`open ${path}`);
+      garageReady = ready;
+    },
+    roadOf: (level) => {
+      events.push(`road ${level}`);
+      return (ROADS[level] ?? []).map((name) => ({ name, dir: 'x' }));
+    },
+    merge: MergeManager,
+    loadSubpackages: (complete, step) => {
+      for (let i = 0; i < 6; i++) step();
+      complete();
+    },
+    updateShareAppMessage: () => events.push('share list'),
+    track: (event) => events.push(`track ${event}`),
+    prepareRoadTextures: () => events.push('road textures'),
+    onLabel: (text) => labels.push(text),
+  };
+  const init = vi.spyOn(MergeManager, 'init').mockImplementation(() => {
+    events.push(
+      `merge init, store keys ${[...store.map.keys()].filter((k) => STATE_KEYS.includes(k as never)).length}`,
+    );
+  });
+  return {
+    world,
+    events,
+    loads,
+    labels,
+    init,
+    /** Finishes load number `i`, reporting progress at each of `steps`, and `failed` files. */
+    finish(i: number, steps: number[], failed: string[] = []) {
+      for (const p of steps) loads[i].callbacks?.onProgress?.(p);
+      loads[i].callbacks?.onComplete?.(failed);
+    },
+    garageReady: () => garageReady?.(),
+  };
+}
+
+let store: MemoryStore;
+beforeEach(() => {
+  store = new MemoryStore();
+  LocalStore.use(store);
+  HttpRequest.use(() => new Promise<Response>(() => {}));
+  RuntimeTimers.use({ ...RuntimeTimers, setInterval: () => 0, setTimeout: () => 0, clearInterval: () => {} });
+  globalThis.wx = createFakeWx();
+  GameData.reset();
+  MergeManager.reset();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  VelmarApi.stopSaving();
+  LocalStore.use();
+  HttpRequest.use();
+  RuntimeTimers.use();
+  globalThis.wx = undefined;
+  vi.restoreAllMocks();
+});
+
+describe('LoadingScene', () => {
+  it('on a first start writes the save back after the tick starts and walks the phases to the garage', () => {
+    const w = fakeWorld();
+    const scene = new LoadingScene(w.world);
+    expect(scene.progressLabel.position).toMatchObject({ x: 540, y: 1620 });
+    expect(w.events).toEqual(['share list', 'merge init, store keys 0', 'road 1']);
+    expect(store.getItem('coin')).toBe('1000');
+    expect(store.getItem('maxLevel')).toBe('1');
+    expect(w.loads.map((l) => l.paths)).toEqual([
+      [LOADING_PICTURE],
+      ['models/road/lu01.lm', 'models/Conventional/car_1.lh'],
+    ]);
+
+    w.finish(1, [0.5, 1]);
+    expect(w.loads[2].paths).toEqual([
+      'res/atlas/main.atlas',
+      'car/img_circle.png',
+      'main/img_bg.jpg',
+      'car/car_1.png',
+      'car/car_2.png',
+    ]);
+    // A file that cannot be loaded does not stop the phase.
+    w.finish(2, [0.2, 0.5, 1], ['car/car_2.png']);
+    expect(w.events.at(-1)).toBe(`open ${GARAGE_SCENE}`);
+    expect(w.loads).toHaveLength(3);
+
+    w.garageReady();
+    expect(w.events.slice(-2)).toEqual(['track complete_load', 'road textures']);
+    expect(w.loads[3].paths).toHaveLength(15);
+    expect(w.loads[4].paths).toEqual(LATER_2D);
+    expect(w.labels).toEqual([
+      '正在加载 美术资源 (0%)',
+      ...[10, 20, 30, 40, 50, 60].map((n) => `Loading (${n}%)`),
+      'Loading (65%)',
+      'Loading (70%)',
+      'Loading (84%)',
+      'Loading (90%)',
+      'Loading (100%)',
+    ]);
+  });
+
+  it('loads the road and cars of the saved game first', () => {
+    store.setItem('level', '3');
+    store.setItem('maxLevel', '6');
+    store.setItem('selectLevel', '5');
+    const w = fakeWorld();
+    new LoadingScene(w.world);
+    expect(w.events).toContain('road 3');
+    expect(w.loads[1].paths).toEqual([
+      'models/road/lu01.lm',
+      'models/road/lu04_r.lm',
+      'models/road/lu05_r.lm',
+      'models/road/lu06.lm',
+      'models/Conventional/car_5.lh',
+    ]);
+    w.finish(1, [1]);
+    expect(w.loads[2].paths.at(-1)).toBe('car/car_7.png');
+  });
+
+  it('stands aside from host-only checks with the stand-alone adapter', () => {
+    const w = fakeWorld();
+    new LoadingScene(w.world);
+    expect(GameData.isSceneIdOk).toBe(true);
+    expect(GameData.font).toBe('VolkswagenSerial');
+  });
+
+  it.each([
+    [1005, false],
+    [1001, true],
+  ])('under a real host launched from scene %i leaves isSceneIdOk %s and loads the font', (scene, ok) => {
+    globalThis.wx = {
+      ...createFakeWx(),
+      isFake: undefined,
+      getLaunchOptionsSync: () => ({
+        scene,
+        query: {},
+        isSticky: false,
+        shareTicket: undefined,
+        referrerInfo: {},
+      }),
+      loadFont: () => 'HostFont',
+    } as HostApi;
+    new LoadingScene(fakeWorld().world);
+    expect(GameData.isSceneIdOk).toBe(ok);
+    expect(GameData.font).toBe('HostFont');
+  });
+
+  it('looks up an inviting friend for a new player only', () => {
+    const read = vi.spyOn(VelmarApi, 'getGameData');
+    globalThis.wx = {
+      ...createFakeWx(),
+      getLaunchOptionsSync: () => ({
+        scene: 1001,
+        query: { openid: 'friend-7' },
+        isSticky: false,
+        shareTicket: undefined,
+        referrerInfo: {},
+      }),
+    } as HostApi;
+    new LoadingScene(fakeWorld().world);
+    expect(read.mock.calls.map((c) => c[3])).toEqual([undefined, 'friend-7']);
+    read.mockClear();
+    store.setItem('tutorial', '2');
+    new LoadingScene(fakeWorld().world);
+    expect(read).toHaveBeenCalledOnce();
+  });
+});

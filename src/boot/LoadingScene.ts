@@ -1,0 +1,212 @@
+import '../engine/display/pixiEnv';
+import { Container } from 'pixi.js';
+import { RuntimeTimers, type LoadCallbacks } from '../engine';
+import { ImageNode } from '../engine/display/ImageNode';
+import { Label } from '../engine/display/Label';
+import { config } from '../economy/CarConfig';
+import { host } from '../platform/host';
+import { GameData } from './GameData';
+import { GameService } from './GameService';
+import {
+  buildLoadLists,
+  FIRST_LABEL,
+  GARAGE_SCENE,
+  label2D,
+  label3D,
+  LATER_2D,
+  subpackageLabel,
+  type LoadLists,
+} from './loadLists';
+import { applySavedState, syncData, type MergeSaveTarget } from './savedState';
+import { STATE_KEYS, VelmarApi } from './VelmarApi';
+
+/** Launch scenes (host launch-option numbers) from which promotions stay hidden for the whole run. */
+export const BLOCKED_LAUNCH_SCENES = [
+  1005, 1006, 1011, 1012, 1013, 1014, 1017, 1019, 1020, 1023, 1024, 1025, 1030, 1031, 1032, 1036, 1042, 1047,
+  1048, 1049, 1053, 1102, 1129,
+] as const;
+
+/** The background picture of the loading scene, drawn 720 px wide. */
+export const LOADING_PICTURE = 'loading/ico_loading.jpg';
+
+/** Delay before a failed state read is tried again, in ms (the local store always answers). */
+const READ_RETRY_MS = 1000;
+
+/** The services the loading scene works through; the game passes the real ones, tests their fakes. */
+export interface LoadingWorld {
+  /** Stage size in design px. */
+  stageSize(): { width: number; height: number };
+  /** Loads files with progress and completion (the engine loader). */
+  load(paths: readonly string[], callbacks?: LoadCallbacks): void;
+  /** Loads a scene file, replaces the current scene with it, then calls `ready`. */
+  openScene(path: string, ready: () => void): void;
+  /** The road entries of a race level. */
+  roadOf(level: number): readonly { name: string }[];
+  /** The merge board, which the save replaces and the write-back reads; `init` starts its tick. */
+  merge: MergeSaveTarget & { init(): void };
+  /** Loads every sub-package: `step` after each, `complete` once when all are in. */
+  loadSubpackages(complete: () => void, step: () => void): void;
+  /** Asks the game service for the share pictures. */
+  updateShareAppMessage(): void;
+  /** Records an analytics event. */
+  track(event: string): void;
+  /** Starts the road materials once the garage is open. */
+  prepareRoadTextures(): void;
+  /** Hears every label text the scene shows (debug hook). */
+  onLabel?(text: string): void;
+}
+
+/**
+ * The first scene of a run: shows a percentage label while it sends the start-up requests, loads
+ * and writes back the save, preloads what the current race and the garage need, and finally opens
+ * the garage in its place. It exists once per run.
+ */
+export class LoadingScene extends Container {
+  /** The percentage label. */
+  readonly progressLabel: Label;
+  private readonly world: LoadingWorld;
+
+  constructor(world: LoadingWorld) {
+    super({ label: 'LoadingScene' });
+    this.world = world;
+    const { width, height } = world.stageSize();
+    const background = new ImageNode();
+    background.label = 'background';
+    background.scale.set(1080 / 720);
+    this.addChild(background);
+    world.load([LOADING_PICTURE], { onComplete: () => (background.skin = LOADING_PICTURE) });
+
+    this.progressLabel = new Label({ fontSize: 60, stroke: 4, strokeColor: '#1c2233' });
+    this.progressLabel.label = 'progress';
+    this.progressLabel.anchor.set(0.5);
+    this.progressLabel.position.set(width / 2, (height * 3) / 4);
+    this.addChild(this.progressLabel);
+    this.setLabel(FIRST_LABEL);
+
+    const credit = new Label({ text: 'Made with PixiJS and three.js', fontSize: 40, color: '#e8ecf5' });
+    credit.label = 'credit';
+    credit.anchor.set(0.5);
+    credit.position.set(width / 2, height - 100);
+    this.addChild(credit);
+
+    this.checkSceneId();
+    this.checkSwitch();
+    this.checkTime();
+    world.updateShareAppMessage();
+    const wx = host();
+    if (!wx.isFake) GameData.font = wx.loadFont(config.FONT_URL);
+    this.login();
+  }
+
+  /** Under a real host, a launch from a blocked scene hides promotions for the whole run. */
+  checkSceneId(): void {
+    const wx = host();
+    if (!wx.isFake) {
+      const scene = wx.getLaunchOptionsSync().scene;
+      if ((BLOCKED_LAUNCH_SCENES as readonly number[]).includes(scene)) GameData.isSceneIdOk = false;
+    }
+    console.log('isSceneIdOk:', GameData.isSceneIdOk);
+  }
+
+  /** Asks the game service for the promotion switch and the advert settings. */
+  checkSwitch(): void {
+    GameService.checkSwitch();
+    GameService.checkExtraInfo();
+  }
+
+  /** Asks the game service for its clock. */
+  checkTime(): void {
+    GameService.checkTime();
+  }
+
+  /** Signs in: the player is local, so this reads the save at once. */
+  login(): void {
+    this.initGameData();
+  }
+
+  /** Reads and applies the save, starts the earnings tick, writes the state back and starts loading. */
+  initGameData(): void {
+    VelmarApi.getGameData(
+      STATE_KEYS,
+      (state) => {
+        applySavedState(state, this.world.merge);
+        this.world.merge.init();
+        this.syncData();
+        this.loadRes();
+        this.checkInvitingFriend();
+      },
+      () => {
+        console.log('get data fail');
+        RuntimeTimers.setTimeout(() => this.initGameData(), READ_RETRY_MS);
+      },
+    );
+  }
+
+  /** The start-up write-back; from then on the tick values are kept written too. */
+  syncData(): void {
+    syncData(this.world.merge);
+    VelmarApi.beginSaving();
+  }
+
+  /** Works through the four loading phases, then opens the garage. */
+  loadRes(): void {
+    const lists = buildLoadLists({
+      road: this.world.roadOf(GameData.level),
+      selectLevel: this.world.merge.selectLevel,
+      maxLevel: this.world.merge.maxLevel,
+    });
+    let packages = 0;
+    this.world.loadSubpackages(
+      () => this.load3D(lists),
+      () => this.setLabel(subpackageLabel(++packages)),
+    );
+  }
+
+  /** Shows the 3D phase at loader fraction `p` (60 % to 70 %). */
+  update3DProgress(p: number): void {
+    this.setLabel(label3D(p));
+  }
+
+  /** Shows the 2D phase at loader fraction `p` (80 % to 100 %). */
+  update2DProgress(p: number): void {
+    this.setLabel(label2D(p));
+  }
+
+  private load3D(lists: LoadLists): void {
+    this.world.load(lists.loadNow, {
+      onProgress: (p) => this.update3DProgress(p),
+      onComplete: () => this.load2D(lists),
+    });
+  }
+
+  private load2D(lists: LoadLists): void {
+    this.world.load(lists.list2D, {
+      onProgress: (p) => this.update2DProgress(p),
+      onComplete: () => this.openGarage(lists),
+    });
+  }
+
+  private openGarage(lists: LoadLists): void {
+    const world = this.world;
+    world.openScene(GARAGE_SCENE, () => {
+      world.track('complete_load');
+      world.prepareRoadTextures();
+      world.load(lists.loadLater);
+      world.load(LATER_2D);
+    });
+  }
+
+  /** A friend's invitation in the launch query is looked up for a new player (it never holds a reward). */
+  private checkInvitingFriend(): void {
+    const inviter = host().getLaunchOptionsSync().query?.openid;
+    if (inviter && inviter !== GameData.openId && GameData.tutorial === 0) {
+      VelmarApi.getGameData(['friendData'], () => {}, undefined, inviter);
+    }
+  }
+
+  private setLabel(text: string): void {
+    if (this.progressLabel.text === text) return;
+    this.progressLabel.text = text;
+    this.world.onLabel?.(text);
+  }
+}
