@@ -59,6 +59,7 @@ describe('Loader in the browser', () => {
       'site/fileconfig-aa.json': text({
         'main/btn_red.png': 'res/atlas/main.atlas',
         'main/btn_green.png': 'res/atlas/main.atlas',
+        'main/btn_gone.png': 'res/atlas/main.atlas',
       }),
       'site/res/atlas/main-bb.json': text({
         frames: { 'main/btn_red.png': frame(0, 8, 8), 'main/btn_green.png': frame(8, 8, 8) },
@@ -124,6 +125,20 @@ describe('Loader in the browser', () => {
     expect(Loader.texture('main/btn_blue.png')).toBeUndefined();
     expect(Loader.texture('car/car_51.png')).toBeUndefined();
     expect(Loader.mesh('models/road/lu01.lm')?.name).toBe('lu01');
+  });
+
+  it('reports a picture the atlas index names but its atlas lacks', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failed = await new Promise((resolve) =>
+      Loader.load(['main/btn_gone.png', 'main/btn_red.png', 'models/road_tex/pattern_1.png'], {
+        onComplete: resolve,
+      }),
+    );
+    // The road picture is served on its own, so it is fetched; the atlas is loaded already.
+    expect(failed).toEqual(['main/btn_gone.png']);
+    expect(warn).toHaveBeenCalledWith('Loader: cannot load "main/btn_gone.png"', 'not in its atlas');
+    expect(Loader.has('main/btn_gone.png')).toBe(false);
+    warn.mockRestore();
   });
 
   it.each([

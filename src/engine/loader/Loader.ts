@@ -117,14 +117,22 @@ export const Loader = {
     const files = [...requestsByFile.keys()];
     const waiting = files.filter((file) => !entries.has(file));
     const failed: string[] = [];
-    let finished = files.length - waiting.length;
-    const settle = (file: string, error: unknown): void => {
+    const check = (file: string, error?: unknown): void => {
       for (const path of requestsByFile.get(file) ?? []) {
-        if (error !== undefined || !Loader.has(path)) {
-          failed.push(path);
-          console.warn(`Loader: cannot load "${path}"`, error ?? 'not in its atlas');
-        }
+        if (error === undefined && holds(path)) continue;
+        failed.push(path);
+        console.warn(`Loader: cannot load "${path}"`, error ?? 'not in its atlas');
       }
+    };
+    for (const file of files) if (entries.has(file)) check(file);
+    if (waiting.length === 0) {
+      callbacks.onProgress?.(1);
+      callbacks.onComplete?.(failed);
+      return;
+    }
+    let finished = files.length - waiting.length;
+    const settle = (file: string, error?: unknown): void => {
+      check(file, error);
       finished++;
       try {
         callbacks.onProgress?.(finished / files.length);
@@ -132,17 +140,9 @@ export const Loader = {
         if (finished === files.length) callbacks.onComplete?.(failed);
       }
     };
-    if (waiting.length === 0) {
-      for (const file of files) {
-        for (const path of requestsByFile.get(file) ?? []) if (!Loader.has(path)) failed.push(path);
-      }
-      callbacks.onProgress?.(1);
-      callbacks.onComplete?.(failed);
-      return;
-    }
     for (const file of waiting) {
       ensure(file).then(
-        () => settle(file, undefined),
+        () => settle(file),
         (error: unknown) => settle(file, error ?? 'failed'),
       );
     }
@@ -150,10 +150,7 @@ export const Loader = {
 
   /** Whether a path is loaded (a picture in an atlas: its atlas is loaded and holds it). */
   has(path: string): boolean {
-    if (textures3D.has(path)) return true;
-    const atlas = Loader.atlasOf(path);
-    if (atlas !== undefined && kindOf(path) === 'picture') return Loader.texture(path) !== undefined;
-    return entries.has(path);
+    return textures3D.has(path) || holds(path);
   },
 
   /** The PixiJS texture of a picture, from its own file or its atlas; undefined when not loaded. */
@@ -264,6 +261,13 @@ function extensionOf(path: string): string {
 function kindOf(path: string): Kind | undefined {
   const extension = extensionOf(path);
   return Object.hasOwn(KIND_BY_EXTENSION, extension) ? KIND_BY_EXTENSION[extension] : undefined;
+}
+
+// Whether what `load` was asked for is there: a picture in an atlas needs its frame in that atlas.
+function holds(path: string): boolean {
+  if (kindOf(path) === 'picture' && Loader.atlasOf(path) !== undefined)
+    return Loader.texture(path) !== undefined;
+  return entries.has(path);
 }
 
 // The file that serves a requested path: a picture listed in the atlas index is served by its atlas.

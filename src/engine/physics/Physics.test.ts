@@ -94,6 +94,16 @@ describe('PhysicsWorld.rayCastDown', () => {
     expect(hit?.fraction).toBeCloseTo(0.4, 5);
   });
 
+  it('keeps a moved tile where it was until refreshed', () => {
+    const tile = flatTile('moved');
+    world.addStatic(tile, owner);
+    expect(world.rayCastDown({ x: -6, y: 5, z: -6 }, 10)?.fraction).toBeCloseTo(0.5, 5);
+    tile.position.y = 3;
+    expect(world.rayCastDown({ x: -6, y: 5, z: -6 }, 10)?.fraction).toBeCloseTo(0.5, 5);
+    world.refresh();
+    expect(world.rayCastDown({ x: -6, y: 5, z: -6 }, 10)?.fraction).toBeCloseTo(0.2, 5);
+  });
+
   it('returns the nearest of two surfaces under the ray', () => {
     const low = flatTile('low');
     const high = flatTile('high');
