@@ -1,11 +1,13 @@
 // Families of the interface: fonts and every 2D picture of the garage, dialogs, races and result screens.
 import type { AssetFamily, AssetFile } from '../types';
 import { fontFamily } from './fonts';
+import { dialogPictures } from './dialogs';
 import { garagePictures } from './garage';
+import { racePictures } from './race';
 import { documentOf, renderSvg, type Picture } from './render';
 
 /** Every interface picture, in no particular order (the pipeline sorts). */
-export const uiPictures: Picture[] = [...garagePictures];
+export const uiPictures: Picture[] = [...garagePictures, ...dialogPictures, ...racePictures];
 
 /** Renders pictures in parallel into asset files. */
 export async function renderPictures(pictures: Picture[]): Promise<AssetFile[]> {
