@@ -1,2 +1,32 @@
-// Entry of the game bundle.
-export {};
+// Entry of the game bundle. The order of the start-up steps matters and is kept here.
+import './platform/host/autoInstall';
+import { GameConfig } from './boot/GameConfig';
+import { GameData } from './boot/GameData';
+import { GameProbe } from './boot/gameProbe';
+import { Main } from './boot/Main';
+import { Scenes, RuntimeTimers } from './engine';
+import { audio } from './platform/audio';
+import { WxBannerAd } from './platform/WxBannerAd';
+import { WxCustomAd } from './platform/WxCustomAd';
+import { WxVideoAd } from './platform/WxVideoAd';
+
+/** Delay of the one-shot service start-up timers, in ms. */
+const SERVICE_START_MS = 100;
+
+const runtime = globalThis as typeof globalThis & { GameData?: typeof GameData; __game?: unknown };
+runtime.GameData = GameData;
+
+// Sound first, then the banner, native-template advert and video gate set-up, independent of loading.
+for (const start of [
+  () => audio.onLoad(),
+  () => WxBannerAd.init(),
+  () => WxCustomAd.init(),
+  () => WxVideoAd.init(),
+]) {
+  RuntimeTimers.setTimeout(start, SERVICE_START_MS);
+}
+
+GameConfig.init();
+new Main();
+
+runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');

@@ -1,5 +1,4 @@
-import type { ScriptClass } from '../engine/scene/Script';
-import { ScriptRegistry } from '../engine/scene/ScriptRegistry';
+import { ScriptRegistry, type ScriptClass } from '../engine';
 
 /** The engine settings the game starts with. */
 export const GameConfig = {

@@ -1,8 +1,5 @@
-import '../engine/display/pixiEnv';
 import { Container } from 'pixi.js';
-import { RuntimeTimers, type LoadCallbacks } from '../engine';
-import { ImageNode } from '../engine/display/ImageNode';
-import { Label } from '../engine/display/Label';
+import { ImageNode, Label, RuntimeTimers, type LoadCallbacks } from '../engine';
 import { config } from '../economy/CarConfig';
 import { host } from '../platform/host';
 import { GameData } from './GameData';

@@ -1,0 +1,83 @@
+import {
+  Engine,
+  Loader,
+  Scenes,
+  setTextureSource,
+  Stage,
+  type GameEngine,
+  type SceneFileLoader,
+} from '../engine';
+import { MergeManager } from '../economy/MergeManager';
+import { getNative } from '../platform/native';
+import { Share } from '../platform/Share';
+import { RoadManager } from '../scene/game/RoadManager';
+import { GameConfig } from './GameConfig';
+import { GameProbe } from './gameProbe';
+import { LoadingScene, type LoadingWorld } from './LoadingScene';
+import { setSeed } from './seedRandom';
+import { Subpackage } from './Subpackage';
+
+/** Scene files come through the loader, so their served names follow the version table. */
+const sceneFilesThroughLoader: SceneFileLoader = (path, done, fail) =>
+  Loader.load([path], {
+    onComplete: (failed) => (failed.length > 0 ? fail('not found') : done(Loader.json(path))),
+  });
+
+/** The real services the loading scene works through. */
+export const gameLoadingWorld: LoadingWorld = {
+  stageSize: () => ({ width: Stage.width, height: Stage.height }),
+  load: (paths, callbacks) => Loader.load(paths, callbacks),
+  openScene: (path, ready) => Scenes.open(path, () => ready()),
+  roadOf: (level) => RoadManager.generateRoadData(level),
+  merge: MergeManager,
+  loadSubpackages: (complete, step) => Subpackage.loadAll(complete, step),
+  updateShareAppMessage: () => Share.updateShareAppMessage(),
+  track: (event) => getNative().FirebaseTrackEvent(event),
+  prepareRoadTextures: () => {
+    RoadManager.loadEndTexture();
+    RoadManager.loadNextTexture();
+  },
+  onLabel: (text) => GameProbe.recordLabel(text),
+};
+
+/**
+ * The start-up class: seeds the road generator, starts the engine with the game's settings, reads
+ * the version table and the atlas index, starts the native bridge and then shows the loading scene.
+ */
+export class Main {
+  private readonly started: Promise<void>;
+
+  constructor(
+    engine: GameEngine = Engine,
+    private readonly world: LoadingWorld = gameLoadingWorld,
+  ) {
+    setSeed(5);
+    this.started = engine.start({ background: GameConfig.background, errorAlert: true });
+    setTextureSource({
+      texture: (path) => Loader.texture(path),
+      atlasFrames: (atlas) => {
+        const sheet = Loader.atlas(atlas);
+        return sheet ? Object.keys(sheet.textures) : undefined;
+      },
+    });
+    Scenes.useLoader(sceneFilesThroughLoader);
+    Loader.init({
+      onVersionLoaded: () => this.onVersionLoaded(),
+      onConfigLoaded: () => this.onConfigLoaded(),
+    });
+    const native = getNative();
+    native.init();
+    native.FirebaseTrackEvent('start_load');
+  }
+
+  /** The version table is in: served file names are known from here on. */
+  onVersionLoaded(): void {
+    console.log('version table loaded');
+  }
+
+  /** The atlas index is in: the loading scene goes on the stage once the stage is up. */
+  onConfigLoaded(): void {
+    // A stage that cannot start rejects here and reaches the error alert.
+    void this.started.then(() => Scenes.show(new LoadingScene(this.world)));
+  }
+}

@@ -1,0 +1,29 @@
+/** What the debug hook shows of a running game: read-only, for end-to-end tests and benchmarks. */
+export interface GameProbeView {
+  /** Every text the loading label has shown, in order. */
+  readonly labels: readonly string[];
+  /** Name of the scene on the stage ("LoadingScene", "MainScene"), or empty before the first. */
+  readonly scene: string;
+}
+
+const labels: string[] = [];
+
+/** The small debug hook of the running game. */
+export const GameProbe = {
+  /** Notes a text the loading label shows. */
+  recordLabel(text: string): void {
+    labels.push(text);
+  },
+
+  /** A read-only view of the game; `currentScene` names the scene on the stage. */
+  view(currentScene: () => string): GameProbeView {
+    return Object.freeze({
+      get labels() {
+        return Object.freeze([...labels]);
+      },
+      get scene() {
+        return currentScene();
+      },
+    });
+  },
+};
