@@ -72,7 +72,7 @@ export class ShellSimulator implements NativeRuntime {
     this.banner = this.element('div', 'qvs-banner qvs-hidden');
     this.banner.dataset.shell = 'banner';
     this.banner.append(
-      this.element('span', 'qvs-banner-tag', 'AD'),
+      this.element('span', 'qvs-tag', 'AD'),
       this.element('span', '', 'Turbo Tyres: grip for every corner'),
     );
     const toggle = this.element('button', 'qvs-panel-toggle', `${options.os} shell`);
@@ -167,7 +167,9 @@ export class ShellSimulator implements NativeRuntime {
     close.dataset.shell = 'video-close';
     close.setAttribute('aria-label', 'Close video');
     const art = this.element('div', 'qvs-video-art', 'Rewarded video');
-    layer.append(count, close, art);
+    const progress = this.element('div', 'qvs-progress');
+    const seconds = left;
+    layer.append(count, close, art, progress);
     this.root.append(layer);
 
     const finish = (result: 0 | 1) => {
@@ -179,6 +181,7 @@ export class ShellSimulator implements NativeRuntime {
     };
     const tick = this.options.time.setInterval(() => {
       left -= 1;
+      progress.style.width = `${(100 * (seconds - left)) / seconds}%`;
       if (left > 0) {
         count.textContent = `Reward in ${left} s`;
         return;
@@ -205,9 +208,14 @@ export class ShellSimulator implements NativeRuntime {
     close.dataset.shell = 'interstitial-close';
     close.setAttribute('aria-label', 'Close advert');
     close.addEventListener('click', () => layer.remove());
+    const install = this.element('button', 'qvs-btn qvs-green', 'Install');
+    install.addEventListener('click', () => layer.remove());
     card.append(
+      this.element('span', 'qvs-tag', 'AD'),
+      this.element('div', 'qvs-art-gold'),
       this.element('p', 'qvs-title', 'Garage Deluxe'),
-      this.element('p', 'qvs-text', 'An advert between races. Close it to go on.'),
+      this.element('p', 'qvs-text', 'Build the shiniest garage in town.'),
+      install,
     );
     layer.append(close, card);
     this.root.append(layer);

@@ -25,17 +25,24 @@ export const SHELL_CSS = `
     linear-gradient(#7ff3ff, #7b5cff); border: 5px solid rgba(255, 255, 255, 0.7);
   box-shadow: 0 10px 0 rgba(0, 0, 0, 0.25); display: flex; align-items: flex-end; justify-content: center;
   padding-bottom: 22px; color: #fff; font-size: 26px; font-weight: 700; text-shadow: 0 3px 0 rgba(0, 0, 0, 0.35); }
-.qvs-count { position: absolute; top: 18px; left: 18px; padding: 8px 14px; border-radius: 999px;
+.qvs-count { position: absolute; top: 18px; left: 50%; transform: translateX(-50%); padding: 8px 14px; border-radius: 999px;
   background: rgba(0, 0, 0, 0.45); color: #fff; font-size: 18px; font-weight: 700; }
 .qvs-video .qvs-btn { margin-top: 22px; }
+.qvs-progress { position: absolute; left: 0; bottom: 0; height: 8px; width: 0; background: linear-gradient(90deg, #ffe066, #f2a900);
+  transition: width 0.2s linear; }
+.qvs-art-gold { width: 100%; height: 150px; margin: 4px 0 14px; border-radius: 16px; border: 4px solid #b86200;
+  background: radial-gradient(circle at 30% 30%, rgba(255, 255, 255, 0.7) 0 12%, transparent 13%),
+    linear-gradient(#ffd54f, #ff8f00); }
+.qvs-tag { display: inline-block; padding: 2px 8px; border-radius: 8px; background: #f2a900; color: #fff; font-size: 13px;
+  margin-bottom: 8px; }
 .qvs-banner { position: absolute; left: 0; right: 0; bottom: 0; height: 64px; pointer-events: auto;
   display: flex; align-items: center; justify-content: center; gap: 12px;
   background: linear-gradient(#fff6e0, #ffe7b0); border-top: 3px solid #7a4a12; font-size: 18px; font-weight: 700; }
-.qvs-banner-tag { padding: 2px 8px; border-radius: 8px; background: #f2a900; color: #fff; font-size: 13px; }
-.qvs-panel-toggle { position: absolute; top: 10px; left: 10px; pointer-events: auto; padding: 6px 12px;
+.qvs-layer { z-index: 1; }
+.qvs-panel-toggle { position: absolute; z-index: 2; top: 10px; left: 10px; pointer-events: auto; padding: 6px 12px;
   border-radius: 999px; border: 2px solid #7a4a12; background: #fff6e0; color: #7a4a12; font: inherit;
   font-size: 13px; font-weight: 700; cursor: pointer; opacity: 0.85; }
-.qvs-panel { position: absolute; top: 44px; left: 10px; width: min(80vw, 340px); max-height: 45vh; overflow: auto;
+.qvs-panel { position: absolute; z-index: 2; top: 44px; left: 10px; width: min(80vw, 340px); max-height: 45vh; overflow: auto;
   pointer-events: auto; background: rgba(255, 246, 224, 0.96); border: 3px solid #7a4a12; border-radius: 14px;
   padding: 8px 10px; font-size: 12px; }
 .qvs-panel ol { margin: 0; padding-left: 20px; }
