@@ -1,0 +1,250 @@
+import { Color, MeshPhongMaterial, type BufferGeometry, type Material, type Texture } from 'three';
+import { seedRandom, setSeed } from '../../boot/seedRandom';
+import { Loader, Physics } from '../../engine';
+import { Grid, TEMPLATE_COUNT, type Axis, type TileName } from './Grid';
+import { RoadTile, type PadCode } from './RoadTile';
+
+/** One entry of a road, driven in list order. */
+export interface RoadEntry {
+  /** Tile kind, or `end` for the finish. */
+  name: TileName | 'end';
+  /** Axis the road runs along on this entry, toward its negative end. */
+  dir: Axis;
+  /** Battle roads only: the pad code, when the tile was given one. */
+  speed?: PadCode;
+}
+
+/** Length of each tile kind along the road, in world units. */
+const TILE_LENGTHS = {
+  lu01: 12,
+  lu02: 18,
+  lu02_r: 18,
+  lu04: 24,
+  lu04_r: 24,
+  lu05: 24,
+  lu05_r: 24,
+  lu06: 18,
+  lu06_r: 18,
+  lu07: 18,
+  lu07_r: 18,
+} as const satisfies Record<TileName, number>;
+
+/** Segments of a level road: up to and including `upTo`, a level draws `count` segments. */
+const SEGMENT_COUNTS = [
+  { upTo: 1, count: 4 },
+  { upTo: 4, count: 6 },
+  { upTo: 24, count: 7 },
+  { upTo: 34, count: 9 },
+  { upTo: 64, count: 11 },
+  { upTo: 150, count: 13 },
+  { upTo: 300, count: 15 },
+] as const;
+const LONGEST_SEGMENT_COUNT = 19;
+
+/** The first three levels are laid by hand: runs of tiles, each along one axis. */
+const HAND_MADE_ROADS: Readonly<Record<number, readonly (readonly [Axis, readonly TileName[]])[]>> = {
+  1: [
+    ['z', ['lu01', 'lu01', 'lu01', 'lu01']],
+    ['x', ['lu01']],
+  ],
+  2: [
+    ['z', ['lu01', 'lu01', 'lu01', 'lu04_r', 'lu01', 'lu01']],
+    ['x', ['lu01', 'lu01', 'lu01', 'lu01']],
+    ['z', ['lu01', 'lu01', 'lu05_r']],
+  ],
+  3: [
+    ['z', ['lu01', 'lu01', 'lu01', 'lu04_r', 'lu05_r', 'lu01', 'lu01']],
+    ['x', ['lu01', 'lu01', 'lu01', 'lu06', 'lu01', 'lu01', 'lu01']],
+    ['z', ['lu01']],
+  ],
+};
+
+const RUN_UP_TILES = 6;
+const FINISH_BLOCKS = 4;
+const BATTLE_SEGMENTS = 12;
+/** Battle pads start after this many road positions. */
+const PAD_FREE_POSITIONS = 15;
+const ROAD_TEXTURE_COUNT = 20;
+const ROAD_SPECULAR = new Color(0.1, 0.1, 0.1);
+
+let random: () => number = Math.random;
+let plainRoad: Material | undefined;
+let plainFinish: Material | undefined;
+
+function roadMaterial(texture: Texture): Material {
+  return new MeshPhongMaterial({ map: texture, specular: ROAD_SPECULAR });
+}
+
+// Shown while a road picture is still loading or failed to load, so the road is always built.
+function plainRoadMaterial(): Material {
+  plainRoad ??= new MeshPhongMaterial({ color: 0x55595f, specular: ROAD_SPECULAR });
+  return plainRoad;
+}
+
+function plainFinishMaterial(): Material {
+  plainFinish ??= new MeshPhongMaterial({ color: 0xf4f4f4, specular: ROAD_SPECULAR });
+  return plainFinish;
+}
+
+function segmentCount(level: number): number {
+  return SEGMENT_COUNTS.find((row) => level <= row.upTo)?.count ?? LONGEST_SEGMENT_COUNT;
+}
+
+function runUp(): RoadEntry[] {
+  const road: RoadEntry[] = [];
+  for (let i = 0; i < RUN_UP_TILES; i++) road.push({ name: 'lu01', dir: 'x' });
+  return road;
+}
+
+/** The template of segment `i`, drawn from the seeded generator: even segments on `x`, odd on `z`. */
+function drawTemplate(i: number): { dir: Axis; tiles: readonly TileName[] } {
+  const dir: Axis = i % 2 === 0 ? 'x' : 'z';
+  return { dir, tiles: Grid[dir][Math.floor(seedRandom() * TEMPLATE_COUNT)] };
+}
+
+function appendFinish(road: RoadEntry[]): void {
+  const dir = road[road.length - 1].dir;
+  for (let i = 0; i < FINISH_BLOCKS; i++) road.push({ name: 'lu01', dir });
+  road.push({ name: 'end', dir });
+}
+
+/** A pad code from a fresh ordinary random draw, never a slow-down clashing with the one before. */
+function drawPadCode(previous: number): PadCode {
+  let code = Math.floor(random() * 10);
+  if (code === 5) code = 1;
+  if ((previous === 3 && code === 4) || (previous === 4 && code === 3)) code = 1;
+  return code as PadCode;
+}
+
+function isTileName(name: string): name is TileName {
+  return Object.hasOwn(TILE_LENGTHS, name);
+}
+
+/**
+ * Road generation and road materials: the entries of a level or battle road, the 3D tile objects,
+ * and the road picture of each race.
+ */
+export class RoadManager {
+  /** Road materials by picture index (1 to 20); created by the first `loadNextTexture`. */
+  static texMaterials: Map<number, Material> | undefined;
+  /** Picture index of the road of the next race; 0 until one is chosen. */
+  static texIndex = 0;
+  /** Material of the finish tiles, once its picture has loaded. */
+  static endTexMaterial: Material | undefined;
+
+  /** The road of a race level (0 or more): the same list for the same level, on every device. */
+  static generateRoadData(level: number): RoadEntry[] {
+    if (!Number.isInteger(level) || level < 0) throw new RangeError(`no road for level ${level}`);
+    setSeed(level);
+    const road = runUp();
+    const handMade = HAND_MADE_ROADS[level];
+    if (handMade) {
+      for (const [dir, tiles] of handMade) for (const name of tiles) road.push({ name, dir });
+    } else {
+      const count = segmentCount(level);
+      for (let i = 0; i < count; i++) {
+        const { dir, tiles } = drawTemplate(i);
+        for (const name of tiles) road.push({ name, dir });
+      }
+    }
+    appendFinish(road);
+    return road;
+  }
+
+  /** A fresh random road of twelve segments with speed pads, for a battle. */
+  static generateBattleRoadData(): RoadEntry[] {
+    setSeed(Math.round(random() * 100000));
+    const road = runUp();
+    let position = RUN_UP_TILES;
+    let lastCode = 0;
+    for (let i = 0; i < BATTLE_SEGMENTS; i++) {
+      const { dir, tiles } = drawTemplate(i);
+      tiles.forEach((name, t) => {
+        position++;
+        const entry: RoadEntry = { name, dir };
+        const inside = t > 0 && t < tiles.length - 1;
+        if (name === 'lu01' && inside && position > PAD_FREE_POSITIONS && i !== 0) {
+          lastCode = drawPadCode(lastCode);
+          entry.speed = lastCode as PadCode;
+        }
+        road.push(entry);
+      });
+    }
+    appendFinish(road);
+    return road;
+  }
+
+  /** Length of a tile kind along the road, in world units (12, 18 or 24). */
+  static getOffset(name: TileName): number {
+    if (!isTileName(name)) throw new RangeError(`"${name}" is not a road tile`);
+    return TILE_LENGTHS[name];
+  }
+
+  /**
+   * A new road tile of kind `name` (or a finish tile for `end`), with its static collider, not yet
+   * in any scene. With a width (world units), a road tile is scaled across the road to that width.
+   * The tile meshes must have been loaded; a missing one is a clear error.
+   */
+  static getRoad(name: TileName | 'end', axis?: Axis, width?: number): RoadTile {
+    const isEnd = name === 'end';
+    if (!isEnd && !isTileName(name)) throw new RangeError(`"${name}" is not a road tile`);
+    const path = `models/road/${isEnd ? 'lu01' : name}.lm`;
+    const source = Loader.mesh(path);
+    if (!source) throw new Error(`RoadManager.getRoad: "${path}" is not loaded`);
+    const material = isEnd
+      ? (RoadManager.endTexMaterial ?? plainFinishMaterial())
+      : (RoadManager.getTexMaterial(RoadManager.texIndex) ?? plainRoadMaterial());
+    const tile = new RoadTile(source.geometry, material);
+    tile.name = isEnd ? 'end' : name;
+    tile.position.copy(source.position);
+    tile.quaternion.copy(source.quaternion);
+    tile.scale.copy(source.scale);
+    tile.type = isEnd ? 'end' : 'normal';
+    tile.roadName = name;
+    tile.roadDir = axis;
+    if (!isEnd && width && axis) fitWidth(tile, source.geometry, axis, width);
+    tile.receiveShadow = true;
+    Physics.addStatic(tile, tile);
+    return tile;
+  }
+
+  /** The cached road material of picture `index`, or undefined when it has not loaded. */
+  static getTexMaterial(index: number): Material | undefined {
+    return RoadManager.texMaterials?.get(index);
+  }
+
+  /** Loads the finish picture; its material is used by finish tiles made after it has loaded. */
+  static loadEndTexture(): void {
+    Loader.loadTexture3D('models/road_tex/end.png', (texture) => {
+      if (texture && !RoadManager.endTexMaterial) RoadManager.endTexMaterial = roadMaterial(texture);
+    });
+  }
+
+  /** Picks the road picture of the next race at random and loads it unless its material is cached. */
+  static loadNextTexture(): void {
+    const cache = (RoadManager.texMaterials ??= new Map());
+    // A draw of exactly 0 would round up to no picture at all; it counts as the first.
+    const index = Math.max(1, Math.ceil(random() * ROAD_TEXTURE_COUNT));
+    RoadManager.texIndex = index;
+    if (cache.has(index)) return;
+    Loader.loadTexture3D(`models/road_tex/pattern_${index}.png`, (texture) => {
+      if (texture && !cache.has(index)) cache.set(index, roadMaterial(texture));
+    });
+  }
+
+  /** Replaces the ordinary uniform random source of battle roads and picture choice (tests). */
+  static useRandom(next: () => number = Math.random): void {
+    random = next;
+  }
+}
+
+/** Scales a tile across the road so that its cross-road extent is `width`. */
+function fitWidth(tile: RoadTile, geometry: BufferGeometry, axis: Axis, width: number): void {
+  if (!geometry.boundingBox) geometry.computeBoundingBox();
+  const box = geometry.boundingBox;
+  if (!box) return;
+  const across = Math.round(axis === 'x' ? Math.abs(box.max.z - box.min.z) : Math.abs(box.max.x - box.min.x));
+  if (across <= 0) return;
+  if (axis === 'x') tile.scale.set(1, 1, width / across);
+  else tile.scale.set(width / across, 1, 1);
+}

@@ -1,0 +1,235 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Euler, Quaternion, Scene, Vector3, type Mesh } from 'three';
+import { Loader, Physics } from '../../engine';
+import { RoadManager, type RoadEntry } from './RoadManager';
+import { layoutRoad, type RoadLayout } from './roadLayout';
+import { loadRoadMeshes, roadFiles, unloadRoadMeshes } from './fixtures/roadMeshes';
+
+let files: Record<string, Uint8Array>;
+let scene: Scene;
+let layout: RoadLayout | undefined;
+
+beforeAll(async () => {
+  files = await roadFiles();
+  await loadRoadMeshes(files);
+});
+afterEach(() => layout?.destroy());
+afterAll(() => unloadRoadMeshes(files));
+
+function lay(entries: RoadEntry[], battle = false): RoadLayout {
+  scene = new Scene();
+  layout = layoutRoad(entries, { parent: scene, battle });
+  return layout;
+}
+
+const origin = (tile: { position: Vector3 }) => tile.position.toArray();
+
+describe('layoutRoad', () => {
+  it('lays level 1 from (24, 0, 0), turning onto z after the run-up', () => {
+    const { tiles } = lay(RoadManager.generateRoadData(1));
+    expect(tiles.slice(0, 10).map(origin)).toEqual([
+      [24, 0, 0],
+      [12, 0, 0],
+      [0, 0, 0],
+      [-12, 0, 0],
+      [-24, 0, 0],
+      [-36, 0, 0],
+      [-48, 0, 0],
+      [-48, 0, -12],
+      [-48, 0, -24],
+      [-48, 0, -36],
+    ]);
+    expect(tiles.every((tile) => tile.parent === scene)).toBe(true);
+  });
+
+  it('moves the cursor by each tile length and gives progress from the third tile to the finish', () => {
+    const road = RoadManager.generateRoadData(2);
+    const { tiles } = lay(road);
+    const total = road.length - 3;
+    tiles.slice(0, -4).forEach((tile, k) => {
+      expect(tile.per).toBe((k - 2) / total);
+      expect(tile.nextPer).toBe(Math.min((k - 1) / total, 1));
+      expect([tile.roadName, tile.roadDir]).toEqual([road[k].name, road[k].dir]);
+    });
+    expect(tiles[2].per).toBe(0);
+    // z run of lu01 ×3, lu04_r (24), lu01 ×2 after the run-up, then x.
+    expect(origin(tiles[9])).toEqual([-48, 0, -36]);
+    expect(origin(tiles[10])).toEqual([-48, 0, -60]);
+    expect(origin(tiles[12])).toEqual([-48, 0, -84]);
+    expect(tiles.slice(-4).every((tile) => tile.per === 1 && tile.nextPer === 1)).toBe(true);
+  });
+
+  it.each([
+    {
+      dir: 'x' as const,
+      shifts: [
+        [0, 4],
+        [0, -8],
+        [-12, 4],
+        [-12, -8],
+      ],
+    },
+    {
+      dir: 'z' as const,
+      shifts: [
+        [4, 0],
+        [-8, 0],
+        [4, -12],
+        [-8, -12],
+      ],
+    },
+  ])('sets four finish tiles in a 2 × 2 block around the cursor on $dir', ({ dir, shifts }) => {
+    const road: RoadEntry[] = [
+      { name: 'lu01', dir: 'x' },
+      { name: 'lu01', dir: 'x' },
+      { name: 'lu01', dir },
+      { name: 'end', dir },
+    ];
+    const { tiles } = lay(road);
+    const cursor = dir === 'x' ? [-12, 0, 0] : [0, 0, -12];
+    const finish = tiles.slice(-4);
+    expect(finish.map(origin)).toEqual(shifts.map(([dx, dz]) => [cursor[0] + dx, 0, cursor[2] + dz]));
+    for (const tile of finish) {
+      expect([tile.type, tile.roadName, tile.dir, tile.roadDir, tile.per, tile.nextPer]).toEqual([
+        'end',
+        'end',
+        dir,
+        undefined,
+        1,
+        1,
+      ]);
+    }
+  });
+
+  it('lets a downward ray find the tile under the car, with its progress', () => {
+    lay(RoadManager.generateRoadData(1));
+    const hit = Physics.rayCastDown({ x: -6, y: 5, z: -6 }, 10);
+    expect(hit?.object).toMatchObject({ roadName: 'lu01', per: 0 });
+    const onTurn = Physics.rayCastDown({ x: -54, y: 5, z: -18 }, 10);
+    expect(onTurn?.object).toMatchObject({ roadDir: 'z', per: 5 / 13 });
+  });
+
+  it('takes the tiles and their colliders away again', () => {
+    const before = Physics.count;
+    const road = lay(RoadManager.generateRoadData(3));
+    expect(Physics.count).toBe(before + 29);
+    road.destroy();
+    expect(Physics.count).toBe(before);
+    expect(scene.children).toHaveLength(0);
+    expect(Physics.rayCastDown({ x: -6, y: 5, z: -6 }, 10)).toBeNull();
+  });
+});
+
+describe('layoutRoad on a battle road', () => {
+  const BATTLE: RoadEntry[] = [
+    { name: 'lu01', dir: 'x' },
+    { name: 'lu01', dir: 'x', speed: 1 },
+    { name: 'lu01', dir: 'x', speed: 2 },
+    { name: 'lu01', dir: 'z', speed: 3 },
+    { name: 'lu01', dir: 'z', speed: 4 },
+    { name: 'lu01', dir: 'z', speed: 7 },
+    { name: 'lu01', dir: 'x', speed: 0 },
+    { name: 'end', dir: 'x' },
+  ];
+
+  it('marks the last tile before each turn with the next axis and copies every pad code', () => {
+    const { tiles } = lay(BATTLE, true);
+    expect(tiles.slice(0, 7).map((tile) => tile.nextTurnDir)).toEqual([
+      undefined,
+      undefined,
+      'z',
+      undefined,
+      undefined,
+      'x',
+      undefined,
+    ]);
+    expect(tiles.slice(0, 7).map((tile) => tile.speed)).toEqual([undefined, 1, 2, 3, 4, 7, 0]);
+  });
+
+  it('leaves level roads without turn hints, codes or pads', () => {
+    const { tiles } = lay(BATTLE);
+    expect(tiles.every((tile) => tile.nextTurnDir === undefined && tile.speed === undefined)).toBe(true);
+    expect(tiles.every((tile) => tile.children.length === 0)).toBe(true);
+  });
+
+  const X_TURN = new Quaternion().setFromEuler(new Euler(-Math.PI / 2, Math.PI / 2, 0));
+  const Z_TURN = new Quaternion().setFromEuler(new Euler(-Math.PI / 2, 0, 0));
+
+  it.each([
+    {
+      k: 1,
+      pad: 'speedup',
+      turn: X_TURN,
+      scale: [1, 1, 1],
+      offsets: [
+        [0, -6],
+        [-3, -6],
+        [-6, -6],
+      ],
+    },
+    {
+      k: 2,
+      pad: 'speedup',
+      turn: X_TURN,
+      scale: [1, 1, 1],
+      offsets: [
+        [0, -9.7],
+        [-3, -9.7],
+        [-6, -9.7],
+        [0, -2.3],
+        [-3, -2.3],
+        [-6, -2.3],
+      ],
+    },
+    {
+      k: 3,
+      pad: 'speeddown',
+      turn: Z_TURN,
+      scale: [0.3, 1, 1],
+      offsets: [
+        [-7.6, 0],
+        [-7.6, -3],
+        [-7.6, -6],
+      ],
+    },
+    {
+      k: 4,
+      pad: 'speeddown',
+      turn: Z_TURN,
+      scale: [0.3, 1, 1],
+      offsets: [
+        [-3.6, 0],
+        [-3.6, -3],
+        [-3.6, -6],
+        [-12, 0],
+        [-12, -3],
+        [-12, -6],
+      ],
+    },
+    { k: 5, pad: 'none', turn: Z_TURN, scale: [1, 1, 1], offsets: [] },
+  ])(
+    'puts the pads of tile $k in world space where its code wants them',
+    ({ k, pad, turn, scale, offsets }) => {
+      const { tiles } = lay(BATTLE, true);
+      const tile = tiles[k];
+      scene.updateMatrixWorld(true);
+      const pads = tile.children as Mesh[];
+      expect(pads).toHaveLength(offsets.length);
+      const at = tile.position;
+      pads.forEach((mesh, i) => {
+        expect(mesh.geometry).toBe(Loader.mesh(`models/road/${pad}.lm`)?.geometry);
+        const position = new Vector3();
+        const rotation = new Quaternion();
+        const size = new Vector3();
+        mesh.matrixWorld.decompose(position, rotation, size);
+        const [dx, dz] = offsets[i];
+        expect(position.x).toBeCloseTo(at.x + dx, 6);
+        expect(position.y).toBeCloseTo(at.y - 0.02, 6);
+        expect(position.z).toBeCloseTo(at.z + dz, 6);
+        expect(rotation.angleTo(turn)).toBeLessThan(1e-6);
+        size.toArray().forEach((value, axis) => expect(value).toBeCloseTo(scale[axis], 6));
+      });
+      expect(Physics.rayCastDown({ x: at.x - 1, y: 5, z: at.z - 1 }, 10)?.object).toBe(tile);
+    },
+  );
+});

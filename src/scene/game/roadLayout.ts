@@ -1,0 +1,198 @@
+// How a race scene lays a road's tiles in its 3D world.
+import { Euler, MathUtils, Matrix4, Quaternion, Vector3, type Object3D } from 'three';
+import { Loader, Physics } from '../../engine';
+import type { Axis } from './Grid';
+import { RoadManager, type RoadEntry } from './RoadManager';
+import type { PadCode, RoadTile } from './RoadTile';
+
+/** Where the first tile's origin stands, in world units. */
+export const ROAD_START = Object.freeze({ x: 24, y: 0, z: 0 });
+/** Width of the road across, in world units. */
+export const ROAD_WIDTH = 12;
+
+/** Shifts of the four finish tiles from the cursor: a 2 × 2 block of 12-unit squares. */
+const FINISH_SHIFTS = {
+  x: [
+    [0, 4],
+    [0, -8],
+    [-12, 4],
+    [-12, -8],
+  ],
+  z: [
+    [4, 0],
+    [-8, 0],
+    [4, -12],
+    [-8, -12],
+  ],
+} as const satisfies Record<Axis, readonly (readonly [number, number])[]>;
+
+/** Pad placements by code and tile axis: offsets (x, z) from the tile's origin, in world units. */
+const PADS = {
+  1: {
+    path: 'models/road/speedup.lm',
+    x: [
+      [0, -6],
+      [-3, -6],
+      [-6, -6],
+    ],
+    z: [
+      [-6, 0],
+      [-6, -3],
+      [-6, -6],
+    ],
+  },
+  2: {
+    path: 'models/road/speedup.lm',
+    x: [
+      [0, -9.7],
+      [-3, -9.7],
+      [-6, -9.7],
+      [0, -2.3],
+      [-3, -2.3],
+      [-6, -2.3],
+    ],
+    z: [
+      [-9.7, 0],
+      [-9.7, -3],
+      [-9.7, -6],
+      [-2.3, 0],
+      [-2.3, -3],
+      [-2.3, -6],
+    ],
+  },
+  3: {
+    path: 'models/road/speeddown.lm',
+    x: [
+      [0, -3.6],
+      [-3, -3.6],
+      [-6, -3.6],
+    ],
+    z: [
+      [-7.6, 0],
+      [-7.6, -3],
+      [-7.6, -6],
+    ],
+  },
+  4: {
+    path: 'models/road/speeddown.lm',
+    x: [
+      [0, 0],
+      [-3, 0],
+      [-6, 0],
+      [0, -8.4],
+      [-3, -8.4],
+      [-6, -8.4],
+    ],
+    z: [
+      [-3.6, 0],
+      [-3.6, -3],
+      [-3.6, -6],
+      [-12, 0],
+      [-12, -3],
+      [-12, -6],
+    ],
+  },
+} as const satisfies Partial<
+  Record<PadCode, { path: string } & Record<Axis, readonly (readonly [number, number])[]>>
+>;
+
+/** How far below the tile's origin the pads lie, in world units. */
+const PAD_DROP = 0.02;
+const PAD_TURN = {
+  x: new Quaternion().setFromEuler(new Euler(MathUtils.degToRad(-90), MathUtils.degToRad(90), 0)),
+  z: new Quaternion().setFromEuler(new Euler(MathUtils.degToRad(-90), 0, 0)),
+} as const;
+const SLOW_PAD_SCALE = new Vector3(0.3, 1, 1);
+const UNIT_SCALE = new Vector3(1, 1, 1);
+
+/** What the race scene tells the layout. */
+export interface RoadLayoutOptions {
+  /** The 3D object the tiles are added to (the race's scene). */
+  parent: Object3D;
+  /** A battle road: turn hints, pad codes and pad meshes on the tiles. */
+  battle?: boolean;
+}
+
+/** A laid-out road: its tiles in road order (the four finish tiles last) and its teardown. */
+export interface RoadLayout {
+  tiles: RoadTile[];
+  /** Takes the tiles out of the world and their colliders out of the physics. */
+  destroy(): void;
+}
+
+/**
+ * Lays a road's entries end to end from (24, 0, 0), each tile at the cursor and the cursor moved by
+ * the tile's length toward the negative end of its axis; gives every tile its progress values, and on
+ * a battle road its turn hint, pad code and pad meshes.
+ */
+export function layoutRoad(entries: readonly RoadEntry[], options: RoadLayoutOptions): RoadLayout {
+  const { parent, battle = false } = options;
+  const tiles: RoadTile[] = [];
+  const cursor = new Vector3(ROAD_START.x, ROAD_START.y, ROAD_START.z);
+  const total = entries.length - 3;
+  entries.forEach((entry, k) => {
+    const per = (k - 2) / total;
+    const nextPer = Math.min((k - 1) / total, 1);
+    if (entry.name === 'end') {
+      for (const [dx, dz] of FINISH_SHIFTS[entry.dir]) {
+        const tile = RoadManager.getRoad('end');
+        tile.dir = entry.dir;
+        tile.per = per;
+        tile.nextPer = nextPer;
+        tile.position.set(cursor.x + dx, cursor.y, cursor.z + dz);
+        parent.add(tile);
+        tiles.push(tile);
+      }
+      return;
+    }
+    const tile = RoadManager.getRoad(entry.name, entry.dir, ROAD_WIDTH);
+    tile.per = per;
+    tile.nextPer = nextPer;
+    tile.position.copy(cursor);
+    parent.add(tile);
+    tiles.push(tile);
+    if (battle) {
+      const next = entries[k + 1];
+      if (next && next.dir !== entry.dir) tile.nextTurnDir = next.dir;
+      tile.speed = entry.speed;
+      addPads(tile, entry);
+    }
+    const length = RoadManager.getOffset(entry.name);
+    if (entry.dir === 'x') cursor.x -= length;
+    else cursor.z -= length;
+  });
+  return {
+    tiles,
+    destroy(): void {
+      for (const tile of tiles) {
+        parent.remove(tile);
+        Physics.removeAll(tile);
+      }
+      tiles.length = 0;
+    },
+  };
+}
+
+/** Puts the pad meshes of the entry's code on the tile, turned and offset in world space. */
+function addPads(tile: RoadTile, entry: RoadEntry): void {
+  const code = entry.speed;
+  if (code !== 1 && code !== 2 && code !== 3 && code !== 4) return;
+  const pad = PADS[code];
+  const axis = entry.dir;
+  tile.updateWorldMatrix(true, false);
+  const origin = new Vector3().setFromMatrixPosition(tile.matrixWorld);
+  const toTile = tile.matrixWorld.clone().invert();
+  const world = new Matrix4();
+  for (const [dx, dz] of pad[axis]) {
+    const mesh = Loader.mesh(pad.path);
+    if (!mesh) throw new Error(`layoutRoad: "${pad.path}" is not loaded`);
+    mesh.name = `pad_${code}`;
+    world.compose(
+      new Vector3(origin.x + dx, origin.y - PAD_DROP, origin.z + dz),
+      PAD_TURN[axis],
+      code >= 3 ? SLOW_PAD_SCALE : UNIT_SCALE,
+    );
+    new Matrix4().multiplyMatrices(toTile, world).decompose(mesh.position, mesh.quaternion, mesh.scale);
+    tile.add(mesh);
+  }
+}
