@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Native } from '../../qvLibs/Native';
+import { Native, SDK_INIT_EVENT } from '../../qvLibs/Native';
+import { Stage } from '../engine';
 import { publishNative } from '../../qvLibs/publishNative';
 import { FakeRuntime } from '../../qvLibs/testing/fakeRuntime';
 import { Analytics } from './analytics';
@@ -110,5 +111,13 @@ describe('getNative', () => {
     expect(getNative()).toBe(Native);
     delete scope.qv;
     expect(() => getNative()).toThrow(/native bridge library/);
+  });
+
+  it("hands the bridge the stage, where the shell's SDK result arrives", () => {
+    const seen = vi.fn();
+    Stage.root.on(SDK_INIT_EVENT, seen);
+    getNative().InitOMSdkCallBack('true');
+    Stage.root.off(SDK_INIT_EVENT, seen);
+    expect(seen.mock.calls).toEqual([[true]]);
   });
 });
