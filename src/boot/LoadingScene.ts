@@ -80,7 +80,12 @@ export class LoadingScene extends Container {
     this.addChild(this.progressLabel);
     this.setLabel(FIRST_LABEL);
 
-    const credit = new Label({ text: 'Made with PixiJS and three.js', fontSize: 40, color: '#e8ecf5' });
+    const credit = new Label({
+      text: 'Made with PixiJS and three.js',
+      fontSize: 40,
+      stroke: 3,
+      strokeColor: '#1c2233',
+    });
     credit.label = 'credit';
     credit.anchor.set(0.5);
     credit.position.set(width / 2, height - 100);
