@@ -47,8 +47,12 @@ export async function benchRaycast(): Promise<Record<string, number>> {
   }
 
   const buildStart = performance.now();
-  world.rayCastDown({ x: 0, y: 5, z: 0 }, 10);
-  const buildMs = performance.now() - buildStart;
+  world.prepare();
+  const firstBuildMs = performance.now() - buildStart;
+  world.refresh();
+  const rebuildStart = performance.now();
+  world.prepare();
+  const rebuildMs = performance.now() - rebuildStart;
 
   let seed = 7;
   const random = () => (seed = (seed * 9301 + 49297) % 233280) / 233280;
@@ -64,7 +68,8 @@ export async function benchRaycast(): Promise<Record<string, number>> {
   const perRayUs = ((performance.now() - start) * 1000) / RAYS;
   return {
     [`µs per downward ray, ${tiles}-tile road`]: perRayUs,
-    'ms to build the road collision tree': buildMs,
+    'ms to build the road collision tree, first time': firstBuildMs,
+    'ms to build it again': rebuildMs,
     'share of rays that hit': hits / RAYS,
   };
 }

@@ -94,10 +94,10 @@ describe('PhysicsWorld.rayCastDown', () => {
     expect(hit?.fraction).toBeCloseTo(0.4, 5);
   });
 
-  it('keeps a moved tile where it was until refreshed', () => {
+  it('keeps a tile where it was when prepared, until refreshed', () => {
     const tile = flatTile('moved');
     world.addStatic(tile, owner);
-    expect(world.rayCastDown({ x: -6, y: 5, z: -6 }, 10)?.fraction).toBeCloseTo(0.5, 5);
+    world.prepare();
     tile.position.y = 3;
     expect(world.rayCastDown({ x: -6, y: 5, z: -6 }, 10)?.fraction).toBeCloseTo(0.5, 5);
     world.refresh();

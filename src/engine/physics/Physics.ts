@@ -71,6 +71,11 @@ export class PhysicsWorld {
     this.dirty = true;
   }
 
+  /** Builds the collision tree now if colliders changed, so the first ray of a race costs no more than the rest. */
+  prepare(): void {
+    if (this.dirty) this.rebuild();
+  }
+
   /** Casts a ray from `origin` straight down for `distance` world units; the nearest hit or null. */
   rayCastDown(origin: Point3, distance: number): RayHit | null {
     this.ray.origin.set(origin.x, origin.y, origin.z);
@@ -90,7 +95,7 @@ export class PhysicsWorld {
 
   private cast(length: number): RayHit | null {
     if (!(length > 0)) return null;
-    if (this.dirty) this.rebuild();
+    this.prepare();
     if (!this.bvh) return null;
     // Road meshes may be open surfaces seen from either side, so both faces collide.
     const hit = this.bvh.raycastFirst(this.ray, DoubleSide, 0, length);
