@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { Group, Object3D, Vector3, type BufferAttribute } from 'three';
+import { GameClock } from '../time/GameClock';
+import { Trail } from './Trail';
+
+function trailBehind(options = {}) {
+  const clock = new GameClock();
+  const car = new Group();
+  const marker = new Object3D();
+  marker.position.set(0, 0.1, -1);
+  car.add(marker);
+  const trail = new Trail(marker, clock, {
+    width: 0.4,
+    lifetimeMs: 300,
+    minSegment: 0.25,
+    maxPoints: 10,
+    ...options,
+  });
+  const drive = (frames: number, dx: number) => {
+    for (let i = 0; i < frames; i++) {
+      car.position.x += dx;
+      car.updateMatrixWorld(true);
+      clock.advance(16);
+    }
+  };
+  const vertex = (i: number) =>
+    new Vector3().fromBufferAttribute(trail.mesh.geometry.getAttribute('position') as BufferAttribute, i);
+  const alpha = (i: number) => (trail.mesh.geometry.getAttribute('color') as BufferAttribute).getW(i);
+  return { trail, car, marker, drive, vertex, alpha, clock };
+}
+
+describe('Trail', () => {
+  it('lays a flat ribbon across the way the target moves, in world space, fading toward its tail', () => {
+    const { trail, drive, vertex, alpha } = trailBehind();
+    drive(8, -0.5);
+    const n = trail.length;
+    expect(n).toBeGreaterThan(4);
+    expect(trail.mesh.geometry.drawRange.count).toBe((n - 1) * 6);
+    const [left, right] = [vertex((n - 1) * 2), vertex((n - 1) * 2 + 1)];
+    expect(left.distanceTo(right)).toBeCloseTo(0.4);
+    expect(left.x).toBeCloseTo(right.x);
+    expect(left.y).toBeCloseTo(0.1);
+    expect((left.x + right.x) / 2).toBeCloseTo(-4);
+    expect(alpha(0)).toBeLessThan(alpha((n - 1) * 2));
+  });
+
+  it('keeps at most its point budget and lets old points fade away when the target stops', () => {
+    const { trail, drive } = trailBehind();
+    drive(40, -0.5);
+    expect(trail.length).toBe(10);
+    drive(30, 0);
+    expect(trail.length).toBe(1);
+    expect(trail.mesh.geometry.drawRange.count).toBe(0);
+  });
+
+  it('starts afresh after clear, and stops stepping and leaves the target when disposed', () => {
+    const { trail, drive, marker } = trailBehind();
+    drive(8, -0.5);
+    trail.clear();
+    expect(trail.length).toBe(0);
+    drive(1, -0.5);
+    expect(trail.length).toBe(1);
+    trail.dispose();
+    drive(8, -0.5);
+    expect(trail.length).toBe(0);
+    expect(marker.children).not.toContain(trail.mesh);
+  });
+});

@@ -1,0 +1,107 @@
+import { afterAll, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { Color, Group, Object3D, PerspectiveCamera, Scene, WebGLRenderer } from 'three';
+import { GameClock } from '../time/GameClock';
+import { ParticleEmitter } from './ParticleEmitter';
+import { Trail } from './Trail';
+import type { EmitterSettings } from './emitterSettings';
+
+const SMOKE: EmitterSettings = {
+  shape: 'puff',
+  maxParticles: 48,
+  rate: 40,
+  burst: 4,
+  loop: true,
+  durationMs: 0,
+  autoPlay: true,
+  lifetimeMs: [550, 950],
+  speed: [1.5, 3],
+  direction: [0, 0.5, 1],
+  spread: 0.35,
+  radius: 0.4,
+  size: [0.9, 1.4],
+  endSize: 2.6,
+  colors: ['#e6e6e6', '#cfcfcf'],
+  startAlpha: 0.6,
+  endAlpha: 0,
+  gravity: [0, 1.2, 0],
+  drag: 1.8,
+  spin: [0, 0],
+};
+const CONFETTI: EmitterSettings = {
+  ...SMOKE,
+  shape: 'flake',
+  maxParticles: 90,
+  rate: 0,
+  burst: 90,
+  loop: false,
+  lifetimeMs: [1600, 2400],
+  speed: [3.5, 6.5],
+  direction: [0, 1, 0],
+  spread: 0.6,
+  size: [0.35, 0.5],
+  endSize: 1,
+  colors: ['#ff4d6d', '#ffd54f', '#4fc3f7', '#7ce35b'],
+  startAlpha: 1,
+  gravity: [0, -5, 0],
+  spin: [4, 10],
+};
+
+const canvas = document.createElement('canvas');
+document.body.style.margin = '0';
+document.body.appendChild(canvas);
+const renderer = new WebGLRenderer({ canvas, antialias: true, preserveDrawingBuffer: true });
+renderer.setSize(540, 960);
+afterAll(() => renderer.dispose());
+
+/** Share of the picture's pixels that differ from the background colour. */
+function drawnShare(): number {
+  const gl = renderer.getContext();
+  const pixels = new Uint8Array(540 * 960 * 4);
+  gl.readPixels(0, 0, 540, 960, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+  let drawn = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (Math.abs(pixels[i] - 0x2a) + Math.abs(pixels[i + 1] - 0x3a) + Math.abs(pixels[i + 2] - 0x55) > 30)
+      drawn++;
+  }
+  return drawn / (540 * 960);
+}
+
+it('draws smoke puffs, confetti flakes and a trail ribbon', async () => {
+  const clock = new GameClock();
+  const scene = new Scene();
+  scene.background = new Color('#2a3a55');
+  const camera = new PerspectiveCamera(50, 540 / 960, 0.1, 100);
+  camera.position.set(0, 4, 14);
+  camera.lookAt(0, 2, 0);
+  const car = new Group();
+  scene.add(car);
+  const smokeNode = new Object3D();
+  smokeNode.position.set(-2, 0.5, 0);
+  car.add(smokeNode);
+  const confettiNode = new Object3D();
+  confettiNode.position.set(2, 1, 0);
+  scene.add(confettiNode);
+  const marker = new Object3D();
+  car.add(marker);
+  const smoke = new ParticleEmitter(smokeNode, SMOKE, clock);
+  smoke.setStartColor(0.99215686, 0.84705882, 0.18431373, 1);
+  const confetti = new ParticleEmitter(confettiNode, CONFETTI, clock);
+  const trail = new Trail(marker, clock, { width: 0.6, color: '#ffffff', lifetimeMs: 600 });
+
+  renderer.render(scene, camera);
+  const empty = drawnShare();
+  for (let i = 0; i < 30; i++) {
+    car.position.x -= 0.12;
+    car.updateMatrixWorld(true);
+    clock.advance(16);
+  }
+  renderer.render(scene, camera);
+  expect(drawnShare()).toBeGreaterThan(empty + 0.01);
+  await page.screenshot({ path: '../../../test-output/particles.png' });
+  smoke.dispose();
+  confetti.dispose();
+  trail.dispose();
+  renderer.render(scene, camera);
+  expect(drawnShare()).toBeLessThanOrEqual(empty);
+});
