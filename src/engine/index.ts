@@ -6,7 +6,7 @@ import { Tweens } from './time/Tween';
 
 export { GameClock } from './time/GameClock';
 export { Timer } from './time/Timer';
-export { Tweens, Ease, type EaseFn } from './time/Tween';
+export { Tweens, Ease, type EaseFn, type TweenProps } from './time/Tween';
 export { RuntimeTimers, type RuntimeTimerBackend } from './time/RuntimeTimers';
 export { LocalStore, MemoryStore, type KeyValueBackend } from './io/LocalStore';
 export { HttpRequest, type HttpOptions, type HttpReply, type FetchLike } from './io/HttpRequest';
@@ -22,3 +22,51 @@ export { parseGlb } from './loader/parseGlb';
 export { Loader, type LoadCallbacks, type LoaderInit } from './loader/Loader';
 export type { FileAccess, FetchBytes, DecodeImage } from './loader/fileAccess';
 export { SoundManager, type HowlFactory, type HowlLike, type HowlSetup } from './sound/SoundManager';
+export { Script, type ScriptClass, type ScriptNode, type PointerInfo } from './scene/Script';
+export { ScriptRegistry } from './scene/ScriptRegistry';
+export { addScript, getScript, getScripts, removeScripts, destroyNode, Scripts } from './scene/scripts';
+export { Scenes, servedScenePath, type SceneFileLoader, type SceneHost } from './scene/Scenes';
+export {
+  SceneFileError,
+  buildSceneFile,
+  buildTree,
+  validateSceneFile,
+  type NodeSpec,
+  type ScriptSpec,
+} from './scene/SceneFile';
+export { SceneRoot } from './scene/SceneRoot';
+export { findChild, findDeep } from './display/nodes';
+export { setTextureSource, picture, atlasFrames, type TextureSource } from './display/textures';
+export { Box } from './display/Box';
+export { ImageNode, type SizeGrid } from './display/ImageNode';
+export { Label, type LabelStyle } from './display/Label';
+export { Button } from './display/Button';
+export { List, type RenderHandler } from './display/List';
+export { FrameAnimation } from './display/FrameAnimation';
+export {
+  Stage,
+  type StageHost,
+  type StageOptions,
+  type StagePointer,
+  type StageEventType,
+} from './display/Stage';
+export { layoutStage, DESIGN_WIDTH, type StageLayout } from './display/stageLayout';
+export { View3D } from './view3d/View3D';
+export { ErrorAlert, reportError, type AlertHost } from './ErrorAlert';
+export { GameEngine, type EngineOptions, type FrameStats, type FrameScheduler } from './Engine';
+import { GameEngine } from './Engine';
+/** The engine: stage start, the frame loop, `step(ms)` by hand and per-frame JS time. */
+export const Engine = new GameEngine({ clock: gameClock, timer, tweens });
+export {
+  ParticleEmitter,
+  Trail,
+  attachParticles,
+  findParticles,
+  disposeParticles,
+  readEmitterSettings,
+  EMITTER_KEY,
+  type EmitterSettings,
+  type EmitterOptions,
+  type ParticleShape,
+  type TrailOptions,
+} from './particles';
