@@ -1,0 +1,145 @@
+import { Stage, type StageOptions } from './display/Stage';
+import { ErrorAlert, reportError } from './ErrorAlert';
+import { Scenes } from './scene/Scenes';
+import { Scripts } from './scene/scripts';
+import type { GameClock } from './time/GameClock';
+import type { Timer } from './time/Timer';
+import type { Tweens } from './time/Tween';
+
+/** The page's frame scheduler (requestAnimationFrame); tests replace it. */
+export interface FrameScheduler {
+  request(callback: (timeMs: number) => void): unknown;
+  cancel(handle: unknown): void;
+}
+
+/** Set-up of the engine. */
+export interface EngineOptions extends StageOptions {
+  /** Longest game step of one frame in ms; a stall (a hidden tab) counts as this much. Default 100. */
+  maxFrameMs?: number;
+  /** Shows uncaught errors in an alert (default true). */
+  errorAlert?: boolean;
+  /** Frame scheduler; requestAnimationFrame unless given. */
+  frames?: FrameScheduler;
+  /** High-resolution clock in ms for measuring frames; performance.now unless given. */
+  now?: () => number;
+}
+
+/** JavaScript time spent per frame (game step plus render call), in ms. */
+export interface FrameStats {
+  frames: number;
+  lastMs: number;
+  meanMs: number;
+  maxMs: number;
+}
+
+/** What the engine runs on: the game clock and the owner-bound timers and tweens. */
+export interface EngineDeps {
+  clock: GameClock;
+  timer: Timer;
+  tweens: Tweens;
+}
+
+const browserFrames: FrameScheduler = {
+  request: (callback) => globalThis.requestAnimationFrame(callback),
+  cancel: (handle) => globalThis.cancelAnimationFrame(handle as number),
+};
+const browserNow = () => globalThis.performance.now();
+
+/**
+ * Starts the stage and runs the frame loop. Each frame: the game clock moves on by the elapsed ms
+ * (engine timers and tweens run), then every live script's `onUpdate`, then every `onLateUpdate`,
+ * then the stage is drawn.
+ */
+export class GameEngine {
+  private handle: unknown;
+  private frames: FrameScheduler = browserFrames;
+  private now: () => number = browserNow;
+  private maxFrameMs = 100;
+  private lastTime: number | undefined;
+  private running = false;
+  private measured = { frames: 0, lastMs: 0, totalMs: 0, maxMs: 0 };
+
+  constructor(private readonly deps: EngineDeps) {
+    // A script or node that ends takes its timers, tweens and stage listeners with it.
+    Scripts.onOwnerEnd((owner) => {
+      deps.timer.clearAll(owner);
+      deps.tweens.clearAll(owner);
+      Stage.offAll(owner);
+    });
+  }
+
+  /** Makes the stage, puts scenes on it and starts the frame loop. */
+  async start(options: EngineOptions = {}): Promise<void> {
+    if (this.running) throw new Error('Engine: already started');
+    if (options.errorAlert ?? true) ErrorAlert.install();
+    this.frames = options.frames ?? browserFrames;
+    this.now = options.now ?? browserNow;
+    this.maxFrameMs = options.maxFrameMs ?? 100;
+    await Stage.init(options);
+    Scripts.addRoot(Stage.root);
+    Scenes.attach({ root: Stage.root, width: () => Stage.width, height: () => Stage.height });
+    this.running = true;
+    this.lastTime = undefined;
+    this.handle = this.frames.request(this.onFrame);
+  }
+
+  /** Stops the loop, closes the scene and frees the stage (teardown of `start`). */
+  stop(): void {
+    if (!this.running) return;
+    this.running = false;
+    this.frames.cancel(this.handle);
+    Scenes.close();
+    Scripts.removeRoot(Stage.root);
+    Stage.destroy();
+    ErrorAlert.uninstall();
+  }
+
+  /** Runs one frame of `dtMs` ms by hand: clock, updates, late updates, and a draw once started. */
+  step(dtMs: number): void {
+    const begin = this.now();
+    this.deps.clock.advance(dtMs);
+    Scripts.update(dtMs);
+    Scripts.lateUpdate(dtMs);
+    Stage.render();
+    const spent = this.now() - begin;
+    const m = this.measured;
+    m.frames++;
+    m.lastMs = spent;
+    m.totalMs += spent;
+    m.maxMs = Math.max(m.maxMs, spent);
+  }
+
+  /** JavaScript time per frame since the last `resetStats`. */
+  get stats(): FrameStats {
+    const m = this.measured;
+    return {
+      frames: m.frames,
+      lastMs: m.lastMs,
+      meanMs: m.frames ? m.totalMs / m.frames : 0,
+      maxMs: m.maxMs,
+    };
+  }
+
+  /** Starts the frame measurements afresh. */
+  resetStats(): void {
+    this.measured = { frames: 0, lastMs: 0, totalMs: 0, maxMs: 0 };
+  }
+
+  /** Whether the frame loop runs. */
+  get started(): boolean {
+    return this.running;
+  }
+
+  private readonly onFrame = (timeMs: number): void => {
+    if (!this.running) return;
+    // Asked first, so an error in this frame does not end the loop.
+    this.handle = this.frames.request(this.onFrame);
+    const elapsed = this.lastTime === undefined ? 1000 / 60 : timeMs - this.lastTime;
+    this.lastTime = timeMs;
+    try {
+      this.step(Math.min(Math.max(elapsed, 0), this.maxFrameMs));
+    } catch (error) {
+      reportError(error, 'frame');
+    }
+  };
+}

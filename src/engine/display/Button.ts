@@ -1,0 +1,56 @@
+import './pixiEnv';
+import { ImageNode } from './ImageNode';
+import { Label, type LabelStyle } from './Label';
+
+/**
+ * A picture that takes presses (PixiJS pointer events: `pointerdown`, `pointerup`, `pointertap`),
+ * with an optional caption centred on it in a child label named "caption".
+ */
+export class Button extends ImageNode {
+  private captionLabel: Label | undefined;
+
+  constructor(skin = '') {
+    super(skin);
+    this.eventMode = 'static';
+    this.cursor = 'pointer';
+  }
+
+  /** The caption text ("" when none). */
+  get caption(): string {
+    return this.captionLabel?.text ?? '';
+  }
+  set caption(text: string) {
+    this.captionStyle({ text });
+  }
+
+  /** Sets the caption's look; creates the caption on first use. */
+  captionStyle(style: LabelStyle): void {
+    if (!this.captionLabel) {
+      this.captionLabel = new Label({ fontSize: 40, align: 'center' });
+      this.captionLabel.label = 'caption';
+      this.captionLabel.anchor.set(0.5);
+      this.captionLabel.eventMode = 'none';
+      this.addChild(this.captionLabel);
+    }
+    this.captionLabel.applyStyle(style);
+    this.placeCaption();
+  }
+
+  override get skin(): string {
+    return super.skin;
+  }
+  override set skin(path: string) {
+    super.skin = path;
+    this.placeCaption();
+  }
+
+  override setSize(width: number | { width: number; height?: number }, height?: number): void {
+    super.setSize(width, height);
+    this.placeCaption();
+  }
+
+  private placeCaption(): void {
+    // Children sit in the picture's box, whose origin the anchor moves.
+    this.captionLabel?.position.set((0.5 - this.anchor.x) * this.width, (0.5 - this.anchor.y) * this.height);
+  }
+}

@@ -1,0 +1,306 @@
+import './pixiEnv';
+import { Container, Rectangle, WebGLRenderer as PixiRenderer, type FederatedPointerEvent } from 'pixi.js';
+import { WebGLRenderer as ThreeRenderer } from 'three';
+import { View3D } from '../view3d/View3D';
+import { layoutStage, DESIGN_WIDTH, type StageLayout } from './stageLayout';
+
+/** The page around the canvas: window size, pixel ratio, resize events, where the canvas goes. */
+export interface StageHost {
+  /** Window size in CSS px. */
+  windowSize(): { width: number; height: number };
+  devicePixelRatio(): number;
+  /** Calls `listener` when the window changes size; the returned function stops it. */
+  onResize(listener: () => void): () => void;
+  /** Puts the canvas on the page, or takes it off with `undefined`. */
+  mount(canvas: HTMLCanvasElement | undefined): void;
+  /** Colour of the page around the portrait box. */
+  setBackdrop(color: string): void;
+}
+
+/** Set-up of the stage. */
+export interface StageOptions {
+  /** Colour behind every scene (CSS colour). */
+  background?: string;
+  /** Colour of the quiet backdrop around the portrait box on wide windows. */
+  backdrop?: string;
+  /** Keeps the drawn frame readable after it is shown (screenshots). */
+  preserveDrawingBuffer?: boolean;
+  /** The page; the browser window unless given (tests). */
+  host?: StageHost;
+}
+
+/** Pointer events on the whole stage. */
+export type StageEventType = 'pointerdown' | 'pointermove' | 'pointerup';
+/** A stage pointer event: position in design px. */
+export interface StagePointer {
+  x: number;
+  y: number;
+  pointerId: number;
+}
+type StageListener = (pointer: StagePointer) => void;
+
+function browserHost(): StageHost {
+  return {
+    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    devicePixelRatio: () => window.devicePixelRatio || 1,
+    onResize(listener) {
+      window.addEventListener('resize', listener);
+      window.addEventListener('orientationchange', listener);
+      return () => {
+        window.removeEventListener('resize', listener);
+        window.removeEventListener('orientationchange', listener);
+      };
+    },
+    mount(canvas) {
+      if (!canvas) return;
+      canvas.style.position = 'absolute';
+      canvas.style.touchAction = 'none';
+      document.body.appendChild(canvas);
+    },
+    setBackdrop(color) {
+      document.body.style.background = color;
+    },
+  };
+}
+
+class GameStage {
+  /** The design-space root: scenes go here; (0, 0) is the top-left of the screen box. */
+  readonly root = new Container();
+  private readonly top = new Container();
+  private three: ThreeRenderer | undefined;
+  private pixi: PixiRenderer | undefined;
+  private host: StageHost | undefined;
+  private stopResize: (() => void) | undefined;
+  private current: StageLayout = layoutStage(DESIGN_WIDTH, 1920);
+  private readonly listeners = new Map<StageEventType, Array<{ fn: StageListener; owner?: object }>>();
+
+  constructor() {
+    this.root.label = 'stage';
+    this.top.addChild(this.root);
+    this.top.eventMode = 'static';
+    this.top.on('pointerdown', (e: FederatedPointerEvent) => this.emit('pointerdown', e));
+    this.top.on('globalpointermove', (e: FederatedPointerEvent) => this.emit('pointermove', e));
+    this.top.on('pointerup', (e: FederatedPointerEvent) => this.emit('pointerup', e));
+    this.top.on('pointerupoutside', (e: FederatedPointerEvent) => this.emit('pointerup', e));
+  }
+
+  /** Stage width in design px: always 1080. */
+  get width(): number {
+    return DESIGN_WIDTH;
+  }
+  /** Stage height in design px, following the screen's aspect. */
+  get height(): number {
+    return this.current.designHeight;
+  }
+  /** The present layout (box in CSS px, scale, resolution). */
+  get layout(): StageLayout {
+    return this.current;
+  }
+  /** The one canvas, once started. */
+  get canvas(): HTMLCanvasElement | undefined {
+    return this.three?.domElement;
+  }
+  /** Whether `init` has made the renderers. */
+  get ready(): boolean {
+    return this.pixi !== undefined;
+  }
+
+  /** Makes the canvas: three.js creates the WebGL context and PixiJS draws on the same one. */
+  async init(options: StageOptions = {}): Promise<void> {
+    if (this.pixi) throw new Error('Stage: already started');
+    const host = options.host ?? browserHost();
+    this.host = host;
+    const background = options.background ?? '#ffffff';
+    const three = new ThreeRenderer({
+      antialias: true,
+      stencil: true,
+      alpha: false,
+      preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
+    });
+    three.autoClear = false;
+    three.setClearColor(background, 1);
+    const layout = layoutStage(host.windowSize().width, host.windowSize().height, host.devicePixelRatio());
+    const pixi = new PixiRenderer();
+    await pixi.init({
+      context: three.getContext() as WebGL2RenderingContext,
+      canvas: three.domElement,
+      width: layout.boxWidth,
+      height: layout.boxHeight,
+      resolution: layout.resolution,
+      autoDensity: false,
+      clearBeforeRender: false,
+      background,
+    });
+    this.three = three;
+    this.pixi = pixi;
+    host.setBackdrop(options.backdrop ?? '#1c2233');
+    host.mount(three.domElement);
+    this.stopResize = host.onResize(() => this.resize());
+    this.resize();
+  }
+
+  /** Lays the stage out again for the window's present size. */
+  resize(): void {
+    if (!this.host || !this.three || !this.pixi) return;
+    const size = this.host.windowSize();
+    const layout = layoutStage(size.width, size.height, this.host.devicePixelRatio());
+    this.current = layout;
+    this.pixi.resize(layout.boxWidth, layout.boxHeight, layout.resolution);
+    this.three.setPixelRatio(layout.resolution);
+    this.three.setSize(layout.boxWidth, layout.boxHeight, true);
+    const canvas = this.three.domElement;
+    canvas.style.left = `${layout.left}px`;
+    canvas.style.top = `${layout.top}px`;
+    this.root.scale.set(layout.scale);
+    this.top.hitArea = new Rectangle(0, 0, layout.boxWidth, layout.boxHeight);
+  }
+
+  /** Sets the colour behind every scene. */
+  setBackground(color: string): void {
+    this.three?.setClearColor(color, 1);
+    if (this.pixi) this.pixi.background.color = color;
+  }
+
+  /**
+   * Draws a frame. Without 3D views PixiJS draws the stage at once; otherwise the display list is
+   * split at each View3D into 2D passes, with each view's 3D drawn between them over cleared depth.
+   */
+  render(): void {
+    const pixi = this.pixi;
+    const three = this.three;
+    if (!pixi || !three) return;
+    const views = this.liveViews();
+    if (views.length === 0) {
+      pixi.resetState();
+      pixi.render({ container: this.top, clear: true });
+      return;
+    }
+    const plan = splitAtViews(this.top, views);
+    try {
+      for (let pass = 0; pass <= plan.views.length; pass++) {
+        plan.show(pass);
+        pixi.resetState();
+        pixi.render({ container: this.top, clear: pass === 0 });
+        const view = plan.views[pass];
+        if (!view) continue;
+        view.setViewSize(this.width, this.height);
+        three.resetState();
+        three.clear(false, true, true);
+        three.render(view.scene3D, view.camera);
+      }
+    } finally {
+      plan.restore();
+    }
+    pixi.resetState();
+  }
+
+  /** Listens to pointer events anywhere on the stage; `owner` lets `offAll(owner)` remove them together. */
+  on(type: StageEventType, fn: StageListener, owner?: object): void {
+    const list = this.listeners.get(type) ?? [];
+    list.push({ fn, owner });
+    this.listeners.set(type, list);
+  }
+
+  /** Stops one listener. */
+  off(type: StageEventType, fn: StageListener): void {
+    const list = this.listeners.get(type);
+    if (list)
+      this.listeners.set(
+        type,
+        list.filter((l) => l.fn !== fn),
+      );
+  }
+
+  /** Stops every listener added with `owner`. */
+  offAll(owner: object): void {
+    for (const [type, list] of this.listeners)
+      this.listeners.set(
+        type,
+        list.filter((l) => l.owner !== owner),
+      );
+  }
+
+  /** Takes the canvas off the page and frees both renderers. */
+  destroy(): void {
+    this.stopResize?.();
+    this.stopResize = undefined;
+    this.host?.mount(undefined);
+    const canvas = this.three?.domElement;
+    canvas?.remove();
+    this.pixi?.destroy();
+    this.three?.dispose();
+    this.pixi = undefined;
+    this.three = undefined;
+    this.host = undefined;
+    this.listeners.clear();
+  }
+
+  private emit(type: StageEventType, event: FederatedPointerEvent): void {
+    const list = this.listeners.get(type);
+    if (!list?.length) return;
+    const { x, y } = this.root.toLocal(event.global);
+    for (const listener of [...list]) listener.fn({ x, y, pointerId: event.pointerId });
+  }
+
+  private liveViews(): View3D[] {
+    const live: View3D[] = [];
+    for (const view of View3D.all) {
+      let n: Container | null = view;
+      let shown = true;
+      while (n && n !== this.top) {
+        if (!n.visible) shown = false;
+        n = n.parent;
+      }
+      if (n === this.top && shown) live.push(view);
+    }
+    return live;
+  }
+}
+
+/** The 2D passes around a set of 3D views: which nodes each pass shows. */
+interface PassPlan {
+  /** The views in display order. */
+  views: View3D[];
+  /** Shows only what lies between view `pass - 1` and view `pass`. */
+  show(pass: number): void;
+  /** Puts every touched node's visibility back. */
+  restore(): void;
+}
+
+/** Splits the display list under `top` at each of `views` (all visible and under `top`). */
+export function splitAtViews(top: Container, views: View3D[]): PassPlan {
+  const spine = new Set<Container>();
+  for (const view of views) {
+    for (let n: Container | null = view.parent; n && !spine.has(n); n = n.parent) spine.add(n);
+  }
+  const ordered: View3D[] = [];
+  const placed: Array<{ node: Container; pass: number; visible: boolean }> = [];
+  const viewSet = new Set<Container>(views);
+  const walk = (node: Container) => {
+    if (node.sortableChildren) node.sortChildren();
+    for (const child of node.children) {
+      if (viewSet.has(child)) {
+        ordered.push(child as View3D);
+        // A view draws no 2D of its own.
+        placed.push({ node: child, pass: -1, visible: child.visible });
+      } else if (spine.has(child)) {
+        walk(child);
+      } else {
+        placed.push({ node: child, pass: ordered.length, visible: child.visible });
+      }
+    }
+  };
+  walk(top);
+  return {
+    views: ordered,
+    show(pass) {
+      for (const p of placed) p.node.visible = p.visible && p.pass === pass;
+    },
+    restore() {
+      for (const p of placed) p.node.visible = p.visible;
+    },
+  };
+}
+
+/** The one stage of the game: canvas, design root, layout, passes and stage pointer events. */
+export const Stage = new GameStage();

@@ -1,0 +1,103 @@
+import type { Container } from 'pixi.js';
+import { HttpRequest } from '../io/HttpRequest';
+import { reportError } from '../ErrorAlert';
+import { buildSceneFile } from './SceneFile';
+import { destroyNode } from './scripts';
+
+/** Fetches a scene file by logical path and answers its parsed JSON, or a reason it failed. */
+export type SceneFileLoader = (
+  path: string,
+  done: (data: unknown) => void,
+  fail: (reason: string) => void,
+) => void;
+
+/** Where opened scenes go: the stage's design root and its size in design px. */
+export interface SceneHost {
+  root: Container;
+  width(): number;
+  height(): number;
+}
+
+/** The served file of a scene path: "main/MainScene.scene" is served by "main/MainScene.json". */
+export function servedScenePath(path: string): string {
+  return path.endsWith('.scene') ? `${path.slice(0, -'.scene'.length)}.json` : path;
+}
+
+const fetchJson: SceneFileLoader = (path, done, fail) =>
+  HttpRequest.send(servedScenePath(path), { method: 'GET' }, (reply) => done(reply.data), fail);
+
+let loader: SceneFileLoader = fetchJson;
+let host: SceneHost | undefined;
+let current: Container | undefined;
+let latestOpen = 0;
+
+/** Opening scene files: one scene on the stage at a time. */
+export const Scenes = {
+  /** The scene on the stage, or undefined before the first opens. */
+  get current(): Container | undefined {
+    return current;
+  },
+  /** Sets where scenes go (the engine does this at start). */
+  attach(next: SceneHost): void {
+    host = next;
+  },
+  /** Replaces how scene files are fetched (the resources loader, with its version table); none restores fetch. */
+  useLoader(next?: SceneFileLoader): void {
+    loader = next ?? fetchJson;
+  },
+  /**
+   * Loads a scene file and builds it, without putting it anywhere; `onLoaded` gets the root. Its
+   * scripts go live when the root is added under the stage. A bad or missing file goes to `onFailed`,
+   * or, without one, to the error alert.
+   */
+  load(path: string, onLoaded: (root: Container) => void, onFailed?: (error: Error) => void): void {
+    const failed = (error: Error) => (onFailed ? onFailed(error) : reportError(error, 'scene file'));
+    const size = host ?? { width: () => 1080, height: () => 1920 };
+    loader(
+      path,
+      (data) => {
+        let root: Container;
+        try {
+          root = buildSceneFile(path, data, { stageWidth: size.width(), stageHeight: size.height() });
+        } catch (error) {
+          failed(error instanceof Error ? error : new Error(String(error)));
+          return;
+        }
+        onLoaded(root);
+      },
+      (reason) => failed(new Error(`${path}: cannot load (${reason})`)),
+    );
+  },
+  /**
+   * Loads a scene file; when it has loaded, the current scene is destroyed and the new one added to
+   * the stage, its scripts awoken and enabled; then `onOpened` runs with the new root. When several
+   * opens overlap, only the latest one asked for is shown.
+   */
+  open(path: string, onOpened?: (root: Container) => void, onFailed?: (error: Error) => void): void {
+    const ticket = ++latestOpen;
+    Scenes.load(
+      path,
+      (root) => {
+        if (ticket !== latestOpen) {
+          destroyNode(root);
+          return;
+        }
+        Scenes.show(root);
+        onOpened?.(root);
+      },
+      onFailed,
+    );
+  },
+  /** Destroys the current scene and puts `root` on the stage in its place. */
+  show(root: Container): void {
+    if (!host) throw new Error('Scenes: the stage is not started');
+    if (current && current !== root) destroyNode(current);
+    current = root;
+    host.root.addChild(root);
+  },
+  /** Destroys the current scene, leaving the stage empty. */
+  close(): void {
+    if (current) destroyNode(current);
+    current = undefined;
+  },
+};
