@@ -1,0 +1,1138 @@
+// Builders that turn a car design into its blueprint: the body outline, cabin, glass, lights, trim and wheels.
+import type { Axle, Blueprint, Finish, Mark, Part, Point, Prism, Tube } from './blueprint';
+import { type CarDesign, type Trim, trimFor } from './designs';
+import { arc, box, chamferedBox, clipHeights, clipLengths, hull, inset } from './outline';
+
+/** The side shape of a road car with a separate cabin. Heights and lengths in world units. */
+interface CarShape {
+  length: number;
+  width: number;
+  wheelRadius: number;
+  tyreWidth: number;
+  rearAxle: number;
+  frontAxle: number;
+  clearance: number;
+  /** Height of the window sills. */
+  belt: number;
+  noseTop: number;
+  tailTop: number;
+  roof: number;
+  /** Cabin corners along the car: rear sill, rear roof end, front roof end, front sill. */
+  cabin: readonly [number, number, number, number];
+  /** How much narrower the cabin is than the body on each side. */
+  cabinInset: number;
+  /** Positions of the window pillars along the car. */
+  pillars: readonly number[];
+  /** Rounded, bulging nose and tail (beetles). */
+  round?: boolean;
+}
+
+/** A blueprint being put together. */
+class Build {
+  readonly parts: Part[] = [];
+  readonly axles: Axle[] = [];
+  readonly marks: Mark[] = [];
+  readonly glossOn: Prism[] = [];
+  constructor(
+    readonly design: CarDesign,
+    readonly trim: Trim,
+  ) {}
+
+  prism(profile: Point[], width: number, finish: Finish, more: Partial<Prism> = {}): Prism {
+    const part: Prism = { kind: 'prism', profile, width, finish, ...more };
+    this.parts.push(part);
+    return part;
+  }
+
+  tube(from: Point, to: Point, radius: number, finish: Finish, more: Partial<Tube> = {}): void {
+    this.parts.push({ kind: 'tube', from, to, radiusFrom: radius, radiusTo: radius, finish, ...more });
+  }
+
+  axle(u: number, radius: number, width: number, track: number): void {
+    this.axles.push({ u, radius, width, track });
+  }
+
+  mark(points: Point[], width: number, finish: Finish): void {
+    this.marks.push({ points, width, finish });
+  }
+
+  done(length: number, width: number): Blueprint {
+    return { length, width, parts: this.parts, axles: this.axles, marks: this.marks, glossOn: this.glossOn };
+  }
+
+  /** Bumper finish: chrome on rich cars, dark plastic below. */
+  get bumper(): Finish {
+    return this.trim.chrome ? 'chrome' : 'trim';
+  }
+
+  /** The paint of stripes: glowing on the richest cars. */
+  get stripeFinish(): Finish {
+    return this.trim.glow ? 'glow' : 'accent';
+  }
+}
+
+/** Bottom edge from u0 to u1 at height v, dipping up around each wheel arch. */
+function bottomWithArches(
+  u0: number,
+  u1: number,
+  v: number,
+  arches: { u: number; r: number; centre: number }[],
+): Point[] {
+  const out: Point[] = [[u0, v]];
+  for (const a of arches) {
+    const lift = Math.min(0.999, (a.centre - v) / a.r);
+    const alpha = Math.asin(Math.max(-0.999, lift));
+    out.push(...arc(a.u, a.centre, a.r, Math.PI + alpha, -alpha, 6));
+  }
+  out.push([u1, v]);
+  return out;
+}
+
+/** Side windows, pillars, windscreens and roof of a cabin outline, on top of the cabin block itself. */
+function cabinGlass(
+  b: Build,
+  cabin: Point[],
+  cabinWidth: number,
+  pillars: readonly number[],
+  sill: number,
+): void {
+  const windows = clipHeights(inset(cabin, 0.075), sill + 0.04, 99);
+  b.prism(windows, cabinWidth + 0.03, 'glass');
+  for (const u of pillars) b.prism(clipLengths(cabin, u - 0.06, u + 0.06), cabinWidth + 0.05, 'paint');
+  // Windscreen and rear window: glass laid on the sloping cabin faces, seen from the chase camera.
+  const [rearSill, rearTop, frontTop, frontSill] = [cabin[0], cabin[3], cabin[2], cabin[1]];
+  for (const [low, high] of [
+    [frontSill, frontTop],
+    [rearSill, rearTop],
+  ] as const) {
+    const du = high[0] - low[0];
+    const dv = high[1] - low[1];
+    const len = Math.hypot(du, dv);
+    const [tu, tv] = [du / len, dv / len];
+    const sign = low === frontSill ? -1 : 1;
+    const [nu, nv] = [-tv * sign, tu * sign];
+    const a: Point = [low[0] + tu * 0.1, low[1] + tv * 0.1];
+    const c: Point = [high[0] - tu * 0.08, high[1] - tv * 0.08];
+    const out = 0.02;
+    const deep = -0.06;
+    b.prism(
+      hull([
+        [a[0] + nu * out, a[1] + nv * out],
+        [c[0] + nu * out, c[1] + nv * out],
+        [c[0] + nu * deep, c[1] + nv * deep],
+        [a[0] + nu * deep, a[1] + nv * deep],
+      ]),
+      cabinWidth - 0.16,
+      'glass',
+      { only: 'model' },
+    );
+  }
+}
+
+/** A thin slab following an outline grown outward by d; parts of it poke out through the top of the body. */
+function grow(points: readonly Point[], d: number): Point[] {
+  const n = points.length;
+  return points.map((p, i) => {
+    const a = points[(i - 1 + n) % n];
+    const c = points[(i + 1) % n];
+    const n1 = normalOut(a, p);
+    const n2 = normalOut(p, c);
+    let nu = n1[0] + n2[0];
+    let nv = n1[1] + n2[1];
+    const len = Math.hypot(nu, nv) || 1;
+    nu /= len;
+    nv /= len;
+    return [p[0] + nu * d, p[1] + nv * d] as Point;
+  });
+}
+
+function normalOut(a: Point, b: Point): Point {
+  const len = Math.hypot(b[0] - a[0], b[1] - a[1]) || 1;
+  return [(b[1] - a[1]) / len, -(b[0] - a[0]) / len];
+}
+
+/** A road car with a cabin: the family behind hatchbacks, saloons, coupés, vans, SUVs and jeeps. */
+function roadCar(
+  b: Build,
+  s: CarShape,
+  extras: { topStripes?: boolean; sideStripe?: boolean } = {},
+): Blueprint {
+  const { length: L, width: W, clearance: cl } = s;
+  const archR = s.wheelRadius + 0.07;
+  const arches = [
+    { u: s.rearAxle, r: archR, centre: s.wheelRadius },
+    { u: s.frontAxle, r: archR, centre: s.wheelRadius },
+  ];
+  const [rearSill, rearTop, frontTop, frontSill] = s.cabin;
+  const nose: Point[] = s.round
+    ? arc(L - 0.42, cl + 0.12, 0.42, -0.3, 1.15, 5).map(([u, v]) => [u, Math.min(v * 1, s.noseTop)] as Point)
+    : [
+        [L - 0.06, cl],
+        [L, cl + 0.14],
+        [L, s.noseTop - 0.1],
+        [L - 0.12, s.noseTop],
+      ];
+  const tail: Point[] = s.round
+    ? arc(0.45, cl + 0.15, 0.45, Math.PI - 1.1, Math.PI + 0.35, 5).map(
+        ([u, v]) => [u, Math.min(v, s.tailTop)] as Point,
+      )
+    : [
+        [0.14, s.tailTop],
+        [0, s.tailTop - 0.12],
+        [0, cl + 0.14],
+        [0.06, cl],
+      ];
+  const lower: Point[] = [
+    ...bottomWithArches(0.06, L - 0.06, cl, arches).slice(1, -1),
+    ...nose,
+    [frontSill, s.belt],
+    [rearSill, s.belt],
+    ...tail,
+  ];
+  const body = b.prism(lower, W, 'paint', { bevel: 0.07 });
+  b.glossOn.push(body);
+
+  const cabinWidth = W - 2 * s.cabinInset;
+  const cabin: Point[] = s.round
+    ? [
+        [rearSill, s.belt - 0.03],
+        [frontSill, s.belt - 0.03],
+        ...arc((rearTop + frontTop) / 2, s.belt - 0.03, 1, 0, Math.PI, 8)
+          .slice(1, -1)
+          .map(([u, v]) => {
+            const t = (u - (rearTop + frontTop) / 2) / 1;
+            const half = (frontSill - rearSill) / 2;
+            return [
+              (rearSill + frontSill) / 2 + t * half,
+              s.belt - 0.03 + (v - (s.belt - 0.03)) * (s.roof - s.belt),
+            ] as Point;
+          }),
+      ]
+    : [
+        [rearSill, s.belt - 0.03],
+        [frontSill, s.belt - 0.03],
+        [frontTop, s.roof],
+        [rearTop, s.roof],
+      ];
+  const cabinPart = b.prism(cabin, cabinWidth, 'paint', { bevel: 0.05 });
+  b.glossOn.push(cabinPart);
+  cabinGlass(b, cabin, cabinWidth, s.pillars, s.belt);
+
+  // Lamps at the four corners.
+  const lampW = Math.min(0.42, W * 0.2);
+  const lampX = W / 2 - lampW / 2 - 0.1;
+  b.prism(box(L - 0.16, s.noseTop - 0.22, L + 0.015, s.noseTop - 0.08), lampW, 'headlight', {
+    x: lampX,
+    mirror: true,
+  });
+  b.prism(box(-0.015, s.tailTop - 0.24, 0.14, s.tailTop - 0.1), lampW, 'taillight', {
+    x: lampX,
+    mirror: true,
+  });
+  // Bumpers.
+  b.prism(chamferedBox(L - 0.3, cl - 0.04, L + 0.05, cl + 0.17, 0.05), W + 0.04, b.bumper, { bevel: 0.02 });
+  b.prism(chamferedBox(-0.05, cl - 0.04, 0.3, cl + 0.17, 0.05), W + 0.04, b.bumper, { bevel: 0.02 });
+
+  if (b.trim.stripe && extras.sideStripe !== false) {
+    const lo = s.wheelRadius + archR + 0.02;
+    const hi = Math.min(s.belt - 0.08, lo + 0.14);
+    if (hi > lo + 0.05) b.prism(clipHeights(lower, lo, hi), W + 0.025, b.stripeFinish);
+  }
+  if (b.trim.stripe && extras.topStripes) {
+    for (const x of [-0.2, 0.2]) {
+      b.prism(grow(lower, 0.012), 0.18, b.stripeFinish, { x, only: 'model' });
+      b.prism(grow(cabin, 0.012), 0.18, b.stripeFinish, { x, only: 'model' });
+    }
+  }
+  if (b.trim.glow)
+    b.prism(box(s.rearAxle + archR, cl - 0.03, s.frontAxle - archR, cl + 0.05), W + 0.02, 'glow');
+
+  // Door seams and handles, painted on the picture.
+  const doorTop = s.belt - 0.03;
+  for (const u of s.pillars) {
+    b.mark(
+      [
+        [u, doorTop],
+        [u, cl + 0.14],
+      ],
+      0.025,
+      'paintDark',
+    );
+    b.mark(
+      [
+        [u - 0.32, s.belt - 0.14],
+        [u - 0.14, s.belt - 0.14],
+      ],
+      0.04,
+      'paintDark',
+    );
+  }
+  b.mark(
+    [
+      [s.frontAxle - archR - 0.05, doorTop],
+      [s.frontAxle - archR - 0.05, cl + 0.2],
+    ],
+    0.025,
+    'paintDark',
+  );
+
+  const track = W / 2 - s.tyreWidth / 2 - 0.02;
+  b.axle(s.rearAxle, s.wheelRadius, s.tyreWidth, track);
+  b.axle(s.frontAxle, s.wheelRadius, s.tyreWidth, track);
+  return b.done(L + 0.05, W + 0.05);
+}
+
+/** Spoiler on the tail: a wing on two posts. */
+function spoiler(b: Build, u0: number, u1: number, top: number, width: number, finish: Finish): void {
+  b.prism(
+    [
+      [u0, top + 0.2],
+      [u1, top + 0.23],
+      [u1 - 0.04, top + 0.3],
+      [u0 - 0.04, top + 0.3],
+    ],
+    width,
+    finish,
+    { bevel: 0.015 },
+  );
+  b.prism(box(u0 + 0.12, top - 0.04, u0 + 0.22, top + 0.22), 0.08, 'trim', {
+    x: width / 2 - 0.25,
+    mirror: true,
+  });
+}
+
+const base = { width: 2.1, tyreWidth: 0.34, clearance: 0.24, cabinInset: 0.18 };
+
+function sedan(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    length: 4.4,
+    wheelRadius: 0.38,
+    rearAxle: 0.95,
+    frontAxle: 3.5,
+    belt: 0.98,
+    noseTop: 0.82,
+    tailTop: 0.95,
+    roof: 1.5,
+    cabin: [0.95, 1.35, 2.55, 3.1],
+    pillars: [2.0],
+  };
+  const bp = roadCar(b, s, { topStripes: b.design.level === 20 || b.design.level === 15 });
+  if (b.trim.spoiler) spoiler(b, 0.12, 0.55, s.tailTop, 1.8, 'paintDark');
+  return bp;
+}
+
+function hatch(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    width: 2.0,
+    length: 4.0,
+    wheelRadius: 0.37,
+    rearAxle: 0.75,
+    frontAxle: 3.2,
+    belt: 0.98,
+    noseTop: 0.82,
+    tailTop: 1.0,
+    roof: 1.58,
+    cabin: [0.1, 0.28, 2.25, 2.85],
+    pillars: [1.6],
+  };
+  const bp = roadCar(b, s);
+  if (b.trim.spoiler) b.prism(box(0.2, s.roof - 0.04, 0.7, s.roof + 0.04), 1.5, 'paintDark', { bevel: 0.02 });
+  return bp;
+}
+
+function coupe(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    length: 4.4,
+    wheelRadius: 0.38,
+    rearAxle: 0.9,
+    frontAxle: 3.5,
+    clearance: 0.2,
+    belt: 0.86,
+    noseTop: 0.7,
+    tailTop: 0.86,
+    roof: 1.3,
+    cabin: [0.8, 1.45, 2.4, 3.0],
+    pillars: [1.95],
+  };
+  const bp = roadCar(b, s, { topStripes: b.trim.stripe });
+  if (b.trim.spoiler || b.design.level === 3) spoiler(b, 0.1, 0.55, s.tailTop, 1.8, 'paintDark');
+  return bp;
+}
+
+function muscle(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    width: 2.15,
+    length: 4.6,
+    wheelRadius: 0.4,
+    rearAxle: 0.95,
+    frontAxle: 3.65,
+    clearance: 0.22,
+    belt: 0.95,
+    noseTop: 0.88,
+    tailTop: 0.93,
+    roof: 1.38,
+    cabin: [0.8, 1.3, 2.25, 2.85],
+    pillars: [1.85],
+  };
+  const bp = roadCar(b, s, { topStripes: true, sideStripe: false });
+  // Hood scoop.
+  b.prism(
+    chamferedBox(3.1, s.noseTop - 0.05, 3.6, s.noseTop + 0.09, 0.05),
+    0.7,
+    b.trim.chrome ? 'chrome' : 'paintDark',
+    {
+      bevel: 0.02,
+    },
+  );
+  if (b.trim.spoiler) spoiler(b, 0.1, 0.5, s.tailTop, 1.9, 'paintDark');
+  return bp;
+}
+
+function supercar(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    width: 2.2,
+    length: 4.6,
+    wheelRadius: 0.4,
+    tyreWidth: 0.38,
+    rearAxle: 1.0,
+    frontAxle: 3.75,
+    clearance: 0.16,
+    belt: 0.82,
+    noseTop: 0.55,
+    tailTop: 0.86,
+    roof: 1.18,
+    cabin: [0.75, 1.55, 2.55, 3.3],
+    pillars: [],
+    cabinInset: 0.26,
+  };
+  const bp = roadCar(b, s, { topStripes: b.trim.stripe, sideStripe: false });
+  // Side intake behind the door.
+  b.prism(
+    [
+      [1.45, 0.42],
+      [2.05, 0.42],
+      [2.05, 0.72],
+    ],
+    s.width + 0.02,
+    'trim',
+  );
+  spoiler(b, 0.05, 0.6, s.tailTop, 2.0, b.trim.glow ? 'accent' : 'paintDark');
+  return bp;
+}
+
+function taxi(b: Build): Blueprint {
+  const bp = sedan(b);
+  const roof = 1.5;
+  const mid = 1.95;
+  b.prism(chamferedBox(mid - 0.3, roof - 0.02, mid + 0.3, roof + 0.22, 0.06), 0.55, 'accent', {
+    bevel: 0.02,
+  });
+  b.prism(box(mid - 0.2, roof + 0.06, mid + 0.2, roof + 0.14), 0.58, 'headlight');
+  // Chequered band along the doors.
+  const checks = 9;
+  const [u0, u1] = [1.35, 3.05];
+  for (let i = 0; i < checks; i++) {
+    const ua = u0 + ((u1 - u0) * i) / checks;
+    const ub = u0 + ((u1 - u0) * (i + 1)) / checks;
+    for (let row = 0; row < 2; row++) {
+      if ((i + row) % 2 === 0) continue;
+      b.prism(box(ua, 0.84 - row * 0.08, ub, 0.92 - row * 0.08), base.width + 0.03, 'black');
+    }
+  }
+  return bp;
+}
+
+function police(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    length: 4.5,
+    wheelRadius: 0.38,
+    rearAxle: 0.95,
+    frontAxle: 3.55,
+    belt: 0.98,
+    noseTop: 0.82,
+    tailTop: 0.95,
+    roof: 1.5,
+    cabin: [0.95, 1.35, 2.6, 3.15],
+    pillars: [2.0],
+  };
+  const bp = roadCar(b, s, { sideStripe: false });
+  // Dark lower doors with the blue band above.
+  b.prism(box(1.2, 0.42, 3.0, 0.62), s.width + 0.025, 'black');
+  b.prism(box(1.0, 0.66, 3.2, 0.8), s.width + 0.025, 'accent');
+  const mid = 2.0;
+  b.prism(box(mid - 0.32, s.roof - 0.02, mid + 0.32, s.roof + 0.06), 1.3, 'trim');
+  b.prism(chamferedBox(mid - 0.3, s.roof + 0.04, mid - 0.02, s.roof + 0.18, 0.04), 1.25, 'lightRed');
+  b.prism(chamferedBox(mid + 0.02, s.roof + 0.04, mid + 0.3, s.roof + 0.18, 0.04), 1.25, 'lightBlue');
+  return bp;
+}
+
+function beetle(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    width: 2.0,
+    length: 4.0,
+    wheelRadius: 0.38,
+    rearAxle: 0.8,
+    frontAxle: 3.2,
+    clearance: 0.24,
+    belt: 0.9,
+    noseTop: 0.85,
+    tailTop: 0.88,
+    roof: 1.62,
+    cabin: [0.6, 1.1, 2.2, 3.05],
+    pillars: [1.75],
+    round: true,
+    cabinInset: 0.22,
+  };
+  const bp = roadCar(b, s, { topStripes: b.trim.stripe, sideStripe: false });
+  // Bulging wings over both wheels.
+  for (const u of [s.rearAxle, s.frontAxle]) {
+    const r = s.wheelRadius + 0.16;
+    const wing = arc(u, s.wheelRadius, r, -0.25, Math.PI + 0.25, 8);
+    const inner = arc(u, s.wheelRadius, s.wheelRadius + 0.07, Math.PI + 0.25, -0.25, 8);
+    b.prism([...wing, ...inner], 0.5, 'paint', { x: s.width / 2 - 0.25, mirror: true, bevel: 0.05 });
+  }
+  return bp;
+}
+
+function van(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    width: 2.15,
+    length: 4.7,
+    wheelRadius: 0.4,
+    rearAxle: 0.9,
+    frontAxle: 3.8,
+    clearance: 0.26,
+    belt: 1.06,
+    noseTop: 0.95,
+    tailTop: 1.08,
+    roof: 1.95,
+    cabin: [0.06, 0.14, 3.4, 4.05],
+    cabinInset: 0.12,
+    pillars: [1.2, 2.6],
+  };
+  const bp = roadCar(b, s);
+  if (b.trim.chrome) {
+    for (const x of [-0.75, 0.75])
+      b.prism(box(0.5, s.roof - 0.02, 3.2, s.roof + 0.08), 0.08, 'chrome', { x, only: 'model' });
+  }
+  return bp;
+}
+
+function suv(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    width: 2.2,
+    length: 4.6,
+    wheelRadius: 0.45,
+    tyreWidth: 0.38,
+    rearAxle: 0.95,
+    frontAxle: 3.65,
+    clearance: 0.36,
+    belt: 1.15,
+    noseTop: 1.05,
+    tailTop: 1.16,
+    roof: 1.82,
+    cabin: [0.12, 0.3, 2.75, 3.25],
+    cabinInset: 0.14,
+    pillars: [1.25, 2.15],
+  };
+  const bp = roadCar(b, s);
+  const rails: Finish = b.trim.chrome ? 'chrome' : 'trim';
+  b.prism(box(0.5, s.roof - 0.03, 2.6, s.roof + 0.09), 0.08, rails, {
+    x: s.width / 2 - s.cabinInset - 0.1,
+    mirror: true,
+  });
+  if (b.design.level === 27) {
+    const mid = 1.7;
+    b.prism(chamferedBox(mid - 0.3, s.roof + 0.02, mid - 0.02, s.roof + 0.16, 0.04), 1.3, 'lightRed');
+    b.prism(chamferedBox(mid + 0.02, s.roof + 0.02, mid + 0.3, s.roof + 0.16, 0.04), 1.3, 'lightBlue');
+  }
+  return bp;
+}
+
+function jeep(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    width: 2.15,
+    length: 4.3,
+    wheelRadius: 0.47,
+    tyreWidth: 0.42,
+    rearAxle: 0.9,
+    frontAxle: 3.4,
+    clearance: 0.4,
+    belt: 1.18,
+    noseTop: 1.12,
+    tailTop: 1.2,
+    roof: 1.9,
+    cabin: [0.1, 0.14, 2.55, 2.75],
+    cabinInset: 0.1,
+    pillars: [1.3],
+  };
+  const bp = roadCar(b, s);
+  // Spare wheel on the tailgate and chunky wheel-arch flares.
+  b.tube([-0.02, 1.05], [-0.24, 1.05], 0.38, 'tyre', { segments: 10 });
+  b.tube([-0.2, 1.05], [-0.26, 1.05], 0.2, b.trim.chromeRims ? 'chrome' : 'rim', { segments: 10 });
+  for (const u of [s.rearAxle, s.frontAxle]) {
+    const outer = arc(u, s.wheelRadius, s.wheelRadius + 0.2, -0.1, Math.PI + 0.1, 6);
+    const inner = arc(u, s.wheelRadius, s.wheelRadius + 0.07, Math.PI + 0.1, -0.1, 6);
+    b.prism([...outer, ...inner], 0.22, 'trim', { x: s.width / 2 - 0.06, mirror: true, overWheels: true });
+  }
+  if (b.trim.glow) b.prism(box(1.9, s.roof + 0.02, 2.1, s.roof + 0.14), 1.6, 'headlight');
+  return bp;
+}
+
+function pickup(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    width: 2.2,
+    length: 4.8,
+    wheelRadius: 0.45,
+    tyreWidth: 0.38,
+    rearAxle: 1.0,
+    frontAxle: 3.8,
+    clearance: 0.36,
+    belt: 1.16,
+    noseTop: 1.08,
+    tailTop: 1.16,
+    roof: 1.85,
+    cabin: [2.0, 2.1, 3.05, 3.45],
+    cabinInset: 0.12,
+    pillars: [],
+  };
+  const bp = roadCar(b, s);
+  b.prism(box(0.2, s.belt - 0.2, 1.95, s.belt + 0.01), s.width - 0.24, 'trim', { only: 'model' });
+  if (b.trim.spoiler) {
+    b.prism(box(1.7, s.belt, 1.82, s.roof + 0.05), 0.1, b.bumper, { x: s.width / 2 - 0.2, mirror: true });
+    b.prism(box(1.7, s.roof - 0.05, 1.82, s.roof + 0.05), s.width - 0.3, b.bumper);
+  }
+  return bp;
+}
+
+function limo(b: Build): Blueprint {
+  const s: CarShape = {
+    ...base,
+    width: 2.15,
+    length: 6.2,
+    wheelRadius: 0.4,
+    rearAxle: 1.0,
+    frontAxle: 5.2,
+    belt: 0.98,
+    noseTop: 0.84,
+    tailTop: 0.95,
+    roof: 1.5,
+    cabin: [0.95, 1.35, 4.3, 4.85],
+    pillars: [2.4, 3.5],
+  };
+  return roadCar(b, s, { sideStripe: false, topStripes: false });
+}
+
+/** Vintage car: tall upright cabin, long bonnet, separate sweeping wings, round lamps and running boards. */
+function vintage(b: Build): Blueprint {
+  const W = 2.0;
+  const L = 4.2;
+  const r = 0.44;
+  const [ra, fa] = [0.9, 3.35];
+  const hood: Point[] = [
+    [0.25, 0.52],
+    [L - 0.15, 0.52],
+    [L - 0.1, 1.02],
+    [2.5, 1.08],
+    [0.1, 1.06],
+    [0.05, 0.9],
+  ];
+  b.glossOn.push(b.prism(hood, W - 0.5, 'paint', { bevel: 0.05 }));
+  // Grille at the nose.
+  b.prism(box(L - 0.16, 0.55, L - 0.06, 1.0), 0.8, b.trim.chrome ? 'chrome' : 'trim');
+  const cabin: Point[] = [
+    [0.3, 1.0],
+    [2.45, 1.0],
+    [2.35, 1.85],
+    [0.45, 1.85],
+  ];
+  b.glossOn.push(b.prism(cabin, W - 0.36, 'paint', { bevel: 0.04 }));
+  b.prism(box(0.38, 1.82, 2.42, 1.93), W - 0.28, 'black', { bevel: 0.03 });
+  cabinGlass(b, cabin, W - 0.36, [1.4], 1.05);
+  // Sweeping wings over the wheels joined by the running board.
+  const wings = b.prism(fenderOutline(ra, fa, r), 0.34, 'accent', {
+    x: W / 2 - 0.17,
+    mirror: true,
+    bevel: 0.04,
+    overWheels: true,
+  });
+  b.glossOn.push(wings);
+  // Round headlamps on the wings and a spare wheel on the tail.
+  b.tube([L - 0.35, 1.0], [L - 0.12, 1.0], 0.13, b.trim.chrome ? 'chrome' : 'trim', {
+    x: W / 2 - 0.3,
+    mirror: true,
+    segments: 8,
+  });
+  b.tube([L - 0.13, 1.0], [L - 0.1, 1.0], 0.1, 'headlight', { x: W / 2 - 0.3, mirror: true, segments: 8 });
+  b.tube([0.12, 1.0], [-0.1, 1.0], 0.36, 'tyre', { segments: 10 });
+  b.tube([-0.08, 1.0], [-0.13, 1.0], 0.18, b.trim.chromeRims ? 'chrome' : 'rim', { segments: 10 });
+  b.prism(box(0.05, 0.66, 0.2, 0.78), 0.3, 'taillight', { x: W / 2 - 0.3, mirror: true });
+  b.mark(
+    [
+      [1.4, 1.02],
+      [1.4, 0.6],
+    ],
+    0.025,
+    'paintDark',
+  );
+  b.axle(ra, r, 0.3, W / 2 - 0.2);
+  b.axle(fa, r, 0.3, W / 2 - 0.2);
+  return b.done(L, W);
+}
+
+/** Wing outline of a vintage car: over the rear wheel, along the running board and over the front wheel. */
+function fenderOutline(ra: number, fa: number, r: number): Point[] {
+  const top = r + 0.14;
+  return [
+    [ra - r - 0.3, 0.5],
+    ...arc(ra, r, r + 0.05, Math.PI - 0.05, 0.05, 7),
+    [ra + r + 0.2, 0.36],
+    [fa - r - 0.2, 0.36],
+    ...arc(fa, r, r + 0.05, Math.PI - 0.05, 0.2, 7),
+    [fa + r + 0.35, r + 0.12],
+    ...arc(fa, r, top, 0.1, Math.PI - 0.05, 7),
+    [fa - r - 0.25, 0.54],
+    [ra + r + 0.25, 0.54],
+    ...arc(ra, r, top, 0.05, Math.PI - 0.15, 7),
+  ];
+}
+
+/** Formula racer: low needle nose, open wheels, front and rear wings, a driver's helmet. */
+function f1(b: Build): Blueprint {
+  const L = 4.8;
+  const W = 2.0;
+  const rr = 0.42;
+  const fr = 0.36;
+  const [ra, fa] = [0.75, 3.85];
+  const chassis: Point[] = [
+    [0.1, 0.15],
+    [L - 0.15, 0.18],
+    [L, 0.28],
+    [L - 0.4, 0.42],
+    [2.7, 0.62],
+    [2.1, 0.78],
+    [1.2, 0.82],
+    [0.6, 0.6],
+    [0.1, 0.5],
+  ];
+  b.glossOn.push(b.prism(chassis, 0.7, 'paint', { bevel: 0.05 }));
+  const pods = chamferedBox(1.0, 0.15, 2.6, 0.55, 0.12);
+  b.glossOn.push(b.prism(pods, 1.4, 'paint', { bevel: 0.05 }));
+  if (b.trim.stripe) b.prism(box(1.1, 0.36, 2.5, 0.46), 1.42, b.stripeFinish);
+  // Airbox and engine cover behind the driver.
+  b.prism(
+    [
+      [0.55, 0.55],
+      [1.6, 0.8],
+      [1.65, 1.08],
+      [1.4, 1.1],
+      [0.55, 0.72],
+    ],
+    0.4,
+    'paint',
+    { bevel: 0.04 },
+  );
+  // Cockpit opening and helmet.
+  b.prism(box(1.75, 0.7, 2.35, 0.8), 0.5, 'black', { only: 'model' });
+  b.tube([1.85, 0.92], [2.2, 0.92], 0.17, b.design.level >= 31 ? 'accent' : 'white', { segments: 8 });
+  b.tube([2.16, 0.92], [2.22, 0.92], 0.1, 'glass', { segments: 8 });
+  // Front wing low at the nose, rear wing high at the tail, each with end plates.
+  b.prism(box(L - 0.55, 0.1, L + 0.05, 0.17), W, 'accent', { bevel: 0.01 });
+  b.prism(box(L - 0.55, 0.08, L + 0.05, 0.34), 0.05, 'accent', { x: W / 2 - 0.03, mirror: true });
+  b.prism(
+    [
+      [-0.1, 1.02],
+      [0.45, 1.06],
+      [0.45, 1.16],
+      [-0.1, 1.14],
+    ],
+    1.6,
+    'accent',
+    { bevel: 0.01 },
+  );
+  b.prism(box(-0.12, 0.55, 0.5, 1.2), 0.06, 'paintDark', { x: 0.8, mirror: true });
+  b.prism(box(0.1, 0.45, 0.25, 1.04), 0.12, 'trim');
+  // Suspension arms to the open wheels.
+  for (const u of [ra, fa]) b.prism(box(u - 0.06, 0.3, u + 0.06, 0.36), W - 0.45, 'trim', { only: 'model' });
+  if (b.trim.glow) b.prism(box(-0.12, 0.3, 0.02, 0.42), 0.3, 'glow');
+  b.prism(box(-0.02, 0.32, 0.04, 0.42), 0.24, 'taillight');
+  b.axle(ra, rr, 0.46, W / 2 - 0.23);
+  b.axle(fa, fr, 0.36, W / 2 - 0.2);
+  return b.done(L + 0.05, W);
+}
+
+/** A cab with a bonnet or a flat face, used by every truck. */
+function truckCab(
+  b: Build,
+  o: { u0: number; u1: number; width: number; roof: number; floor: number; nose: number },
+): void {
+  const { u0, u1, width, roof, floor, nose } = o;
+  const cab: Point[] = [
+    [u0, floor],
+    [u1, floor],
+    [u1, nose],
+    [u1 - 0.45, nose + 0.08],
+    [u1 - 0.6, roof - 0.1],
+    [u1 - 0.75, roof],
+    [u0, roof],
+  ];
+  b.glossOn.push(b.prism(cab, width, 'paint', { bevel: 0.08 }));
+  const windowLow = nose + 0.15;
+  b.prism(
+    [
+      [u0 + 0.15, windowLow],
+      [u1 - 0.52, windowLow],
+      [u1 - 0.65, roof - 0.14],
+      [u1 - 0.8, roof - 0.08],
+      [u0 + 0.15, roof - 0.08],
+    ],
+    width + 0.03,
+    'glass',
+  );
+  // Windscreen seen from ahead and behind.
+  b.prism(
+    [
+      [u1 - 0.51, windowLow],
+      [u1 - 0.44, windowLow + 0.04],
+      [u1 - 0.62, roof - 0.08],
+      [u1 - 0.7, roof - 0.12],
+    ],
+    width - 0.2,
+    'glass',
+    { only: 'model' },
+  );
+  b.prism(
+    box(u1 - 0.05, floor + 0.1, u1 + 0.04, nose - 0.05),
+    width - 0.5,
+    b.trim.chrome ? 'chrome' : 'trim',
+  );
+  b.prism(box(u1 - 0.1, nose - 0.25, u1 + 0.03, nose - 0.06), 0.35, 'headlight', {
+    x: width / 2 - 0.25,
+    mirror: true,
+  });
+  b.prism(chamferedBox(u1 - 0.2, floor - 0.1, u1 + 0.1, floor + 0.15, 0.04), width + 0.04, b.bumper, {
+    bevel: 0.02,
+  });
+  b.mark(
+    [
+      [u0 + 0.1, roof - 0.05],
+      [u0 + 0.1, floor + 0.1],
+    ],
+    0.025,
+    'paintDark',
+  );
+}
+
+function chassis(b: Build, u0: number, u1: number, width: number, top: number): void {
+  b.prism(box(u0, top - 0.25, u1, top), width - 0.6, 'trim');
+}
+
+function truckWheels(b: Build, axles: number[], r: number, width: number): void {
+  for (const u of axles) b.axle(u, r, 0.4, width / 2 - 0.22);
+}
+
+function mudguards(b: Build, axles: number[], r: number, width: number): void {
+  for (const u of axles) {
+    const outer = arc(u, r, r + 0.14, 0, Math.PI, 6);
+    const inner = arc(u, r, r + 0.06, Math.PI, 0, 6);
+    b.prism([...outer, ...inner], 0.46, 'trim', { x: width / 2 - 0.23, mirror: true, overWheels: true });
+  }
+}
+
+function boxTruck(b: Build): Blueprint {
+  const L = 6.0;
+  const W = 2.4;
+  const r = 0.48;
+  const axles = b.design.level >= 20 ? [0.9, 1.95, 5.0] : [1.2, 5.0];
+  chassis(b, 0.2, L - 0.3, W, 0.85);
+  const cargo = b.prism(chamferedBox(0, 0.85, 4.1, 2.9, 0.06), W, 'cargo', { bevel: 0.06 });
+  b.glossOn.push(cargo);
+  b.prism(box(0.1, 1.55, 4.0, 1.85), W + 0.03, 'paint');
+  if (b.trim.stripe) b.prism(box(0.1, 1.9, 4.0, 2.0), W + 0.03, 'accent');
+  truckCab(b, { u0: 4.2, u1: L, width: W, roof: 2.55, floor: 0.7, nose: 1.35 });
+  b.prism(box(-0.02, 0.9, 0.12, 1.05), 0.3, 'taillight', { x: W / 2 - 0.3, mirror: true });
+  mudguards(b, axles, r, W);
+  truckWheels(b, axles, r, W);
+  return b.done(L + 0.1, W + 0.04);
+}
+
+function armored(b: Build): Blueprint {
+  const L = 5.0;
+  const W = 2.4;
+  const r = 0.55;
+  const hull2: Point[] = [
+    [0.1, 0.45],
+    [L - 0.2, 0.45],
+    [L, 0.95],
+    [L - 0.9, 1.45],
+    [L - 1.5, 2.25],
+    [0.5, 2.25],
+    [0, 1.8],
+    [0, 0.7],
+  ];
+  b.glossOn.push(b.prism(hull2, W, 'paint', { bevel: 0.1 }));
+  b.prism(
+    [
+      [L - 1.3, 1.6],
+      [L - 1.0, 1.55],
+      [L - 1.5, 2.1],
+      [L - 1.72, 2.1],
+    ],
+    W + 0.03,
+    'glass',
+  );
+  b.prism(box(1.5, 1.6, 2.1, 1.9), W + 0.03, 'glass');
+  b.prism(box(2.3, 1.6, 2.9, 1.9), W + 0.03, 'glass');
+  b.prism(chamferedBox(1.3, 2.2, 2.7, 2.55, 0.1), 1.2, 'paintDark', { bevel: 0.05 });
+  b.tube([2.5, 2.4], [3.5, 2.4], 0.06, 'trim', { segments: 6 });
+  b.prism(box(0.3, 1.0, L - 0.4, 1.15), W + 0.03, 'accent');
+  b.prism(box(L - 0.1, 0.85, L + 0.02, 1.0), 0.35, 'headlight', { x: W / 2 - 0.3, mirror: true });
+  b.prism(chamferedBox(L - 0.2, 0.35, L + 0.12, 0.6, 0.04), W + 0.04, b.bumper);
+  b.prism(box(-0.02, 1.3, 0.1, 1.45), 0.3, 'taillight', { x: W / 2 - 0.3, mirror: true });
+  b.mark(
+    [
+      [3.0, 2.2],
+      [3.0, 0.55],
+    ],
+    0.03,
+    'paintDark',
+  );
+  const axles = [1.05, 3.95];
+  mudguards(b, axles, r, W);
+  truckWheels(b, axles, r, W);
+  return b.done(L + 0.12, W + 0.04);
+}
+
+function cement(b: Build): Blueprint {
+  const L = 6.4;
+  const W = 2.4;
+  const r = 0.48;
+  const axles = [0.8, 1.85, 5.35];
+  chassis(b, 0.1, L - 0.3, W, 0.85);
+  // Tilted mixing drum with two painted rings.
+  b.tube([0.05, 2.05], [3.95, 1.6], 0.55, 'cargo', { radiusTo: 0.98, segments: 12 });
+  b.tube([1.2, 1.93], [1.5, 1.89], 0.79, 'accent', { radiusTo: 0.83, segments: 12 });
+  b.tube([2.5, 1.77], [2.8, 1.74], 0.91, 'accent', { radiusTo: 0.94, segments: 12 });
+  b.prism(box(3.6, 0.85, 4.2, 2.2), 0.9, 'trim');
+  b.prism(
+    [
+      [-0.25, 1.8],
+      [0.2, 1.6],
+      [0.25, 1.75],
+      [-0.15, 2.0],
+    ],
+    0.6,
+    'paintDark',
+  );
+  truckCab(b, { u0: 4.35, u1: L, width: W, roof: 2.6, floor: 0.7, nose: 1.35 });
+  b.prism(box(-0.02, 0.75, 0.12, 0.9), 0.3, 'taillight', { x: W / 2 - 0.3, mirror: true });
+  mudguards(b, axles, r, W);
+  truckWheels(b, axles, r, W);
+  return b.done(L + 0.1, W + 0.04);
+}
+
+function tanker(b: Build): Blueprint {
+  const L = 6.8;
+  const W = 2.4;
+  const r = 0.48;
+  const axles = [0.8, 1.85, 5.75];
+  chassis(b, 0.1, L - 0.3, W, 0.85);
+  b.tube([0.05, 1.72], [4.55, 1.72], 0.9, b.trim.chrome ? 'chrome' : 'cargo', { segments: 12 });
+  for (const u of [0.5, 2.3, 4.1]) b.tube([u, 1.72], [u + 0.12, 1.72], 0.94, 'paint', { segments: 12 });
+  b.prism(box(0.2, 1.3, 4.4, 1.55), W + 0.02, 'accent', { only: 'picture' });
+  b.prism(box(1.0, 2.6, 3.6, 2.7), 0.5, 'trim');
+  truckCab(b, { u0: 4.75, u1: L, width: W, roof: 2.6, floor: 0.7, nose: 1.35 });
+  b.prism(box(-0.02, 0.75, 0.12, 0.9), 0.3, 'taillight', { x: W / 2 - 0.3, mirror: true });
+  if (b.trim.glow) b.prism(box(0.3, 0.55, 4.4, 0.62), W - 0.5, 'glow');
+  mudguards(b, axles, r, W);
+  truckWheels(b, axles, r, W);
+  return b.done(L + 0.1, W + 0.04);
+}
+
+function semi(b: Build): Blueprint {
+  const L = 7.6;
+  const W = 2.5;
+  const r = 0.46;
+  const axles = [0.7, 1.7, 4.8, 6.75];
+  chassis(b, 3.5, L - 0.3, W, 0.85);
+  const trailer = b.prism(chamferedBox(0, 1.0, 5.0, 3.0, 0.06), W, 'cargo', { bevel: 0.06 });
+  b.glossOn.push(trailer);
+  b.prism(box(0.1, 0.75, 4.2, 1.0), W - 0.4, 'trim');
+  b.prism(box(0.15, 1.45, 4.85, 1.65), W + 0.03, 'paint');
+  b.prism(box(0.15, 1.7, 4.85, 1.78), W + 0.03, 'accent');
+  // Sleeper cab with exhaust stacks.
+  b.prism(chamferedBox(5.15, 0.75, 5.9, 2.85, 0.1), W - 0.1, 'paint', { bevel: 0.06 });
+  truckCab(b, { u0: 5.8, u1: L, width: W, roof: 2.7, floor: 0.7, nose: 1.45 });
+  for (const x of [W / 2 - 0.2])
+    b.tube([5.25, 1.2], [5.25, 3.1], 0.08, 'chrome', { x, mirror: true, segments: 6 });
+  b.prism(box(-0.02, 1.05, 0.12, 1.25), 0.3, 'taillight', { x: W / 2 - 0.3, mirror: true });
+  b.prism(box(0.3, 0.85, 4.7, 0.95), W + 0.02, 'glow');
+  mudguards(b, axles, r, W);
+  truckWheels(b, axles, r, W);
+  return b.done(L + 0.1, W + 0.04);
+}
+
+function tractor(b: Build): Blueprint {
+  const advanced = b.design.level === 40;
+  const L = advanced ? 4.6 : 4.2;
+  const W = 2.2;
+  const rr = advanced ? 0.8 : 0.75;
+  const fr = advanced ? 0.5 : 0.45;
+  const [ra, fa] = [0.95, L - 0.7];
+  // Engine hood and the body under the cab.
+  b.glossOn.push(
+    b.prism(
+      [
+        [0.5, 0.55],
+        [L - 0.1, 0.55],
+        [L, 0.8],
+        [L - 0.05, 1.35],
+        [L - 0.3, 1.45],
+        [1.6, 1.45],
+        [0.5, 1.25],
+      ],
+      1.0,
+      'paint',
+      { bevel: 0.06 },
+    ),
+  );
+  b.prism(box(L - 0.1, 0.7, L + 0.03, 1.3), 0.85, b.trim.chrome ? 'chrome' : 'trim');
+  b.prism(box(L - 0.08, 1.1, L + 0.04, 1.28), 0.25, 'headlight', { x: 0.3, mirror: true });
+  // Cab: roof on four posts, glass all round.
+  const cabin: Point[] = [
+    [0.25, 1.25],
+    [1.85, 1.25],
+    [1.75, 2.55],
+    [0.3, 2.55],
+  ];
+  b.prism(cabin, 1.5, 'glass', { bevel: 0.03 });
+  for (const u of [0.32, 1.72]) b.prism(clipLengths(cabin, u - 0.07, u + 0.07), 1.56, 'paintDark');
+  b.prism(chamferedBox(0.15, 2.5, 1.95, 2.72, 0.05), 1.75, 'paint', { bevel: 0.04 });
+  if (advanced) b.prism(box(0.5, 2.72, 1.6, 2.8), 1.3, 'headlight');
+  // Exhaust stack.
+  b.tube([L - 1.0, 1.4], [L - 1.0, advanced ? 2.55 : 2.3], 0.07, b.trim.chrome ? 'chrome' : 'black', {
+    segments: 6,
+    x: 0.3,
+  });
+  // Big rear mudguards and step.
+  const outer = arc(ra, rr, rr + 0.12, -0.05, Math.PI + 0.05, 7);
+  const inner = arc(ra, rr, rr + 0.05, Math.PI + 0.05, -0.05, 7);
+  b.prism([...outer, ...inner], 0.6, 'paint', {
+    x: W / 2 - 0.3,
+    mirror: true,
+    overWheels: true,
+    bevel: 0.03,
+  });
+  if (b.trim.stripe) b.prism(box(1.7, 1.0, L - 0.2, 1.12), 1.03, b.stripeFinish);
+  if (b.trim.glow) b.prism(box(0.6, 0.5, L - 0.4, 0.56), 1.02, 'glow');
+  b.prism(box(0.0, 0.9, 0.12, 1.05), 0.2, 'taillight', { x: 0.4, mirror: true });
+  b.axle(ra, rr, 0.55, W / 2 - 0.3);
+  b.axle(fa, fr, 0.32, W / 2 - 0.35);
+  return b.done(L + 0.05, W);
+}
+
+function loader(b: Build): Blueprint {
+  const L = 5.6;
+  const W = 2.3;
+  const r = 0.62;
+  const [ra, fa] = [0.9, 3.2];
+  b.glossOn.push(
+    b.prism(
+      [
+        [0, 0.55],
+        [4.0, 0.55],
+        [4.0, 1.45],
+        [2.7, 1.5],
+        [0.8, 1.65],
+        [0.05, 1.55],
+      ],
+      W - 0.3,
+      'paint',
+      { bevel: 0.07 },
+    ),
+  );
+  const cabin: Point[] = [
+    [1.8, 1.45],
+    [3.2, 1.45],
+    [3.1, 2.75],
+    [1.9, 2.75],
+  ];
+  b.prism(cabin, 1.4, 'glass', { bevel: 0.03 });
+  for (const u of [1.88, 3.1]) b.prism(clipLengths(cabin, u - 0.07, u + 0.07), 1.46, 'paintDark');
+  b.prism(chamferedBox(1.7, 2.7, 3.3, 2.9, 0.05), 1.6, 'paint', { bevel: 0.03 });
+  // Lifting arm and bucket ahead of the front wheels.
+  b.prism(
+    [
+      [3.3, 1.35],
+      [3.55, 1.2],
+      [4.75, 0.5],
+      [4.85, 0.75],
+      [3.6, 1.55],
+    ],
+    0.2,
+    'accent',
+    { x: 0.75, mirror: true },
+  );
+  b.prism(
+    [
+      [4.6, 0.1],
+      [L, 0.1],
+      [L - 0.1, 0.25],
+      [5.3, 1.0],
+      [4.7, 1.05],
+      [4.55, 0.7],
+    ],
+    W,
+    'accent',
+    { bevel: 0.03 },
+  );
+  b.prism(box(0.1, 1.1, 0.2, 1.25), 0.2, 'taillight', { x: 0.5, mirror: true });
+  b.prism(box(3.95, 1.25, 4.05, 1.4), 0.25, 'headlight', { x: 0.55, mirror: true });
+  if (b.trim.stripe) b.prism(box(0.15, 1.0, 3.9, 1.12), W - 0.27, 'paintDark');
+  b.tube([0.9, 1.5], [0.9, 2.3], 0.07, b.trim.chrome ? 'chrome' : 'black', { segments: 6, x: 0.4 });
+  mudguards(b, [ra, fa], r, W);
+  b.axle(ra, r, 0.46, W / 2 - 0.23);
+  b.axle(fa, r, 0.46, W / 2 - 0.23);
+  return b.done(L, W);
+}
+
+const builders = {
+  hatch,
+  sedan,
+  coupe,
+  muscle,
+  supercar,
+  taxi,
+  police,
+  beetle,
+  vintage,
+  f1,
+  van,
+  suv,
+  jeep,
+  pickup,
+  limo,
+  boxTruck,
+  armored,
+  cement,
+  tanker,
+  semi,
+  tractor,
+  loader,
+} as const satisfies Record<CarDesign['body'], (b: Build) => Blueprint>;
+
+/** The blueprint of one car design at its shown size (before the catalogue scale is taken out). */
+export function blueprintOf(design: CarDesign): Blueprint {
+  return builders[design.body](new Build(design, trimFor(design.level)));
+}

@@ -1,0 +1,190 @@
+import type { MeshStandardMaterial } from 'three';
+import { Box3, Mesh, Vector3, type Object3D } from 'three';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { AssetFile } from '../types';
+import { designOf, carDesigns } from './designs';
+import { buildCarPrefab, CAR_MARKERS, CAR_PICTURE, families } from './index';
+import { parsePrefab } from './parsePrefab';
+import { decodePng } from './png';
+
+const levels = carDesigns.map((d) => d.level);
+
+function worldBox(object: Object3D): Box3 {
+  object.updateWorldMatrix(true, true);
+  return new Box3().setFromObject(object, true);
+}
+
+describe('car prefabs', () => {
+  const scenes = new Map<number, Object3D>();
+  beforeAll(async () => {
+    for (const level of levels) scenes.set(level, await parsePrefab(await buildCarPrefab(level)));
+  });
+
+  it.each(levels)('level %i carries its wheels and markers once each, under unique names', (level) => {
+    const names: string[] = [];
+    scenes.get(level)!.traverse((o) => names.push(o.name));
+    const named = names.filter((n) => n);
+    expect(new Set(named).size).toBe(named.length);
+    for (const marker of CAR_MARKERS) expect(names.filter((n) => n === marker)).toHaveLength(1);
+    const wheels = names.filter((n) => /^wheel_\d+$/.test(n)).map((n) => Number(n.slice(6)));
+    expect(wheels.length).toBeGreaterThanOrEqual(4);
+    expect(wheels.length).toBeLessThanOrEqual(8);
+    expect(wheels.sort((a, b) => a - b)).toEqual(wheels.map((_, i) => i + 1));
+  });
+
+  it.each(levels)(
+    'level %i shows, at its catalogue scale, a car that fits four abreast on a 12-wide road',
+    (level) => {
+      const scene = scenes.get(level)!;
+      const size = worldBox(scene).getSize(new Vector3()).multiplyScalar(designOf(level).scale);
+      expect(size.x).toBeGreaterThan(1.8);
+      expect(size.x).toBeLessThan(2.7);
+      expect(size.z).toBeGreaterThan(3.9);
+      expect(size.z).toBeLessThan(8);
+      expect(size.y).toBeGreaterThan(1.0);
+      expect(size.y).toBeLessThan(3.2);
+      let triangles = 0;
+      scene.traverse((o) => {
+        if (o instanceof Mesh) triangles += o.geometry.getAttribute('position').count / 3;
+      });
+      expect(triangles).toBeGreaterThan(300);
+      expect(triangles).toBeLessThanOrEqual(2000);
+    },
+  );
+
+  it.each(levels)('level %i faces +z with its ray markers at the bumpers on the ground', (level) => {
+    const scene = scenes.get(level)!;
+    const box = worldBox(scene);
+    const front = scene.getObjectByName('frontRay')!.position;
+    const back = scene.getObjectByName('backRay')!.position;
+    const scale = designOf(level).scale;
+    expect(front.y).toBe(0);
+    expect(back.y).toBe(0);
+    expect(front.z * scale).toBeGreaterThan(1.9);
+    expect(back.z * scale).toBeLessThan(-1.9);
+    expect(front.z).toBeCloseTo(box.max.z, 1);
+    expect(back.z).toBeGreaterThan(box.min.z - 0.001);
+    expect(back.z).toBeLessThan(box.min.z + 0.1);
+    expect(Math.abs(front.z + back.z)).toBeLessThan(1e-6);
+    // The front wheels are ahead of the rear ones: wheel_1 is a front wheel.
+    expect(scene.getObjectByName('wheel_1')!.position.z).toBeGreaterThan(0);
+  });
+
+  it.each(levels)(
+    'level %i stands on its wheels, each turning about its own centre on the x axis',
+    (level) => {
+      const scene = scenes.get(level)!;
+      expect(worldBox(scene).min.y).toBeCloseTo(0, 3);
+      const wheels = scene.children.filter((o) => o.name.startsWith('wheel_'));
+      for (const wheel of wheels) {
+        const before = worldBox(wheel);
+        expect(before.min.y).toBeCloseTo(0, 3);
+        const centre = before.getCenter(new Vector3());
+        expect(centre.distanceTo(wheel.position)).toBeLessThan(1e-3);
+        wheel.rotation.x = 1.1;
+        const after = worldBox(wheel);
+        wheel.rotation.x = 0;
+        // A round wheel spun about its axle keeps its place and reach.
+        expect(after.min.distanceTo(before.min)).toBeLessThan(0.05);
+        expect(after.max.distanceTo(before.max)).toBeLessThan(0.05);
+      }
+      const body = worldBox(scene.getObjectByName('body')!);
+      expect(body.min.y).toBeGreaterThan(-0.001);
+    },
+  );
+
+  it.each(levels)('level %i lays its trails where the rear tyres touch the road, left on +x', (level) => {
+    const scene = scenes.get(level)!;
+    const rearZ = Math.min(
+      ...scene.children.filter((o) => o.name.startsWith('wheel_')).map((w) => w.position.z),
+    );
+    const rearWheels = scene.children.filter(
+      (o) => o.name.startsWith('wheel_') && Math.abs(o.position.z - rearZ) < 1e-6,
+    );
+    const left = scene.getObjectByName('leftTrail')!.position;
+    const right = scene.getObjectByName('rightTrail')!.position;
+    expect(left.y).toBe(0);
+    expect(right.y).toBe(0);
+    expect(left.z).toBeCloseTo(rearZ, 6);
+    expect(right.z).toBeCloseTo(rearZ, 6);
+    expect(left.x).toBeCloseTo(Math.max(...rearWheels.map((w) => w.position.x)), 6);
+    expect(right.x).toBeCloseTo(Math.min(...rearWheels.map((w) => w.position.x)), 6);
+    expect(left.x).toBeGreaterThan(0);
+  });
+
+  it('paints with sRGB colours turned linear and no metal, so nothing renders dark without an environment map', () => {
+    const materials = new Map<string, MeshStandardMaterial>();
+    scenes.get(1)!.traverse((o) => {
+      if (o instanceof Mesh) materials.set(o.material.name, o.material as MeshStandardMaterial);
+    });
+    // Level 1 is painted #FFC928.
+    const paint = materials.get('paint')!;
+    expect(paint.color.r).toBeCloseTo(1, 2);
+    expect(paint.color.g).toBeCloseTo(0.584, 2);
+    expect(paint.color.b).toBeCloseTo(0.0212, 3);
+    for (const m of materials.values()) expect(m.metalness).toBe(0);
+    expect(materials.get('headlight')!.emissive.getHex()).not.toBe(0);
+  });
+
+  it('has no car beyond the catalogue', async () => {
+    await expect(buildCarPrefab(51)).rejects.toThrow(RangeError);
+    expect(() => designOf(0)).toThrow(RangeError);
+  });
+});
+
+describe('car family', () => {
+  let files: AssetFile[];
+  beforeAll(async () => {
+    files = await families[0].build();
+  });
+
+  it('makes a picture, a silhouette and a prefab for each of the fifty levels and nothing more', () => {
+    const expected = levels.flatMap((n) => [
+      `car/car_${n}.png`,
+      `carshadow/carshadow_${n}.png`,
+      `models/Conventional/car_${n}.lh`,
+    ]);
+    expect(files.map((f) => f.path).sort()).toEqual(expected.sort());
+    expect(files.every((f) => f.atlas === undefined)).toBe(true);
+  });
+
+  it('gives identical bytes when built again', async () => {
+    const again = await families[0].build();
+    expect(again.map((f) => f.path)).toEqual(files.map((f) => f.path));
+    again.forEach((f, i) =>
+      expect(Buffer.from(f.data as Uint8Array).equals(Buffer.from(files[i].data as Uint8Array)), f.path).toBe(
+        true,
+      ),
+    );
+  });
+
+  it.each(levels)(
+    'level %i: the silhouette has exactly the picture\u2019s outline in flat #2B2B3A, inside a clear margin',
+    (level) => {
+      const byPath = (p: string) => decodePng(files.find((f) => f.path === p)!.data as Uint8Array);
+      const car = byPath(`car/car_${level}.png`);
+      const shadow = byPath(`carshadow/carshadow_${level}.png`);
+      expect([car.width, car.height]).toEqual([CAR_PICTURE.width, CAR_PICTURE.height]);
+      expect([shadow.width, shadow.height]).toEqual([CAR_PICTURE.width, CAR_PICTURE.height]);
+      let [x0, x1, y0, y1] = [Infinity, -1, Infinity, -1];
+      let mismatches = 0;
+      for (let i = 0; i < car.data.length; i += 4) {
+        const a = car.data[i + 3];
+        if (shadow.data[i + 3] !== a) mismatches++;
+        if (shadow.data[i + 3] > 0) expect([...shadow.data.subarray(i, i + 3)]).toEqual([0x2b, 0x2b, 0x3a]);
+        if (a > 128) {
+          const p = i / 4;
+          const [x, y] = [p % car.width, Math.floor(p / car.width)];
+          [x0, x1, y0, y1] = [Math.min(x0, x), Math.max(x1, x), Math.min(y0, y), Math.max(y1, y)];
+        }
+      }
+      expect(mismatches).toBe(0);
+      // Solid car pixels keep off the edges yet fill most of the width, so it reads at phone size.
+      expect(x0).toBeGreaterThanOrEqual(4);
+      expect(y0).toBeGreaterThanOrEqual(4);
+      expect(x1).toBeLessThan(car.width - 4);
+      expect(y1).toBeLessThan(car.height - 4);
+      expect(x1 - x0).toBeGreaterThan(car.width * 0.8);
+    },
+  );
+});

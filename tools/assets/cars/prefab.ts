@@ -1,0 +1,204 @@
+// The 3D prefab of a car: its blueprint as flat-shaded low-poly meshes, written as GLB with the named
+// children the race needs. The car faces +z, stands on y = 0 and is centred between its ray markers.
+import { Document, NodeIO, type Material, type Mesh } from '@gltf-transform/core';
+import type { BufferGeometry } from 'three';
+import { CylinderGeometry, ExtrudeGeometry, Matrix4, Quaternion, Shape, Vector2, Vector3 } from 'three';
+import type { Axle, Blueprint, Finish, Part } from './blueprint';
+import { blueprintOf } from './bodies';
+import { type CarDesign, designOf, trimFor } from './designs';
+import { linear, lookOf } from './finishes';
+
+/** Named markers every car prefab carries besides its wheels. */
+export const CAR_MARKERS = ['frontRay', 'backRay', 'leftTrail', 'rightTrail'] as const;
+
+/** Flat triangle soup: 9 numbers per triangle. */
+type Soup = number[];
+
+function soupOf(geometry: BufferGeometry, matrix: Matrix4): Soup {
+  const g = geometry.index ? geometry.toNonIndexed() : geometry;
+  g.applyMatrix4(matrix);
+  const pos = g.getAttribute('position');
+  const out: Soup = [];
+  for (let i = 0; i < pos.count; i++) out.push(pos.getX(i), pos.getY(i), pos.getZ(i));
+  g.dispose();
+  return out;
+}
+
+/** Side coordinates (u along, v up, across) to model coordinates, with the car centred at `centre` along u. */
+function sideMatrix(across: number, centre: number, k: number): Matrix4 {
+  // Extrusions run along their own z; this turns that into the car's x and the outline's x into the car's z.
+  return new Matrix4().set(0, 0, -k, across * k, 0, k, 0, 0, k, 0, 0, -centre * k, 0, 0, 0, 1);
+}
+
+function prismSoup(part: Extract<Part, { kind: 'prism' }>, across: number, centre: number, k: number): Soup {
+  const bevel = part.bevel ?? 0;
+  const shape = new Shape(part.profile.map(([u, v]) => new Vector2(u, v)));
+  const depth = Math.max(0.001, part.width - 2 * bevel);
+  const geometry = new ExtrudeGeometry(shape, {
+    depth,
+    bevelEnabled: bevel > 0,
+    bevelThickness: bevel,
+    bevelSize: bevel,
+    bevelOffset: -bevel,
+    bevelSegments: 1,
+    curveSegments: 1,
+  });
+  geometry.translate(0, 0, -depth / 2);
+  const soup = soupOf(geometry, sideMatrix(across, centre, k));
+  geometry.dispose();
+  return soup;
+}
+
+function tubeSoup(part: Extract<Part, { kind: 'tube' }>, across: number, centre: number, k: number): Soup {
+  const from = new Vector3(across, part.from[1], part.from[0] - centre);
+  const to = new Vector3(across, part.to[1], part.to[0] - centre);
+  const axis = to.clone().sub(from);
+  const geometry = new CylinderGeometry(part.radiusTo, part.radiusFrom, axis.length(), part.segments ?? 8);
+  const turn = new Quaternion().setFromUnitVectors(new Vector3(0, 1, 0), axis.clone().normalize());
+  const matrix = new Matrix4()
+    .makeScale(k, k, k)
+    .multiply(new Matrix4().compose(from.clone().add(to).multiplyScalar(0.5), turn, new Vector3(1, 1, 1)));
+  const soup = soupOf(geometry, matrix);
+  geometry.dispose();
+  return soup;
+}
+
+function wheelSoups(axle: Axle, k: number, rims: Finish): Map<Finish, Soup> {
+  const turn = new Matrix4().makeScale(k, k, k).multiply(new Matrix4().makeRotationZ(Math.PI / 2));
+  // Sixteen sides put a corner of the tyre straight down, on the road.
+  const tyre = new CylinderGeometry(axle.radius, axle.radius, axle.width, 16);
+  const rim = new CylinderGeometry(axle.radius * 0.6, axle.radius * 0.6, axle.width + 0.03, 10);
+  const hub = new CylinderGeometry(axle.radius * 0.2, axle.radius * 0.24, axle.width + 0.08, 6);
+  const out = new Map<Finish, Soup>([
+    ['tyre', soupOf(tyre, turn)],
+    [rims, [...soupOf(rim, turn), ...soupOf(hub, turn)]],
+  ]);
+  for (const g of [tyre, rim, hub]) g.dispose();
+  return out;
+}
+
+/** Flat normals for a triangle soup. */
+function flatNormals(soup: Soup): Float32Array {
+  const n = new Float32Array(soup.length);
+  const a = new Vector3();
+  const b = new Vector3();
+  const c = new Vector3();
+  for (let i = 0; i < soup.length; i += 9) {
+    a.fromArray(soup, i);
+    b.fromArray(soup, i + 3);
+    c.fromArray(soup, i + 6);
+    const face = c.sub(b).cross(a.sub(b)).normalize();
+    for (let j = 0; j < 3; j++) face.toArray(n, i + j * 3);
+  }
+  return n;
+}
+
+/** Length-wise extent of what the model shows, in side coordinates. */
+function lengthExtent(bp: Blueprint): [number, number] {
+  let [u0, u1] = [Infinity, -Infinity];
+  const take = (u: number) => {
+    u0 = Math.min(u0, u);
+    u1 = Math.max(u1, u);
+  };
+  for (const part of bp.parts) {
+    if (part.only === 'picture') continue;
+    if (part.kind === 'prism') for (const [u] of part.profile) take(u);
+    else for (const [u] of [part.from, part.to]) take(u);
+  }
+  for (const a of bp.axles) {
+    take(a.u - a.radius);
+    take(a.u + a.radius);
+  }
+  return [u0, u1];
+}
+
+/** Builds the GLB bytes of a design's prefab. */
+export async function prefabOf(design: CarDesign, bp: Blueprint = blueprintOf(design)): Promise<Uint8Array> {
+  const k = 1 / design.scale;
+  const [u0, u1] = lengthExtent(bp);
+  const centre = (u0 + u1) / 2;
+  const doc = new Document();
+  const buffer = doc.createBuffer();
+  const materials = new Map<Finish, Material>();
+  const materialOf = (finish: Finish) => {
+    let m = materials.get(finish);
+    if (!m) {
+      const look = lookOf(design, finish);
+      m = doc
+        .createMaterial(finish)
+        .setBaseColorFactor([...linear(look.base), 1])
+        .setMetallicFactor(0)
+        .setRoughnessFactor(look.roughness);
+      if (look.glow) m.setEmissiveFactor(linear(look.glow).map((c) => c * 0.85) as [number, number, number]);
+      materials.set(finish, m);
+    }
+    return m;
+  };
+  const meshOf = (name: string, soups: Map<Finish, Soup>): Mesh => {
+    const mesh = doc.createMesh(name);
+    for (const [finish, soup] of soups) {
+      if (!soup.length) continue;
+      const position = doc
+        .createAccessor()
+        .setType('VEC3')
+        .setArray(new Float32Array(soup))
+        .setBuffer(buffer);
+      const normal = doc.createAccessor().setType('VEC3').setArray(flatNormals(soup)).setBuffer(buffer);
+      mesh.addPrimitive(
+        doc
+          .createPrimitive()
+          .setAttribute('POSITION', position)
+          .setAttribute('NORMAL', normal)
+          .setMaterial(materialOf(finish)),
+      );
+    }
+    return mesh;
+  };
+
+  const bodySoups = new Map<Finish, Soup>();
+  for (const part of bp.parts) {
+    if (part.only === 'picture') continue;
+    const acrosses = part.mirror ? [part.x ?? 0, -(part.x ?? 0)] : [part.x ?? 0];
+    for (const across of acrosses) {
+      const soup =
+        part.kind === 'prism' ? prismSoup(part, across, centre, k) : tubeSoup(part, across, centre, k);
+      const into = bodySoups.get(part.finish) ?? [];
+      for (const n of soup) into.push(n);
+      bodySoups.set(part.finish, into);
+    }
+  }
+  const scene = doc.createScene(`car_${design.level}`);
+  scene.addChild(doc.createNode('body').setMesh(meshOf('bodyMesh', bodySoups)));
+
+  const rims: Finish = trimFor(design.level).chromeRims ? 'chrome' : 'rim';
+  const axles = [...bp.axles].sort((a, b) => b.u - a.u);
+  let wheel = 0;
+  for (const axle of axles) {
+    for (const side of [1, -1]) {
+      wheel++;
+      scene.addChild(
+        doc
+          .createNode(`wheel_${wheel}`)
+          .setTranslation([side * axle.track * k, axle.radius * k, (axle.u - centre) * k])
+          .setMesh(meshOf(`wheelMesh${wheel}`, wheelSoups(axle, k, rims))),
+      );
+    }
+  }
+  const rear = axles[axles.length - 1];
+  const markers: Record<(typeof CAR_MARKERS)[number], [number, number, number]> = {
+    frontRay: [0, 0, (u1 - centre) * k],
+    backRay: [0, 0, (u0 - centre) * k],
+    // Driving toward +z with y up, the car's left is +x.
+    leftTrail: [rear.track * k, 0, (rear.u - centre) * k],
+    rightTrail: [-rear.track * k, 0, (rear.u - centre) * k],
+  };
+  for (const name of CAR_MARKERS) scene.addChild(doc.createNode(name).setTranslation(markers[name]));
+  doc.getRoot().setDefaultScene(scene);
+  doc.getRoot().getAsset().generator = 'merge-racer car generator';
+  return new NodeIO().writeBinary(doc);
+}
+
+/** GLB bytes of the prefab of car level 1 to 50 ("models/Conventional/car_N.lh"). */
+export async function buildCarPrefab(level: number): Promise<Uint8Array> {
+  return prefabOf(designOf(level));
+}
