@@ -85,6 +85,28 @@ describe('Loader.init', () => {
     expect(warn).toHaveBeenCalled();
   });
 
+  it('keeps the tables of the latest start-up when two overlap', async () => {
+    await start({});
+    served = {
+      'v1/version.json': encode(JSON.stringify({ 'a.json': 'a-1.json' })),
+      'v2/version.json': encode(JSON.stringify({ 'a.json': 'a-2.json' })),
+    };
+    const calls: string[] = [];
+    Loader.init({ base: 'v1', onConfigLoaded: () => calls.push('v1') });
+    await new Promise<void>((resolve) =>
+      Loader.init({
+        base: 'v2',
+        onConfigLoaded: () => {
+          calls.push('v2');
+          resolve();
+        },
+      }),
+    );
+    await flush();
+    expect(calls).toEqual(['v2']);
+    expect(Loader.url('a.json')).toBe('v2/a-2.json');
+  });
+
   it('skips table entries that are not paths', async () => {
     await start({ 'game/version.json': JSON.stringify({ 'a.json': 7, 'b.json': 'b-1.json' }) });
     expect(Loader.servedPath('a.json')).toBe('a.json');

@@ -58,6 +58,7 @@ let access: FileAccess = browserFileAccess;
 let base = '';
 let versions: Record<string, string> = {};
 let atlasIndex: Record<string, string> = {};
+let initRun = 0;
 const entries = new Map<string, Entry>();
 const pending = new Map<string, Promise<void>>();
 const textures3D = new Map<string, Texture3D>();
@@ -73,16 +74,18 @@ export const Loader = {
   /** Starts afresh: forgets every loaded file, then reads the version table and then the atlas index. */
   init(options: LoaderInit = {}): void {
     for (const path of [...entries.keys(), ...textures3D.keys()]) Loader.release(path);
-    base =
-      options.base === undefined || options.base === '' || options.base.endsWith('/')
-        ? (options.base ?? '')
-        : `${options.base}/`;
+    const prefix = options.base ?? '';
+    base = prefix === '' || prefix.endsWith('/') ? prefix : `${prefix}/`;
     versions = {};
     atlasIndex = {};
+    // A later start-up wins: the tables of an earlier one that is still reading are dropped.
+    const run = ++initRun;
     void readTable('version.json').then((table) => {
+      if (run !== initRun) return;
       versions = table;
       options.onVersionLoaded?.();
       return readTable(Loader.servedPath('fileconfig.json')).then((index) => {
+        if (run !== initRun) return;
         atlasIndex = index;
         options.onConfigLoaded?.();
       });
