@@ -10,6 +10,8 @@ export interface Picture {
   h: number;
   /** Atlas logical path; none keeps the picture a file of its own. */
   atlas?: string;
+  /** Encode as JPEG of this quality (for opaque backgrounds); PNG otherwise. */
+  jpegQuality?: number;
   draw(svg: Svg): void;
 }
 
