@@ -1,5 +1,4 @@
-import { RuntimeTimers } from '../engine';
-import { SoundManager } from '../engine/sound/SoundManager';
+import { RuntimeTimers, SoundManager } from '../engine';
 import { host } from './host';
 
 /**
