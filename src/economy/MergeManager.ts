@@ -174,15 +174,7 @@ export class MergeManager {
 
   /** Coins per second of every parked car, x2 and x5 boosts applied. */
   static getPerSecEarn(): number {
-    const stages = MergeManager.stages;
-    let sum = 0;
-    for (let i = 0; i < MergeManager.stageCount; i++) {
-      const stage = stages[i];
-      if (stage) sum += stage.outputCoinPerSec;
-    }
-    if (MergeManager.doubleEndTime > RuntimeTimers.now()) sum *= 2;
-    if (MergeManager.fiveEndTime > RuntimeTimers.now()) sum *= 5;
-    return sum;
+    return MergeManager.perSecEarnAt(RuntimeTimers.now());
   }
 
   /** The coin level with the most earnings per coin (the lower level on a tie). */
@@ -347,9 +339,24 @@ export class MergeManager {
 
   /** The earnings tick: a tenth of a second's earnings, whatever time has passed since the last one. */
   static _update(): void {
-    const earn = MergeManager.getPerSecEarn() * TICK_SECONDS;
-    MergeManager.recordedTime = RuntimeTimers.now();
+    // One clock read per tick: reading the wall clock is the dearest step of the tick.
+    const now = RuntimeTimers.now();
+    const earn = MergeManager.perSecEarnAt(now) * TICK_SECONDS;
+    MergeManager.recordedTime = now;
     GameData.coin += earn;
+  }
+
+  /** Coins per second at the wall-clock time `now` (ms since 1970). */
+  private static perSecEarnAt(now: number): number {
+    const stages = MergeManager.stages;
+    let sum = 0;
+    for (let i = 0; i < MergeManager.stageCount; i++) {
+      const stage = stages[i];
+      if (stage) sum += stage.outputCoinPerSec;
+    }
+    if (MergeManager.doubleEndTime > now) sum *= 2;
+    if (MergeManager.fiveEndTime > now) sum *= 5;
+    return sum;
   }
 
   private static boughtCount(level: number): number {
