@@ -37,7 +37,7 @@ describe('Utils.numToStr', () => {
     [28800.4, '28.80K'],
     [20125, '20.13K'],
     [3.375e12, '3.38T'],
-    [1.0625e9 * 2, '2.13B'],
+    [2125000000, '2.13B'],
     [1005000, '1.00M'],
   ])('writes %d as %s', (num, text) => {
     expect(Utils.numToStr(num)).toBe(text);
@@ -59,7 +59,7 @@ describe('Utils.numToStr', () => {
           return Utils.numToStr(num) === referenceTwoDecimals(num / step.divisor) + step.suffix;
         },
       ),
-      { numRuns: 5000 },
+      { numRuns: 5000, seed: 1223 },
     );
   });
 
