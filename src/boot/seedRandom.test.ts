@@ -21,11 +21,17 @@ describe('seedRandom', () => {
 
   it('stays in [0, 1) and on whole-number states from large start values', () => {
     setSeed(99999);
+    let low = 1;
+    let high = 0;
+    let wholeStates = true;
     for (let i = 0; i < 10000; i++) {
       const r = seedRandom();
-      expect(r).toBeGreaterThanOrEqual(0);
-      expect(r).toBeLessThan(1);
-      expect(Number.isInteger(getSeed())).toBe(true);
+      low = Math.min(low, r);
+      high = Math.max(high, r);
+      wholeStates &&= Number.isInteger(getSeed());
     }
+    expect(low).toBeGreaterThanOrEqual(0);
+    expect(high).toBeLessThan(1);
+    expect(wholeStates).toBe(true);
   });
 });
