@@ -1,15 +1,51 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 
-// The game page, the native bridge bundle it loads first, and the asset gallery.
+const root = import.meta.dirname;
+const BRIDGE_DEV = '<script type="module" src="/qvLibs/qv.native.ts"></script>';
+const BRIDGE_BUILT = '<script src="./qvLibs/qv.native.js" vite-ignore></script>';
+
+/**
+ * Ships the native bridge as a classic script of its own that runs before the game's module bundle
+ * (a shell may load it apart from the game); in dev it stays a module script of its own.
+ */
+function bridgeBundle(): Plugin {
+  return {
+    name: 'bridge-bundle',
+    apply: 'build',
+    transformIndexHtml: { order: 'pre', handler: (html) => html.replace(BRIDGE_DEV, BRIDGE_BUILT) },
+    async writeBundle(options) {
+      await build({
+        configFile: false,
+        publicDir: false,
+        root,
+        logLevel: 'warn',
+        build: {
+          outDir: resolve(options.dir ?? resolve(root, 'dist'), 'qvLibs'),
+          emptyOutDir: false,
+          target: 'es2022',
+          lib: {
+            entry: resolve(root, 'qvLibs/qv.native.ts'),
+            formats: ['iife'],
+            name: 'qvNativeLibrary',
+            fileName: () => 'qv.native.js',
+          },
+        },
+      });
+    },
+  };
+}
+
+// The game page with the native bridge it loads first.
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
+  plugins: [bridgeBundle()],
   build: {
     target: 'es2022',
     rollupOptions: {
       input: {
-        index: resolve(import.meta.dirname, 'index.html'),
+        index: resolve(root, 'index.html'),
       },
     },
   },
