@@ -191,6 +191,8 @@ function roadCar(
   ];
   const body = b.prism(lower, W, 'paint', { bevel: 0.07 });
   b.glossOn.push(body);
+  // A darker sill along the bottom gives the body its two tones.
+  b.prism(clipHeights(lower, cl - 0.01, cl + 0.11), W + 0.02, 'paintDark');
 
   const cabinWidth = W - 2 * s.cabinInset;
   const cabin: Point[] = s.round
@@ -235,7 +237,7 @@ function roadCar(
 
   if (b.trim.stripe && extras.sideStripe !== false) {
     const lo = s.wheelRadius + archR + 0.02;
-    const hi = Math.min(s.belt - 0.08, lo + 0.14);
+    const hi = Math.min(s.belt - 0.04, lo + 0.14);
     if (hi > lo + 0.05) b.prism(clipHeights(lower, lo, hi), W + 0.025, b.stripeFinish);
   }
   if (b.trim.stripe && extras.topStripes) {
@@ -367,18 +369,18 @@ function muscle(b: Build): Blueprint {
     ...base,
     width: 2.15,
     length: 4.6,
-    wheelRadius: 0.4,
+    wheelRadius: 0.39,
     rearAxle: 0.95,
     frontAxle: 3.65,
     clearance: 0.22,
-    belt: 0.95,
-    noseTop: 0.88,
-    tailTop: 0.93,
-    roof: 1.38,
+    belt: 1.0,
+    noseTop: 0.9,
+    tailTop: 0.98,
+    roof: 1.42,
     cabin: [0.8, 1.3, 2.25, 2.85],
     pillars: [1.85],
   };
-  const bp = roadCar(b, s, { topStripes: true, sideStripe: false });
+  const bp = roadCar(b, s, { topStripes: true });
   // Hood scoop.
   b.prism(
     chamferedBox(3.1, s.noseTop - 0.05, 3.6, s.noseTop + 0.09, 0.05),
@@ -634,78 +636,92 @@ function limo(b: Build): Blueprint {
   return roadCar(b, s, { sideStripe: false, topStripes: false });
 }
 
-/** Vintage car: tall upright cabin, long bonnet, separate sweeping wings, round lamps and running boards. */
+/** Vintage car: tall upright cabin, long bonnet, sweeping wings over the wheels, running boards and round lamps. */
 function vintage(b: Build): Blueprint {
   const W = 2.0;
-  const L = 4.2;
-  const r = 0.44;
-  const [ra, fa] = [0.9, 3.35];
+  const L = 4.3;
+  const r = 0.42;
+  const [ra, fa] = [0.85, 3.45];
+  const chrome: Finish = b.trim.chrome ? 'chrome' : 'trim';
+  // Bonnet, running forward from the windscreen to the radiator.
   const hood: Point[] = [
-    [0.25, 0.52],
-    [L - 0.15, 0.52],
-    [L - 0.1, 1.02],
-    [2.5, 1.08],
-    [0.1, 1.06],
-    [0.05, 0.9],
+    [2.3, 0.5],
+    [L - 0.2, 0.5],
+    [L - 0.2, 0.9],
+    [L - 0.3, 0.96],
+    [2.3, 1.04],
   ];
-  b.glossOn.push(b.prism(hood, W - 0.5, 'paint', { bevel: 0.05 }));
-  // Grille at the nose.
-  b.prism(box(L - 0.16, 0.55, L - 0.06, 1.0), 0.8, b.trim.chrome ? 'chrome' : 'trim');
+  b.glossOn.push(b.prism(hood, W - 0.62, 'paint', { bevel: 0.05 }));
+  b.prism(chamferedBox(L - 0.24, 0.48, L - 0.08, 1.04, 0.06), W - 0.72, chrome, { bevel: 0.02 });
+  // Tall cabin with a rounded black roof, and the trunk box at the back.
   const cabin: Point[] = [
-    [0.3, 1.0],
-    [2.45, 1.0],
-    [2.35, 1.85],
-    [0.45, 1.85],
+    [0.45, 0.55],
+    [2.4, 0.55],
+    [2.4, 1.1],
+    [2.3, 1.78],
+    [2.15, 1.85],
+    [0.7, 1.85],
+    [0.52, 1.75],
+    [0.42, 1.2],
   ];
-  b.glossOn.push(b.prism(cabin, W - 0.36, 'paint', { bevel: 0.04 }));
-  b.prism(box(0.38, 1.82, 2.42, 1.93), W - 0.28, 'black', { bevel: 0.03 });
-  cabinGlass(b, cabin, W - 0.36, [1.4], 1.05);
-  // Sweeping wings over the wheels joined by the running board.
-  const wings = b.prism(fenderOutline(ra, fa, r), 0.34, 'accent', {
-    x: W / 2 - 0.17,
-    mirror: true,
-    bevel: 0.04,
-    overWheels: true,
-  });
-  b.glossOn.push(wings);
-  // Round headlamps on the wings and a spare wheel on the tail.
-  b.tube([L - 0.35, 1.0], [L - 0.12, 1.0], 0.13, b.trim.chrome ? 'chrome' : 'trim', {
-    x: W / 2 - 0.3,
+  b.glossOn.push(b.prism(cabin, W - 0.44, 'paint', { bevel: 0.05 }));
+  b.prism(chamferedBox(0.5, 1.8, 2.36, 1.97, 0.07), W - 0.36, 'black', { bevel: 0.03 });
+  const windows: Point[] = [
+    [0.62, 1.22],
+    [2.26, 1.22],
+    [2.2, 1.74],
+    [0.68, 1.74],
+  ];
+  b.prism(windows, W - 0.41, 'glass');
+  b.prism(clipLengths(windows, 1.38, 1.5), W - 0.38, 'paint');
+  b.prism(
+    [
+      [2.3, 1.2],
+      [2.4, 1.2],
+      [2.32, 1.8],
+      [2.22, 1.8],
+    ],
+    W - 0.6,
+    'glass',
+    { only: 'model' },
+  );
+  b.prism(chamferedBox(0.02, 0.55, 0.5, 1.22, 0.08), W - 0.6, 'paintDark', { bevel: 0.04 });
+  // Wings over both wheels, joined by the running board.
+  for (const u of [ra, fa]) {
+    const outer = arc(u, r, r + 0.17, Math.PI + 0.45, -0.45, 9);
+    const inner = arc(u, r, r + 0.05, -0.3, Math.PI + 0.3, 7);
+    b.glossOn.push(
+      b.prism([...outer, ...inner], 0.36, 'accent', {
+        x: W / 2 - 0.18,
+        mirror: true,
+        bevel: 0.04,
+        overWheels: true,
+      }),
+    );
+  }
+  b.prism(box(ra + r * 0.9, 0.34, fa - r * 0.9, 0.44), W - 0.04, 'accent', { bevel: 0.02 });
+  // Round headlamps beside the radiator, a bumper bar and tail lamps.
+  b.tube([L - 0.5, 0.98], [L - 0.2, 0.98], 0.14, chrome, { x: W / 2 - 0.36, mirror: true, segments: 8 });
+  b.tube([L - 0.21, 0.98], [L - 0.16, 0.98], 0.11, 'headlight', {
+    x: W / 2 - 0.36,
     mirror: true,
     segments: 8,
   });
-  b.tube([L - 0.13, 1.0], [L - 0.1, 1.0], 0.1, 'headlight', { x: W / 2 - 0.3, mirror: true, segments: 8 });
-  b.tube([0.12, 1.0], [-0.1, 1.0], 0.36, 'tyre', { segments: 10 });
-  b.tube([-0.08, 1.0], [-0.13, 1.0], 0.18, b.trim.chromeRims ? 'chrome' : 'rim', { segments: 10 });
-  b.prism(box(0.05, 0.66, 0.2, 0.78), 0.3, 'taillight', { x: W / 2 - 0.3, mirror: true });
+  b.prism(chamferedBox(L - 0.2, 0.36, L + 0.06, 0.5, 0.04), W - 0.2, b.bumper, { bevel: 0.02 });
+  b.prism(chamferedBox(-0.06, 0.4, 0.2, 0.54, 0.04), W - 0.2, b.bumper, { bevel: 0.02 });
+  b.prism(box(-0.01, 0.95, 0.1, 1.08), 0.22, 'taillight', { x: W / 2 - 0.45, mirror: true });
+  if (b.trim.stripe) b.prism(box(0.44, 1.1, 2.41, 1.17), W - 0.42, 'accent');
   b.mark(
     [
-      [1.4, 1.02],
-      [1.4, 0.6],
+      [1.44, 1.18],
+      [1.44, 0.62],
     ],
     0.025,
     'paintDark',
   );
-  b.axle(ra, r, 0.3, W / 2 - 0.2);
-  b.axle(fa, r, 0.3, W / 2 - 0.2);
-  return b.done(L, W);
-}
-
-/** Wing outline of a vintage car: over the rear wheel, along the running board and over the front wheel. */
-function fenderOutline(ra: number, fa: number, r: number): Point[] {
-  const top = r + 0.14;
-  return [
-    [ra - r - 0.3, 0.5],
-    ...arc(ra, r, r + 0.05, Math.PI - 0.05, 0.05, 7),
-    [ra + r + 0.2, 0.36],
-    [fa - r - 0.2, 0.36],
-    ...arc(fa, r, r + 0.05, Math.PI - 0.05, 0.2, 7),
-    [fa + r + 0.35, r + 0.12],
-    ...arc(fa, r, top, 0.1, Math.PI - 0.05, 7),
-    [fa - r - 0.25, 0.54],
-    [ra + r + 0.25, 0.54],
-    ...arc(ra, r, top, 0.05, Math.PI - 0.15, 7),
-  ];
+  b.axle(ra, r, 0.3, W / 2 - 0.18);
+  b.axle(fa, r, 0.3, W / 2 - 0.18);
+  return b.done(L + 0.06, W);
 }
 
 /** Formula racer: low needle nose, open wheels, front and rear wings, a driver's helmet. */

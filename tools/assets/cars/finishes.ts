@@ -55,8 +55,8 @@ const ink = '#1C1A2E';
 function painted(base: string, roughness = 0.45): FinishLook {
   return {
     base,
-    top: mix(base, '#FFFFFF', 0.28),
-    bottom: mix(base, ink, 0.18),
+    top: mix(base, '#FFFFFF', 0.32),
+    bottom: mix(base, ink, 0.26),
     line: mix(base, ink, 0.6),
     roughness,
   };

@@ -9,7 +9,7 @@ import { hull } from './outline';
 export const CAR_PICTURE = { width: 300, height: 200 } as const;
 
 const MARGIN = 12;
-const GROUND_GAP = 16;
+const SHADOW_PX = 8;
 const OUTLINE_PX = 5;
 
 /** Side outline of a part in side coordinates. */
@@ -46,11 +46,15 @@ function fitFrame(bp: Blueprint): Frame {
   }
   const k = Math.min(
     (CAR_PICTURE.width - 2 * MARGIN) / (u1 - u0),
-    (CAR_PICTURE.height - MARGIN - GROUND_GAP) / v1,
+    (CAR_PICTURE.height - 2 * MARGIN - SHADOW_PX) / v1,
   );
-  const ground = CAR_PICTURE.height - GROUND_GAP;
-  // Centre along the length and sit the wheels on the ground line.
-  return { k, ox: (CAR_PICTURE.width - (u1 - u0) * k) / 2 - u0 * k, oy: ground };
+  // Centre the car and its shadow, so a picture anchored at its middle shows the car in the middle.
+  const tall = v1 * k + SHADOW_PX;
+  return {
+    k,
+    ox: (CAR_PICTURE.width - (u1 - u0) * k) / 2 - u0 * k,
+    oy: (CAR_PICTURE.height - tall) / 2 + v1 * k,
+  };
 }
 
 const f2 = (n: number) => (Math.round(n * 100) / 100).toString();
@@ -126,7 +130,8 @@ export function carSvg(design: CarDesign, bp: Blueprint): string {
     const look = lookOf(design, p.finish);
     const d = pathOf(sideOutline(p), fr);
     const bloom = p.finish === 'glow' ? `<path d="${d}" fill="${look.base}" filter="url(#bloom)"/>` : '';
-    return `${bloom}<path d="${d}" fill="${fillOf(p.finish)}" stroke="${look.line}" stroke-width="1.6" stroke-linejoin="round"/>`;
+    const shape = `<path d="${d}" fill="${fillOf(p.finish)}" stroke="${look.line}" stroke-width="1.6" stroke-linejoin="round"/>`;
+    return bloom + shape + (p.finish === 'glass' ? glassStreak(sideOutline(p), fr, defs) : '');
   };
   for (const p of visible) if (!p.overWheels) body.push(partSvg(p));
   for (const m of bp.marks) {
@@ -145,7 +150,7 @@ export function carSvg(design: CarDesign, bp: Blueprint): string {
     defs.push(`<clipPath id="c${i}"><path d="${pathOf(pts, fr)}"/></clipPath>`);
     const h = ((top - bottom) * fr.k) / 3;
     body.push(
-      `<rect clip-path="url(#c${i})" x="${f2(px(u0) + 4)}" y="${f2(py(top) + 2.5)}" width="${f2((u1 - u0) * fr.k - 8)}" height="${f2(h)}" rx="${f2(h / 2)}" fill="url(#gloss)" opacity="0.55"/>`,
+      `<rect clip-path="url(#c${i})" x="${f2(px(u0) + 5)}" y="${f2(py(top) + 3)}" width="${f2((u1 - u0) * fr.k - 10)}" height="${f2(h)}" rx="${f2(h / 2)}" fill="url(#gloss)" opacity="0.8"/>`,
     );
   });
   for (const a of bp.axles) body.push(wheelSvg(design, a.u, a.radius, fr, fillOf));
@@ -154,6 +159,22 @@ export function carSvg(design: CarDesign, bp: Blueprint): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${CAR_PICTURE.width}" height="${CAR_PICTURE.height}" viewBox="0 0 ${CAR_PICTURE.width} ${CAR_PICTURE.height}">` +
     `<defs>${defs.join('')}</defs>${body.join('')}</svg>`
+  );
+}
+
+/** A white diagonal reflection across a window. */
+function glassStreak(points: readonly Point[], fr: Frame, defs: string[]): string {
+  const id = `w${defs.length}`;
+  defs.push(`<clipPath id="${id}"><path d="${pathOf(points, fr)}"/></clipPath>`);
+  const us = points.map(([u]) => fr.ox + u * fr.k);
+  const vs = points.map(([, v]) => fr.oy - v * fr.k);
+  const [x0, x1, y0, y1] = [Math.min(...us), Math.max(...us), Math.min(...vs), Math.max(...vs)];
+  const h = y1 - y0;
+  const at = x0 + (x1 - x0) * 0.3;
+  const band = Math.max(4, h * 0.45);
+  return (
+    `<path clip-path="url(#${id})" fill="#FFFFFF" opacity="0.45" d="M${f2(at)} ${f2(y1)}L${f2(at + h)} ${f2(y0)}L${f2(at + h + band)} ${f2(y0)}L${f2(at + band)} ${f2(y1)}Z"/>` +
+    `<path clip-path="url(#${id})" fill="#FFFFFF" opacity="0.3" d="M${f2(at + band * 1.5)} ${f2(y1)}L${f2(at + band * 1.5 + h)} ${f2(y0)}L${f2(at + band * 1.8 + h)} ${f2(y0)}L${f2(at + band * 1.8)} ${f2(y1)}Z"/>`
   );
 }
 
