@@ -69,7 +69,7 @@ function skip(path: string, text = 'SKIP', atlas = MAIN_ATLAS): Picture {
     h: 120,
     atlas,
     draw(svg) {
-      label(svg, { x: 130, y: 76, text, size: 48, fill: '#E6E8EE', outline: '#535A66' });
+      label(svg, { x: 130, y: 76, text, size: 48, fill: '#E6E8EE', outline: '#535A66', maxWidth: 220 });
       svg.add(
         `<path d="M60,92H200" stroke="#E6E8EE" stroke-width="5" stroke-linecap="round" opacity="0.8"/>`,
       );
@@ -256,10 +256,10 @@ export const dialogPictures: Picture[] = [
   {
     path: 'main/img_prize_arrow.png',
     w: 130,
-    h: 170,
+    h: 186,
     atlas: MAIN_ATLAS,
     draw(svg) {
-      const d = 'M65,150L22,62A46,46 0 1 1 108,62Z';
+      const d = 'M65,166L22,78A46,46 0 1 1 108,78Z';
       svg.add(
         `<path d="${d}" transform="translate(0 6)" fill="#000" opacity="0.3" filter="${svg.blur(4)}"/>`,
       );
@@ -269,7 +269,7 @@ export const dialogPictures: Picture[] = [
           [1, '#D32F2F'],
         ])}" stroke="#8A1717" stroke-width="7" stroke-linejoin="round"/>`,
       );
-      glossyDisc(svg, 65, 46, 20, PALETTE.gold, 4);
+      glossyDisc(svg, 65, 62, 20, PALETTE.gold, 4);
     },
   },
   mainButton('main/btn_prize_video.png', PALETTE.green, 'SPIN', { icon: undefined, video: true }),

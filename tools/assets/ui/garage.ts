@@ -67,13 +67,13 @@ function sideButton(path: string, palette: Palette, icon: Icon, caption: string)
 
 /** The painted parking pad under each slot: dark asphalt, bright corner marks, a soft inner glow. */
 function drawPad(svg: Svg, glow: boolean): void {
-  const x = 14;
-  const y = 14;
-  const w = 232;
-  const h = 162;
+  const x = 22;
+  const y = 20;
+  const w = 216;
+  const h = 148;
   if (glow) {
     svg.add(
-      `<path d="${roundRect(x - 6, y - 6, w + 12, h + 12, 36)}" fill="none" stroke="#FFE066" stroke-width="14" filter="${svg.blur(5)}"/>`,
+      `<path d="${roundRect(x - 3, y - 3, w + 6, h + 6, 33)}" fill="none" stroke="#FFE066" stroke-width="10" filter="${svg.blur(3)}"/>`,
     );
     svg.add(
       `<path d="${roundRect(x, y, w, h, 30)}" fill="${svg.radial([
@@ -104,7 +104,7 @@ function drawPad(svg: Svg, glow: boolean): void {
 /** The pointing tutorial hand, index finger up-left, white glove with a dark outline. */
 function drawHand(svg: Svg): void {
   const o = `stroke="#3A2A1A" stroke-width="7" stroke-linejoin="round"`;
-  svg.add(`<g transform="rotate(-20 90 100)">`);
+  svg.add(`<g transform="translate(12 6) rotate(-20 90 100)">`);
   svg.add(
     `<path d="M62,24C62,10 86,10 86,24V92C92,84 112,84 114,96C120,88 140,90 140,104C146,98 164,102 164,118V150C164,176 142,196 112,196H96C76,196 62,186 52,170L26,126C18,112 34,100 46,112L62,130Z" fill="#FFFFFF" ${o}/>`,
   );
@@ -131,9 +131,9 @@ function drawCloud(svg: Svg, w: number, h: number): void {
     [1, '#DCE6F2'],
   ]);
   for (const [px, py, pr] of puffs)
-    svg.add(`<circle cx="${px * w}" cy="${py * h + 4}" r="${pr * h * 1.1}" fill="#9FB0C8"/>`);
+    svg.add(`<circle cx="${px * w}" cy="${py * h + 4}" r="${pr * h * 0.92}" fill="#9FB0C8"/>`);
   for (const [px, py, pr] of puffs)
-    svg.add(`<circle cx="${px * w}" cy="${py * h}" r="${pr * h}" fill="${fill}"/>`);
+    svg.add(`<circle cx="${px * w}" cy="${py * h}" r="${pr * h * 0.84}" fill="${fill}"/>`);
 }
 
 /** A trash bin with a lid and ribs. */
@@ -273,10 +273,10 @@ export const garagePictures: Picture[] = [
       glossyDisc(svg, 36, 34, 28, PALETTE.blue, 4);
     },
   },
-  { path: 'main/img_hand.png', w: 190, h: 230, atlas: MAIN_ATLAS, draw: drawHand },
+  { path: 'main/img_hand.png', w: 220, h: 250, atlas: MAIN_ATLAS, draw: drawHand },
   { path: 'main/img_coin.png', w: 84, h: 84, atlas: MAIN_ATLAS, draw: (svg) => coin(svg, 42, 42, 76) },
   { path: 'main/img_coin2.png', w: 56, h: 56, atlas: MAIN_ATLAS, draw: (svg) => coin(svg, 28, 28, 50) },
-  { path: 'main/img_diamond.png', w: 84, h: 84, atlas: MAIN_ATLAS, draw: (svg) => diamond(svg, 42, 42, 76) },
+  { path: 'main/img_diamond.png', w: 84, h: 84, atlas: MAIN_ATLAS, draw: (svg) => diamond(svg, 42, 42, 66) },
   { path: 'main/img_cloud.png', w: 170, h: 120, atlas: MAIN_ATLAS, draw: (svg) => drawCloud(svg, 170, 120) },
   {
     path: 'main/img_ad_video.png',

@@ -98,9 +98,9 @@ function resultTitle(path: string, text: string, won: boolean): Picture {
     draw(svg) {
       const palette = won ? PALETTE.gold : PALETTE.grey;
       if (won) {
-        star(svg, 250, 90, 60, '#FFE066', '#A85A00');
-        star(svg, 550, 90, 60, '#FFE066', '#A85A00');
-        star(svg, 400, 70, 80, '#FFE066', '#A85A00');
+        star(svg, 250, 100, 56, '#FFE066', '#A85A00');
+        star(svg, 550, 100, 56, '#FFE066', '#A85A00');
+        star(svg, 400, 86, 72, '#FFE066', '#A85A00');
       } else {
         svg.add(
           `<path d="M330,40L360,100L390,60L420,110L450,50L470,110" fill="none" stroke="#8D94A0" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`,
@@ -251,11 +251,11 @@ export const racePictures: Picture[] = [
     atlas: MATCH_ATLAS,
     draw(svg) {
       const rocks = [
-        [60, 90, 56],
-        [130, 80, 64],
-        [200, 86, 60],
-        [262, 96, 48],
-        [160, 108, 70],
+        [72, 86, 48],
+        [134, 78, 56],
+        [196, 82, 52],
+        [250, 92, 42],
+        [160, 100, 60],
       ] as const;
       for (const [x, y, r] of rocks) {
         svg.add(`<ellipse cx="${x}" cy="${y + 4}" rx="${r}" ry="${r * 0.55}" fill="#2B2B3A"/>`);

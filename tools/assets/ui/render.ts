@@ -32,10 +32,13 @@ export async function renderSvg(svg: string): Promise<Uint8Array> {
   return new Uint8Array(image.asPng());
 }
 
-/** Rasterises to straight RGBA bytes, for pictures that are post-processed or encoded as JPEG. */
-export async function renderRgba(svg: string): Promise<{ width: number; height: number; data: Uint8Array }> {
+/** Rasterises to RGBA bytes, for pictures encoded as JPEG; `fontFiles` replaces the label font when given. */
+export async function renderRgba(
+  svg: string,
+  fontFiles: string[] = [LABEL_FONT_FILE],
+): Promise<{ width: number; height: number; data: Uint8Array }> {
   const image = await renderAsync(svg, {
-    font: { fontFiles: [LABEL_FONT_FILE], loadSystemFonts: false, defaultFontFamily: LABEL_FONT_FAMILY },
+    font: { fontFiles, loadSystemFonts: false, defaultFontFamily: LABEL_FONT_FAMILY },
     logLevel: 'error',
   });
   return { width: image.width, height: image.height, data: new Uint8Array(image.pixels) };
