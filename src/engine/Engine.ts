@@ -1,4 +1,6 @@
 import { Stage, type StageOptions } from './display/Stage';
+import { setTextureSource } from './display/textures';
+import { Loader } from './loader/Loader';
 import { ErrorAlert, reportError } from './ErrorAlert';
 import { Scenes } from './scene/Scenes';
 import { Scripts } from './scene/scripts';
@@ -75,6 +77,19 @@ export class GameEngine {
     this.frames = options.frames ?? browserFrames;
     this.now = options.now ?? browserNow;
     this.maxFrameMs = options.maxFrameMs ?? 100;
+    // Pictures and scene files come from the resources loader, through its version table.
+    setTextureSource({
+      texture: (path) => Loader.texture(path),
+      atlasFrames: (atlasPath) => {
+        const sheet = Loader.atlas(atlasPath);
+        return sheet ? Object.keys(sheet.textures) : undefined;
+      },
+    });
+    Scenes.useLoader((path, done, fail) =>
+      Loader.load([path], {
+        onComplete: (failed) => (failed.length ? fail('not found') : done(Loader.json(path))),
+      }),
+    );
     await Stage.init(options);
     Scripts.addRoot(Stage.root);
     Scenes.attach({ root: Stage.root, width: () => Stage.width, height: () => Stage.height });
@@ -91,6 +106,8 @@ export class GameEngine {
     Scenes.close();
     Scripts.removeRoot(Stage.root);
     Stage.destroy();
+    Scenes.useLoader();
+    setTextureSource(() => undefined);
     ErrorAlert.uninstall();
   }
 

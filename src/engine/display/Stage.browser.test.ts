@@ -6,6 +6,7 @@ import {
   Script,
   ScriptRegistry,
   Stage,
+  gameClock,
   timer,
   tweens,
   type PointerInfo,
@@ -19,30 +20,32 @@ import { BoxGeometry, Mesh, MeshBasicMaterial, OrthographicCamera } from 'three'
 /** A page whose window size the test sets. */
 function fakePage(width: number, height: number) {
   let resize = () => {};
-  const page = {
-    size: { width, height },
-    host: {
-      windowSize: () => page.size,
-      devicePixelRatio: () => 1,
-      onResize(listener: () => void) {
-        resize = listener;
-        return () => (resize = () => {});
-      },
-      mount(canvas: HTMLCanvasElement | undefined) {
-        if (canvas) document.body.appendChild(canvas);
-      },
-      setBackdrop: () => {},
-    } satisfies StageHost,
+  let size = { width, height };
+  const host: StageHost = {
+    windowSize: () => size,
+    devicePixelRatio: () => 1,
+    onResize(listener) {
+      resize = listener;
+      return () => (resize = () => {});
+    },
+    mount(canvas) {
+      if (canvas) document.body.appendChild(canvas);
+    },
+    setBackdrop: () => {},
+  };
+  return {
+    host,
     resizeTo(w: number, h: number) {
-      page.size = { width: w, height: h };
+      size = { width: w, height: h };
       resize();
     },
   };
-  return page;
 }
 
 const page = fakePage(540, 960);
 const files = new Map<string, unknown>();
+/** The frame scheduler's pending callback: the test plays requestAnimationFrame by hand. */
+let nextFrame: ((timeMs: number) => void) | undefined;
 
 /** Runs one frame inside requestAnimationFrame and reads canvas pixels there, before the page shows it. */
 function frameAndRead(points: Array<[number, number]>): Promise<number[][]> {
@@ -69,7 +72,14 @@ function openScene(path: string): Promise<Container> {
 }
 
 beforeAll(async () => {
-  await Engine.start({ host: page.host, errorAlert: false, frames: { request: () => 0, cancel: () => {} } });
+  await Engine.start({
+    host: page.host,
+    errorAlert: false,
+    frames: {
+      request: (callback) => (nextFrame = callback),
+      cancel: () => (nextFrame = undefined),
+    },
+  });
   Scenes.useLoader((path, done, fail) => (files.has(path) ? done(files.get(path)) : fail('missing')));
 });
 
@@ -127,6 +137,47 @@ describe('Stage', () => {
     expect(centre).toEqual([0, 0, 255]);
   });
 
+  it('draws several 3D views, each over what comes before it and under what comes after', async () => {
+    files.set('test/TwoViews.scene', {
+      type: 'Scene',
+      name: 'TwoViews',
+      children: [
+        { type: 'Box', name: 'under' },
+        { type: 'View3D', name: 'garageView' },
+        { type: 'Box', name: 'dialog' },
+        { type: 'View3D', name: 'dialogView' },
+      ],
+    });
+    const root = await openScene('test/TwoViews.scene');
+    (findDeep(root, 'under') as Container).addChild(new Graphics().rect(0, 0, 1080, 1920).fill(0xff0000));
+    (findDeep(root, 'dialog') as Container).addChild(new Graphics().rect(540, 0, 540, 1920).fill(0xffff00));
+    // Orthographic views 10 units tall: 192 design px a unit, the origin at the stage centre.
+    const place = (name: string, y: number, color: number) => {
+      const view = findDeep(root, name) as View3D;
+      view.camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+      view.camera.position.z = 10;
+      const square = new Mesh(new BoxGeometry(2, 2, 1), new MeshBasicMaterial({ color }));
+      square.position.y = y;
+      view.scene3D.add(square);
+    };
+    place('garageView', 2, 0x00ff00);
+    place('dialogView', -2, 0xff00ff);
+    const pixels = await frameAndRead([
+      [40, 40],
+      [440, 576],
+      [640, 576],
+      [440, 1344],
+      [640, 1344],
+    ]);
+    expect(pixels).toEqual([
+      [255, 0, 0],
+      [0, 255, 0],
+      [255, 255, 0],
+      [255, 0, 255],
+      [255, 0, 255],
+    ]);
+  });
+
   it('delivers presses to node scripts and stage listeners in design px', async () => {
     const presses: PointerInfo[] = [];
     class PressProbe extends Script {
@@ -173,6 +224,42 @@ describe('Stage', () => {
       [800, 1600],
     ]);
     ScriptRegistry.unregister('test/PressProbe');
+  });
+});
+
+describe('Engine frame loop', () => {
+  it('moves the game clock by the time between frames, a stall counting as 100 ms, and measures each frame', () => {
+    Engine.resetStats();
+    const steps: number[] = [];
+    for (const time of [1000, 1016, 1049, 5000, 5010]) {
+      const before = gameClock.now;
+      nextFrame?.(time);
+      steps.push(Math.round((gameClock.now - before) * 10) / 10);
+    }
+    expect(steps).toEqual([16.7, 16, 33, 100, 10]);
+    expect(Engine.stats.frames).toBe(5);
+    expect(Engine.stats.meanMs).toBeGreaterThan(0);
+  });
+
+  it('runs due timers before the updates of the same frame', () => {
+    const order: string[] = [];
+    class Watcher extends Script {
+      override onUpdate() {
+        order.push('update');
+      }
+      override onLateUpdate() {
+        order.push('late');
+      }
+    }
+    const owner = {};
+    timer.once(10, owner, () => order.push('timer'));
+    ScriptRegistry.register('test/Watcher', Watcher);
+    files.set('test/Watch.scene', { type: 'Scene', name: 'Watch', scripts: [{ name: 'test/Watcher' }] });
+    return openScene('test/Watch.scene').then(() => {
+      Engine.step(16);
+      expect(order).toEqual(['timer', 'update', 'late']);
+      ScriptRegistry.unregister('test/Watcher');
+    });
   });
 });
 

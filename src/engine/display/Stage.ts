@@ -194,6 +194,16 @@ class GameStage {
     pixi.resetState();
   }
 
+  /**
+   * Whether stage point (x, y) in design px lies on `node`: inside its hit area when it has one, else
+   * inside its own local bounds (a picture's box, a label's text).
+   */
+  contains(node: Container, x: number, y: number): boolean {
+    const local = node.toLocal({ x, y }, this.root);
+    const area = node.hitArea ?? node.getLocalBounds().rectangle;
+    return area.contains(local.x, local.y);
+  }
+
   /** Listens to pointer events anywhere on the stage; `owner` lets `offAll(owner)` remove them together. */
   on(type: StageEventType, fn: StageListener, owner?: object): void {
     const list = this.listeners.get(type) ?? [];

@@ -1,0 +1,65 @@
+// The engine first: it readies PixiJS for Node before pixi.js itself loads.
+import { addScript, destroyNode, Engine, ErrorAlert, Script, Scripts, type AlertHost } from '../index';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Container } from 'pixi.js';
+
+function fakePage() {
+  const page = {
+    alerts: [] as string[],
+    logs: [] as string[],
+    raise: (_error: unknown) => {},
+    host: {
+      alert: (text) => page.alerts.push(text),
+      onUncaught(listener) {
+        page.raise = listener;
+        return () => (page.raise = () => {});
+      },
+      log: (text) => page.logs.push(text),
+    } satisfies AlertHost,
+  };
+  return page;
+}
+
+afterEach(() => ErrorAlert.uninstall());
+
+describe('ErrorAlert', () => {
+  it('shows uncaught errors and rejections to the player and logs them', () => {
+    const page = fakePage();
+    ErrorAlert.install(page.host);
+    page.raise(new TypeError('car is undefined'));
+    page.raise('rejected: no video');
+    expect(page.alerts.map((a) => a.split('\n')[0])).toEqual([
+      'TypeError: car is undefined',
+      'rejected: no video',
+    ]);
+    expect(page.logs).toHaveLength(2);
+  });
+
+  it('shows an error that repeats every frame once, and still logs each time', () => {
+    const page = fakePage();
+    ErrorAlert.install(page.host);
+    class Broken extends Script {
+      override onUpdate() {
+        throw new Error('road tile missing');
+      }
+    }
+    const stage = new Container();
+    Scripts.addRoot(stage);
+    const node = new Container();
+    stage.addChild(node);
+    addScript(node, Broken);
+    for (let i = 0; i < 3; i++) Engine.step(16);
+    expect(page.alerts.map((a) => a.split('\n')[0])).toEqual(['Error: road tile missing']);
+    expect(page.logs).toHaveLength(3);
+    destroyNode(stage);
+    Scripts.removeRoot(stage);
+  });
+
+  it('stops listening when uninstalled', () => {
+    const page = fakePage();
+    ErrorAlert.install(page.host);
+    ErrorAlert.uninstall();
+    page.raise(new Error('late'));
+    expect([page.alerts, ErrorAlert.installed]).toEqual([[], false]);
+  });
+});
