@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MeshPhongMaterial } from 'three';
+import { Box3, type Mesh, type MeshPhongMaterial } from 'three';
 import { getSeed, setSeed } from '../../boot/seedRandom';
 import { Loader, Physics } from '../../engine';
 import { Grid } from './Grid';
@@ -297,6 +297,21 @@ describe('RoadManager.getRoad', () => {
     expect(Physics.count).toBe(before + 1);
     const hit = Physics.rayCastDown({ x: -9, y: 5, z: -5 }, 10);
     expect(hit?.object).toBe(tile);
+    expect(hit?.point.y).toBeCloseTo(0, 6);
+  });
+
+  it('shows the kerb slab of a tile file under the surface without making it a collider', () => {
+    const tile = make('lu02', 'x', 12);
+    const sides = tile.getObjectByName('sides') as Mesh;
+    expect(sides.parent).toBe(tile);
+    expect(sides.material).not.toBe(tile.material);
+    tile.position.set(-100, 0, -100);
+    tile.updateMatrixWorld(true);
+    const box = new Box3().setFromObject(sides);
+    expect(box.min.toArray().map((v) => Math.round(v * 10) / 10)).toEqual([-118, -1, -112]);
+    // A ray through a gap in the surface would reach the slab; only the surface collides.
+    expect(Physics.rayCastDown({ x: -109, y: -0.15, z: -105 }, 10)).toBeNull();
+    expect(make('lu04', 'x').children).toHaveLength(0);
   });
 
   it.each([

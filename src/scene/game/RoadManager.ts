@@ -1,4 +1,4 @@
-import { Color, MeshPhongMaterial, type BufferGeometry, type Material, type Texture } from 'three';
+import { Color, Matrix4, MeshPhongMaterial, type BufferGeometry, type Material, type Texture } from 'three';
 import { seedRandom, setSeed } from '../../boot/seedRandom';
 import { Loader, Physics } from '../../engine';
 import { Grid, TEMPLATE_COUNT, type Axis, type TileName } from './Grid';
@@ -66,6 +66,8 @@ const BATTLE_SEGMENTS = 12;
 const PAD_FREE_POSITIONS = 15;
 const ROAD_TEXTURE_COUNT = 20;
 const ROAD_SPECULAR = new Color(0.1, 0.1, 0.1);
+/** Node of a tile file holding the kerb-striped slab under the surface, shown with its own material. */
+const SIDES_NODE = 'sides';
 
 let random: () => number = Math.random;
 let plainRoad: Material | undefined;
@@ -205,6 +207,16 @@ export class RoadManager {
     if (!isEnd && width && axis) fitWidth(tile, source.geometry, axis, width);
     tile.receiveShadow = true;
     Physics.addStatic(tile, tile);
+    // Added after the collider, so the car's rays meet only the driving surface.
+    const file = Loader.prefab(path);
+    const sides = file?.getObjectByName(SIDES_NODE);
+    if (file && sides) {
+      file.updateMatrixWorld(true);
+      const surface = new Matrix4().compose(source.position, source.quaternion, source.scale);
+      surface.invert().multiply(sides.matrixWorld).decompose(sides.position, sides.quaternion, sides.scale);
+      sides.receiveShadow = true;
+      tile.add(sides);
+    }
     return tile;
   }
 

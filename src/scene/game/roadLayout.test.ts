@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Euler, Quaternion, Scene, Vector3, type Mesh } from 'three';
+import { Quaternion, Scene, Vector3, type Mesh } from 'three';
 import { Loader, Physics } from '../../engine';
 import { RoadManager, type RoadEntry } from './RoadManager';
 import { layoutRoad, type RoadLayout } from './roadLayout';
@@ -152,8 +152,9 @@ describe('layoutRoad on a battle road', () => {
     expect(tiles.every((tile) => tile.children.length === 0)).toBe(true);
   });
 
-  const X_TURN = new Quaternion().setFromEuler(new Euler(-Math.PI / 2, Math.PI / 2, 0));
-  const Z_TURN = new Quaternion().setFromEuler(new Euler(-Math.PI / 2, 0, 0));
+  // A pad is drawn flat facing +z and pointing along +y: laid, it points down the road and faces up.
+  const X_TURN = { forward: [-1, 0, 0], up: [0, 1, 0] };
+  const Z_TURN = { forward: [0, 0, -1], up: [0, 1, 0] };
 
   it.each([
     {
@@ -226,7 +227,11 @@ describe('layoutRoad on a battle road', () => {
         expect(position.x).toBeCloseTo(at.x + dx, 6);
         expect(position.y).toBeCloseTo(at.y - 0.02, 6);
         expect(position.z).toBeCloseTo(at.z + dz, 6);
-        expect(rotation.angleTo(turn)).toBeLessThan(1e-6);
+        const forward = new Vector3(0, 1, 0).applyQuaternion(rotation).toArray();
+        const up = new Vector3(0, 0, 1).applyQuaternion(rotation).toArray();
+        [...forward, ...up].forEach((value, i) =>
+          expect(value).toBeCloseTo([...turn.forward, ...turn.up][i], 6),
+        );
         size.toArray().forEach((value, axis) => expect(value).toBeCloseTo(scale[axis], 6));
       });
       expect(Physics.rayCastDown({ x: at.x - 1, y: 5, z: at.z - 1 }, 10)?.object).toBe(tile);

@@ -98,9 +98,11 @@ const PADS = {
 
 /** How far below the tile's origin the pads lie, in world units. */
 const PAD_DROP = 0.02;
+// Turn angles are yaw first, then pitch, then roll (Y, X, Z): a pad drawn flat facing +z and pointing
+// along +y then points down the road with its face up.
 const PAD_TURN = {
-  x: new Quaternion().setFromEuler(new Euler(MathUtils.degToRad(-90), MathUtils.degToRad(90), 0)),
-  z: new Quaternion().setFromEuler(new Euler(MathUtils.degToRad(-90), 0, 0)),
+  x: new Quaternion().setFromEuler(new Euler(MathUtils.degToRad(-90), MathUtils.degToRad(90), 0, 'YXZ')),
+  z: new Quaternion().setFromEuler(new Euler(MathUtils.degToRad(-90), 0, 0, 'YXZ')),
 } as const;
 const SLOW_PAD_SCALE = new Vector3(0.3, 1, 1);
 const UNIT_SCALE = new Vector3(1, 1, 1);
