@@ -61,12 +61,12 @@ export interface LoadingWorld {
 export class LoadingScene extends Container {
   /** The percentage label. */
   readonly progressLabel: Label;
+  private readonly credit: Label;
   private readonly world: LoadingWorld;
 
   constructor(world: LoadingWorld) {
     super({ label: 'LoadingScene' });
     this.world = world;
-    const { width, height } = world.stageSize();
     const background = new ImageNode();
     background.label = 'background';
     background.scale.set(1080 / 720);
@@ -76,20 +76,19 @@ export class LoadingScene extends Container {
     this.progressLabel = new Label({ fontSize: 60, stroke: 4, strokeColor: '#1c2233' });
     this.progressLabel.label = 'progress';
     this.progressLabel.anchor.set(0.5);
-    this.progressLabel.position.set(width / 2, (height * 3) / 4);
     this.addChild(this.progressLabel);
     this.setLabel(FIRST_LABEL);
 
-    const credit = new Label({
+    this.credit = new Label({
       text: 'Made with PixiJS and three.js',
       fontSize: 40,
       stroke: 3,
       strokeColor: '#1c2233',
     });
-    credit.label = 'credit';
-    credit.anchor.set(0.5);
-    credit.position.set(width / 2, height - 100);
-    this.addChild(credit);
+    this.credit.label = 'credit';
+    this.credit.anchor.set(0.5);
+    this.addChild(this.credit);
+    this.layout();
 
     this.checkSceneId();
     this.checkSwitch();
@@ -98,6 +97,13 @@ export class LoadingScene extends Container {
     const wx = host();
     if (!wx.isFake) GameData.font = wx.loadFont(config.FONT_URL);
     this.login();
+  }
+
+  /** Places the label and the credit line for the stage's present size. */
+  layout(): void {
+    const { width, height } = this.world.stageSize();
+    this.progressLabel.position.set(width / 2, (height * 3) / 4);
+    this.credit.position.set(width / 2, height - 100);
   }
 
   /** Under a real host, a launch from a blocked scene hides promotions for the whole run. */

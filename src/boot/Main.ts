@@ -75,9 +75,20 @@ export class Main {
     console.log('version table loaded');
   }
 
-  /** The atlas index is in: the loading scene goes on the stage once the stage is up. */
+  /**
+   * The atlas index is in: the loading scene starts its work at once, while the stage may still be
+   * starting, and goes on the stage as soon as the stage is up; the garage opens only after that.
+   */
   onConfigLoaded(): void {
+    const world = this.world;
+    const scene = new LoadingScene({
+      ...world,
+      openScene: (path, ready) => void this.started.then(() => world.openScene(path, ready)),
+    });
     // A stage that cannot start rejects here and reaches the error alert.
-    void this.started.then(() => Scenes.show(new LoadingScene(this.world)));
+    void this.started.then(() => {
+      scene.layout();
+      Scenes.show(scene);
+    });
   }
 }
