@@ -2,10 +2,13 @@
 import { pathToFileURL } from 'node:url';
 import type { AssetFamily } from './types';
 import { runPipeline, type PipelineOptions } from './pipeline/runPipeline';
+import { families as cars } from './cars';
+import { families as effects } from './effects';
+import { families as road } from './road';
 import { families as ui } from './ui';
 
 /** Every family the game serves. */
-export const families: AssetFamily[] = [...ui];
+export const families: AssetFamily[] = [...ui, ...cars, ...road, ...effects];
 
 /** The game's pipeline settings, relative to `root` (the repository root). */
 export function gamePipeline(root: string, log?: (line: string) => void): PipelineOptions {
