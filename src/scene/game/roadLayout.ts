@@ -109,7 +109,7 @@ const UNIT_SCALE = new Vector3(1, 1, 1);
 
 /** What the race scene tells the layout. */
 export interface RoadLayoutOptions {
-  /** The 3D object the tiles are added to (the race's scene). */
+  /** The 3D object the tiles are added to: the race's scene, standing at the world origin. */
   parent: Object3D;
   /** A battle road: turn hints, pad codes and pad meshes on the tiles. */
   battle?: boolean;
@@ -163,6 +163,8 @@ export function layoutRoad(entries: readonly RoadEntry[], options: RoadLayoutOpt
     if (entry.dir === 'x') cursor.x -= length;
     else cursor.z -= length;
   });
+  // The road stands still from here on: build its collision tree now rather than on the race's first ray.
+  Physics.prepare();
   return {
     tiles,
     destroy(): void {
