@@ -1,4 +1,9 @@
 import { ScriptRegistry, type ScriptClass } from '../engine';
+import { CommonButton } from '../common/CommonButton';
+import { CarStage } from '../scene/main/CarStage';
+import { MainSceneTouch } from '../scene/main/MainSceneTouch';
+import { MainSceneUI } from '../scene/main/MainSceneUI';
+import { StageLight } from '../scene/main/StageLight';
 
 /** The engine settings the game starts with. */
 export const GameConfig = {
@@ -31,4 +36,10 @@ export const GameConfig = {
  * The scene scripts by the names their scene files give them. Each scene adds its own line here
  * as its scripts land.
  */
-export const SCENE_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [];
+export const SCENE_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [
+  ['common/CommonButton', CommonButton],
+  ['scene/main/MainSceneUI', MainSceneUI],
+  ['scene/main/StageLight', StageLight],
+  ['scene/main/CarStage', CarStage],
+  ['scene/main/MainSceneTouch', MainSceneTouch],
+];

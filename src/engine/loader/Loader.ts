@@ -299,8 +299,12 @@ async function readEntry(path: string): Promise<Entry> {
   switch (kind) {
     case 'picture':
       return { kind, value: await readPicture(path) };
-    case 'atlas':
-      return { kind, value: await readAtlas(path) };
+    case 'atlas': {
+      const sheet = await readAtlas(path);
+      // An atlas too large for one sheet lists its other sheets; they load with it.
+      await Promise.all(relatedSheets(path, sheet).map((related) => ensure(related)));
+      return { kind, value: sheet };
+    }
     case 'json': {
       // A scene file is served by the JSON file of the same name.
       const served = path.endsWith('.scene') ? `${path.slice(0, -'.scene'.length)}.json` : path;
@@ -327,6 +331,19 @@ async function readPicture(path: string, url = Loader.url(path)): Promise<Textur
   const { ImageSource, Texture } = await import('pixi.js');
   const source = new ImageSource({ resource: bitmap, label: path, alphaMode: 'premultiply-alpha-on-upload' });
   return new Texture({ source, label: path });
+}
+
+// Logical paths of the other sheets of a multi-sheet atlas, found through the version table.
+function relatedSheets(path: string, sheet: Spritesheet): string[] {
+  const related = (sheet.data.meta as { related_multi_packs?: unknown }).related_multi_packs;
+  if (!Array.isArray(related)) return [];
+  const served = Loader.servedPath(path);
+  const folder = served.includes('/') ? served.slice(0, served.lastIndexOf('/') + 1) : '';
+  const logicalOf = new Map(Object.entries(versions).map(([logical, file]) => [file, logical]));
+  return related
+    .filter((name): name is string => typeof name === 'string')
+    .map((name) => logicalOf.get(folder + name))
+    .filter((logical): logical is string => logical !== undefined && logical !== path);
 }
 
 async function readAtlas(path: string): Promise<Spritesheet> {

@@ -1,0 +1,232 @@
+import { Container, Point } from 'pixi.js';
+import { Ease, Loader, Stage, tweens, type StagePointer } from '../../engine';
+import { FrameAnimation } from '../../engine/display/FrameAnimation';
+import { ImageNode } from '../../engine/display/ImageNode';
+import { findChild } from '../../engine/display/nodes';
+import { Script } from '../../engine/scene/Script';
+import { getScript } from '../../engine/scene/scripts';
+import { VelmarApi } from '../../boot/VelmarApi';
+import { MergeManager, MOVE_RES } from '../../economy/MergeManager';
+import { audio } from '../../platform/audio';
+import { CarStage, carPicture } from './CarStage';
+import { MainSceneUI } from './MainSceneUI';
+
+/** Atlas of the merge burst, frames of 380 × 366. */
+export const MERGE_BURST_ATLAS = 'res/atlas/ani.atlas';
+/** Clouds in the burst out of the trash after a sale. */
+const CLOUD_COUNT = 15;
+/** Trash look at rest and while a car is dragged. */
+const TRASH_REST_ALPHA = 0.6;
+const TRASH_ACTIVE_SCALE = 1.2;
+
+/** Whether stage point (x, y) in design px lies on `node`'s picture. */
+export function hits(node: Container, x: number, y: number): boolean {
+  const local = node.toLocal(Stage.root.toGlobal(new Point(x, y)));
+  return node.getLocalBounds().containsPoint(local.x, local.y);
+}
+
+/**
+ * The parking board's drag and drop: press a car to pick it up, drop it on another slot to move,
+ * swap or merge, or on the trash to sell it. Works on every pointer event of the stage, also while
+ * a dialog and its mask are shown.
+ */
+export class MainSceneTouch extends Script {
+  /** (stage height − 1920) / 2; stage y minus this is garage y. */
+  offsetY = 0;
+  carNode!: Container;
+  /** The 12 slot nodes in index order. */
+  carNodes: Container[] = [];
+  /** The 12 slot backgrounds, each with its highlight `light`. */
+  stagesNodes: Container[] = [];
+  /** The dragged copy of a car. */
+  moveCar!: ImageNode;
+  trashImg!: ImageNode;
+  /** The merge burst, once its atlas has loaded. */
+  mergeAni: FrameAnimation | undefined;
+  clouds: ImageNode[] = [];
+  cloudsNodes: Container[] = [];
+  /** The slot whose car is being dragged. */
+  touchCarNode: Container | undefined;
+
+  private get root(): Container {
+    return this.owner as Container;
+  }
+
+  private get garage(): MainSceneUI {
+    return getScript(this.root, MainSceneUI) as MainSceneUI;
+  }
+
+  override onEnable(): void {
+    this.offsetY = (Stage.height - 1920) / 2;
+    this.carNode = findChild(this.root, 'carNode') as Container;
+    this.carNodes = [...this.carNode.children];
+    this.stagesNodes = [...(findChild(this.root, 'stagesNode') as Container).children];
+    this.moveCar = findChild<ImageNode>(this.root, 'moveCar') as ImageNode;
+    this.trashImg = findChild<ImageNode>(this.root, 'trashImg') as ImageNode;
+    Loader.load([MERGE_BURST_ATLAS], { onComplete: () => this.createBurst() });
+    this.createClouds();
+    Stage.on('pointerdown', this.onPress, this);
+    Stage.on('pointermove', this.onMove, this);
+    Stage.on('pointerup', this.onRelease, this);
+  }
+
+  override onDisable(): void {
+    Stage.offAll(this);
+  }
+
+  private createBurst(): void {
+    if (this.lifecycle.destroyed || this.mergeAni) return;
+    const burst = new FrameAnimation();
+    burst.useAtlas(MERGE_BURST_ATLAS);
+    burst.pivot.set(190, 183);
+    burst.interval = 30;
+    burst.x = -1000;
+    burst.zIndex = 994;
+    burst.label = 'mergeAni';
+    burst.eventMode = 'none';
+    this.root.sortableChildren = true;
+    this.root.addChild(burst);
+    this.mergeAni = burst;
+  }
+
+  private createClouds(): void {
+    for (let i = 0; i < CLOUD_COUNT; i++) {
+      const holder = new Container();
+      holder.label = 'clouds';
+      holder.position.set(this.trashImg.x + 10, this.trashImg.y);
+      holder.angle = (360 / CLOUD_COUNT) * i;
+      holder.eventMode = 'none';
+      const cloud = new ImageNode('main/img_cloud.png');
+      cloud.anchor.set(0.5);
+      cloud.scale.set(0.4 + Math.random() * 0.2);
+      cloud.visible = false;
+      holder.addChild(cloud);
+      this.root.addChild(holder);
+      this.clouds.push(cloud);
+      this.cloudsNodes.push(holder);
+    }
+  }
+
+  private slot(node: Container): CarStage {
+    return getScript(node, CarStage) as CarStage;
+  }
+
+  /** Picks up the first visible car under the press and lights every slot of its level. */
+  readonly onPress = (pointer: StagePointer): void => {
+    this.touchCarNode = undefined;
+    for (const node of this.carNodes) {
+      if (!node.visible) continue;
+      const slot = this.slot(node);
+      if (!slot.data || !hits(slot.car, pointer.x, pointer.y)) continue;
+      this.touchCarNode = node;
+      slot.car.alpha = 0.5;
+      this.moveCar.visible = true;
+      this.moveCar.position.set(pointer.x, pointer.y - this.offsetY);
+      this.moveCar.skin = carPicture(slot.data.level);
+      const level = slot.data.level;
+      this.carNodes.forEach((other, i) => {
+        const data = this.slot(other).data;
+        const light = findChild(this.stagesNodes[i], 'light');
+        if (light && data && data.level === level) light.visible = true;
+      });
+      return;
+    }
+  };
+
+  readonly onMove = (pointer: StagePointer): void => {
+    if (!this.touchCarNode) return;
+    this.moveCar.position.set(pointer.x, pointer.y - this.offsetY);
+    this.trashImg.alpha = 1;
+    this.trashImg.scale.set(TRASH_ACTIVE_SCALE);
+  };
+
+  /** Drops the dragged car: sells it on the trash, or moves, swaps or merges it on a slot. */
+  readonly onRelease = (pointer: StagePointer): void => {
+    const source = this.touchCarNode;
+    if (!source) return;
+    for (const background of this.stagesNodes) {
+      const light = findChild(background, 'light');
+      if (light) light.visible = false;
+    }
+    const from = this.slot(source);
+    if (hits(this.trashImg, pointer.x, pointer.y)) {
+      if (MergeManager.sell(from.index)) {
+        from.hide();
+        this.cloudBurst();
+      }
+    } else {
+      const target = this.carNodes.find((node) => hits(this.slot(node).car, pointer.x, pointer.y));
+      if (target && target !== source) this.drop(from, this.slot(target));
+    }
+    this.onOut();
+  };
+
+  private drop(from: CarStage, to: CarStage): void {
+    const answer = MergeManager.move(from.index, to.index);
+    if (answer.err !== 0) return;
+    const stages = MergeManager.getStageList();
+    VelmarApi.uploadGameData('stageData', JSON.stringify(stages));
+    const fromData = stages[from.index];
+    const toData = stages[to.index];
+    switch (answer.res) {
+      case MOVE_RES.SWAP:
+        if (fromData) from.show(fromData, false);
+        if (toData) to.show(toData, false);
+        break;
+      case MOVE_RES.MOVE:
+        from.hide();
+        if (toData) to.show(toData, false);
+        break;
+      case MOVE_RES.MERGE:
+        from.hide();
+        if (toData) to.merge(toData);
+        this.playBurst(to);
+        audio.playEffect('merge.ogg');
+        break;
+      case MOVE_RES.MERGE_NEW:
+        from.hide();
+        if (toData) to.merge(toData);
+        this.garage.hideTutorial();
+        this.garage.updateNewCar();
+        audio.playEffect('merge.ogg');
+        break;
+    }
+  }
+
+  private playBurst(to: CarStage): void {
+    const burst = this.mergeAni;
+    if (!burst) return;
+    const node = to.owner as Container;
+    burst.position.set(node.x + this.carNode.x - 380 - 160, node.y + this.carNode.y - 366 + 80);
+    burst.play(false, 0);
+  }
+
+  /** Ends a drag: the car back to full alpha, the copy hidden, the trash at rest. */
+  readonly onOut = (): void => {
+    const source = this.touchCarNode;
+    if (!source) return;
+    this.slot(source).car.alpha = 1;
+    this.moveCar.visible = false;
+    this.moveCar.position.set(0, 0);
+    this.trashImg.alpha = TRASH_REST_ALPHA;
+    this.trashImg.scale.set(1);
+    this.touchCarNode = undefined;
+  };
+
+  private cloudBurst(): void {
+    for (const cloud of this.clouds) {
+      tweens.clearAll(cloud);
+      tweens.clearAll(cloud.scale);
+      cloud.scale.set(0.4 + Math.random() * 0.3);
+      cloud.y = 0;
+      cloud.alpha = 1;
+      cloud.angle = Math.random() * 360;
+      cloud.visible = true;
+      const targetY = 80 + Math.random() * 100;
+      const ms = 200 + Math.random() * 200;
+      tweens.to(cloud.scale, { x: 0, y: 0 }, ms, Ease.sineIn, undefined, { owner: this });
+      tweens.to(cloud, { y: targetY }, ms, Ease.quadOut, () => (cloud.visible = false), { owner: this });
+    }
+    this.garage.showCoinAction({ x: this.trashImg.x, y: this.trashImg.y });
+  }
+}

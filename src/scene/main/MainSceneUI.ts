@@ -1,0 +1,698 @@
+import { Graphics, type Container } from 'pixi.js';
+import { AmbientLight, DirectionalLight, MathUtils, Vector3, type Object3D } from 'three';
+import { Ease, Loader, Scenes, Stage, timer, tweens } from '../../engine';
+import { findChild } from '../../engine/display/nodes';
+import { ImageNode } from '../../engine/display/ImageNode';
+import type { Label } from '../../engine/display/Label';
+import { Script } from '../../engine/scene/Script';
+import { addScript, destroyNode, getScript } from '../../engine/scene/scripts';
+import { View3D } from '../../engine/view3d/View3D';
+import { GameData } from '../../boot/GameData';
+import { Utils } from '../../boot/Utils';
+import { VelmarApi } from '../../boot/VelmarApi';
+import { debugReset, RESET_TAPS } from '../../boot/debugReset';
+import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
+import { ERROR, MergeManager, type QuickBuyInfo } from '../../economy/MergeManager';
+import { CommonButton, type ButtonNode } from '../../common/CommonButton';
+import { audio } from '../../platform/audio';
+import { Analytics } from '../../platform/analytics';
+import { WxBannerAd } from '../../platform/WxBannerAd';
+import { host } from '../../platform/host';
+import { CarStage, carPicture } from './CarStage';
+import { DIALOG_POP_MS, GARAGE_DIALOGS, type GarageDialog } from './garageDialogs';
+
+/** Prefab of a car level. */
+export function carPrefab(level: number): string {
+  return `models/Conventional/car_${level}.lh`;
+}
+
+/** Design height the garage is laid out for, in design px. */
+const DESIGN_HEIGHT = 1920;
+/** Highest y of the coin counter on tall screens, in design px. */
+const COIN_TOP = 40;
+/** Purchases between two upgrade offers. */
+const UPGRADE_OFFER_EVERY = 5;
+/** Delay of the buy hint after the walk-through ends, in ms. */
+const HINT_DELAY_MS = 10_000;
+/** The shown car's turn per frame, in degrees about the world's vertical axis. */
+const CAR_TURN_DEG = 0.5;
+/** Wheel spin per frame, in degrees. */
+const WHEEL_SPIN_DEG = 2;
+/** Start button shake: rotation targets (degrees) and durations (ms), then the rest between shakes. */
+const SHAKE_STEPS = [
+  [5, 60],
+  [-5, 120],
+  [5, 120],
+  [-5, 120],
+  [5, 120],
+  [0, 60],
+] as const;
+const SHAKE_REST_MS = 750;
+
+/**
+ * The garage: HUD counters, the parking board's slots, quick buy, the chosen car turning on its
+ * podium in 3D, coin and diamond flights, the start button, the side buttons and the dialogs' pop-in.
+ * It is made anew on every entry and ends everything it started when it is destroyed.
+ */
+export class MainSceneUI extends Script {
+  /** The 12 slot nodes in index order. */
+  carNodes: Container[] = [];
+  /** The current quick-buy offer. */
+  quickBuyData: QuickBuyInfo | undefined;
+  /** Values last written into the coin and diamond counters. */
+  coin: number | undefined;
+  diamond: number | undefined;
+  /** The dimming layer under an open dialog. */
+  maskSp!: Graphics;
+  /** (stage height − 1920) / 2: the vertical shift of the whole garage, in design px. */
+  offsetY = 0;
+  /** First visible row of the shop list, restored after a purchase. */
+  shopLastIndex = 0;
+  /** Releases over the trash counted toward the debug reset. */
+  logoClickTimes = 0;
+  /** Purchases since the last upgrade offer, and the count that brings the next one. */
+  popUpgradeIndex = 0;
+  popUpgradeCount = UPGRADE_OFFER_EVERY;
+
+  private view3D: View3D | undefined;
+  private shownCar: Object3D | undefined;
+  private shownWheels: Object3D[] = [];
+  /** Level of the car being loaded for the podium; a late load of an older choice is dropped. */
+  private wantedCarLevel = 0;
+
+  private get root(): Container {
+    return this.owner as Container;
+  }
+
+  /** A named child of the garage root. */
+  node<T extends Container = Container>(name: string): T {
+    const child = findChild<T>(this.root, name);
+    if (!child) throw new Error(`garage: missing node "${name}"`);
+    return child;
+  }
+
+  /** A named child of a named child of the garage root. */
+  private inner<T extends Container = Container>(parent: string, name: string): T {
+    const child = findChild<T>(this.node(parent), name);
+    if (!child) throw new Error(`garage: missing node "${parent}/${name}"`);
+    return child;
+  }
+
+  override onAwake(): void {
+    audio.playBgm();
+    this.logoClickTimes = 0;
+  }
+
+  override onEnable(): void {
+    this.shopLastIndex = 0;
+    WxBannerAd.show();
+    WxBannerAd.hide();
+    this.fitScreen();
+    this.bindButtons();
+    this.carNodes = [...this.node('carNode').children];
+    this.carNodes.forEach((slot, i) => this.slot(i, slot).setIndex(i));
+    this.inner<Label>('startBtn', 'levelLabel').text = `Level ${GameData.level}`;
+    this.node<Label>('levelLabel').text = `Level ${GameData.level}`;
+    this.updateView();
+    this.updateQuickBuyBtn();
+    timer.loop(1000, this, this.updateView);
+    timer.frameLoop(1, this, this.refreshDiamond);
+    this.createMask();
+    const stages = MergeManager.getStageList();
+    this.carNodes.forEach((slot, i) => {
+      const data = stages[i];
+      if (data) this.slot(i, slot).show(data, true);
+    });
+    this.fixPos();
+    this.updateView();
+    this.updateQuickBuyBtn();
+    this.create3D();
+    this.applyFont();
+    if (host().isFake) return;
+    if (GameData.tutorial === 0) this.showTutorial0();
+    else if (GameData.tutorial === 2) this.showTutorial2();
+    else if (GameData.offlineReward > 1000) this.showOfflineDialog();
+  }
+
+  override onDisable(): void {
+    Stage.offAll(this);
+  }
+
+  override onDestroy(): void {
+    this.releaseCar();
+  }
+
+  /** Called by the result scene right after the garage is back on the stage. */
+  onOverScene(): void {
+    if (GameData.dremna_export && GameData.isSceneIdOk) GameData.backToMainSceneCount += 1;
+  }
+
+  // ---- screen fitting -------------------------------------------------------------------------
+
+  private fitScreen(): void {
+    const height = Stage.height;
+    this.offsetY = (height - DESIGN_HEIGHT) / 2;
+    this.root.y += this.offsetY;
+    const bg = this.node<ImageNode>('bgImg');
+    const natural = bg.texture.width > 0 ? bg.texture : undefined;
+    bg.setSize(Stage.width, height);
+    if (!natural) bg.scale.set(1);
+    bg.y = -this.offsetY;
+  }
+
+  /** Spreads the layout over screens taller or shorter than the design. */
+  private fixPos(): void {
+    const q = (Stage.height - DESIGN_HEIGHT) / 4;
+    for (const name of ['trashImg', 'speedBtn', 'carBtn', 'shopBtn']) this.node(name).y += q;
+    for (const name of ['stagesNode', 'carNode']) this.node(name).y += q / 2;
+    for (const name of ['coinBtn', 'diamondBtn', 'speedLabel']) this.node(name).y -= q;
+    const coinBtn = this.node('coinBtn');
+    if (coinBtn.y < COIN_TOP) {
+      const by = COIN_TOP - coinBtn.y;
+      coinBtn.y = COIN_TOP;
+      this.node('speedLabel').y += by;
+    }
+  }
+
+  private applyFont(): void {
+    const labels: Array<[string, string]> = [
+      ['coinBtn', 'coinLabel'],
+      ['diamondBtn', 'diamondLabel'],
+      ['startBtn', 'levelLabel'],
+      ['carBtn', 'priceLabel'],
+      ['speedBtn', 'timeLabel'],
+      ['chooseDialog', 'nameLabel'],
+      ['offlineDialog', 'coinLabel'],
+      ['upgradeDialog', 'oldLevel'],
+      ['upgradeDialog', 'newLevel'],
+      ['speedDialog', 'timeLabel'],
+    ];
+    const fonted: Label[] = labels.map(([parent, name]) => this.inner<Label>(parent, name));
+    fonted.push(this.node<Label>('speedLabel'));
+    const timeDialog = this.node('timeRewardDialog');
+    for (const card of ['fourHoursImg', 'oneDayImg', 'twoDaysImg']) {
+      const label = findChild<Label>(findChild(timeDialog, card) as Container, 'coinLabel');
+      if (label) fonted.push(label);
+    }
+    for (const label of fonted) label.style.fontFamily = GameData.font;
+  }
+
+  // ---- HUD --------------------------------------------------------------------------------------
+
+  /** Refreshes the earnings rate, the boost clock and the coin counter. */
+  readonly updateView = (): void => {
+    const perSecond = MergeManager.getPerSecEarn();
+    const double = MergeManager.getRemainDoubleTime();
+    const five = MergeManager.getRemainFiveTime();
+    let factor = 1;
+    if (double > 10) factor *= 2;
+    if (five > 10) factor *= 5;
+    const rate = `+${Utils.numToStr(perSecond)}/s`;
+    this.node<Label>('speedLabel').text = factor === 1 ? rate : `${rate}(${factor * 100}%Earnings)`;
+    const title = this.inner('speedBtn', 'title');
+    const timeLabel = this.inner<Label>('speedBtn', 'timeLabel');
+    if (double > 0) {
+      title.visible = false;
+      timeLabel.visible = true;
+      timeLabel.text = Utils.secondsToClock(double / 1000);
+    } else {
+      title.visible = true;
+      timeLabel.visible = false;
+    }
+    if (GameData.coin !== this.coin) {
+      this.coin = GameData.coin;
+      const coinLabel = this.inner<Label>('coinBtn', 'coinLabel');
+      coinLabel.text = Utils.numToStr(GameData.coin);
+      tweens.clearAll(coinLabel.scale);
+      tweens.to(
+        coinLabel.scale,
+        { x: 1.2, y: 1.2 },
+        100,
+        Ease.linear,
+        () => {
+          tweens.to(coinLabel.scale, { x: 1, y: 1 }, 100, Ease.linear, undefined, { owner: this });
+        },
+        { owner: this },
+      );
+    }
+  };
+
+  private readonly refreshDiamond = (): void => {
+    if (GameData.diamond === this.diamond) return;
+    this.diamond = GameData.diamond;
+    this.inner<Label>('diamondBtn', 'diamondLabel').text = Utils.numToStr(GameData.diamond);
+  };
+
+  // ---- quick buy and purchases --------------------------------------------------------------------
+
+  /** Shows the best-value offer on the quick-buy button. */
+  updateQuickBuyBtn(): void {
+    const offer = MergeManager.getQuickBuyInfo();
+    this.quickBuyData = offer;
+    this.inner<Label>('carBtn', 'priceLabel').text = Utils.numToStr(offer.price);
+    this.inner<ImageNode>('carBtn', 'carImg').skin = carPicture(offer.level);
+  }
+
+  /** Rebuilds the shop list; the shop dialog fills its rows from the merge board's shop list. */
+  updateShopList(): void {
+    const shop = this.node('shopDialog');
+    const list = findChild(shop, 'shopList') as (Container & { refresh?: () => void }) | undefined;
+    list?.refresh?.();
+  }
+
+  /**
+   * One purchase of a car of `level`; returns the price paid, or undefined when refused. Only the
+   * quick buy (`fromShop` unset) answers a lack of coins, with the free-coin dialog.
+   */
+  buyCar(level: number, fromShop?: boolean): number | undefined {
+    audio.playEffect('buy.ogg');
+    const result = MergeManager.buy(level);
+    if (result.err === 0) {
+      this.slot(result.index).show(result.stage, true);
+      this.updateView();
+      this.updateQuickBuyBtn();
+      this.updateShopList();
+      this.popUpgradeIndex += 1;
+      if (
+        this.popUpgradeIndex >= this.popUpgradeCount &&
+        !fromShop &&
+        result.stage.level <= MergeManager.maxLevel - 3
+      ) {
+        this.popUpgradeIndex = 0;
+        this.showUpgradeDialog(result.index);
+      }
+      return result.price;
+    }
+    if (result.err === ERROR.NOT_ENOUGH_COIN && !fromShop) this.freeCoinBtnClick();
+    return undefined;
+  }
+
+  private slot(index: number, node = this.carNodes[index]): CarStage {
+    const stage = getScript(node, CarStage);
+    if (!stage) throw new Error(`garage: slot ${index} has no CarStage`);
+    return stage;
+  }
+
+  // ---- the chosen car on its podium --------------------------------------------------------------
+
+  private create3D(): void {
+    const view = new View3D();
+    view.label = 'view3D';
+    const camera = View3D.orthographic(10, 0.1, 1000);
+    camera.position.set(0, 3, 3);
+    camera.rotateX(MathUtils.degToRad(-30));
+    view.camera = camera;
+    const light = new DirectionalLight(0xcccccc, 1);
+    light.position.set(0, 10, 0);
+    light.target.position.set(0, 0, 0);
+    view.scene3D.add(light, light.target);
+    // Light from straight above leaves the car's sides black; a soft fill keeps its colours.
+    view.scene3D.add(new AmbientLight(0xffffff, 1.6));
+    // The car stands over the podium; the dialogs and their mask draw above it.
+    const above = this.node('speedDialog');
+    this.root.addChildAt(view, this.root.getChildIndex(above));
+    this.view3D = view;
+    this.update3DCar();
+    timer.frameLoop(1, this, this.turnCar);
+  }
+
+  /** Replaces the podium car by the model of the selected level and preloads the next level. */
+  update3DCar(): void {
+    this.releaseCar();
+    const level = MergeManager.selectLevel;
+    this.wantedCarLevel = level;
+    const path = carPrefab(level);
+    Loader.load([path], {
+      onComplete: () => {
+        if (this.lifecycle.destroyed || this.wantedCarLevel !== level) return;
+        const car = Loader.prefab(path);
+        if (car) this.placeCar(car, level);
+      },
+    });
+    if (level < MAX_CAR_LEVEL + 1) Loader.load([carPrefab(level + 1), carPicture(level + 1)]);
+  }
+
+  /** After a merge into a new level: the new racing car and the new quick-buy offer. */
+  updateNewCar(): void {
+    this.update3DCar();
+    this.updateQuickBuyBtn();
+  }
+
+  private placeCar(car: Object3D, level: number): void {
+    const view = this.view3D;
+    if (!view) return;
+    for (const name of ['leftTrail', 'rightTrail']) car.getObjectByName(name)?.removeFromParent();
+    car.scale.setScalar(0.4 * (CarConfig[level - 1]?.scale ?? 1));
+    const circle = this.node('circleImg');
+    const ground = view.stageToPlane(circle.x, circle.y + this.offsetY, 0);
+    if (ground) car.position.copy(ground);
+    this.shownWheels = [];
+    for (let i = 1; i <= 8; i++) {
+      const wheel = car.getObjectByName(`wheel_${i}`);
+      if (wheel) this.shownWheels.push(wheel);
+    }
+    view.scene3D.add(car);
+    this.shownCar = car;
+  }
+
+  private releaseCar(): void {
+    if (this.shownCar) destroyNode(this.shownCar);
+    this.shownCar?.removeFromParent();
+    this.shownCar = undefined;
+    this.shownWheels = [];
+  }
+
+  private readonly turnCar = (): void => {
+    const car = this.shownCar;
+    if (!car) return;
+    car.rotateOnWorldAxis(Y_AXIS, MathUtils.degToRad(CAR_TURN_DEG));
+    const spin = MathUtils.degToRad(WHEEL_SPIN_DEG);
+    for (const wheel of this.shownWheels) wheel.rotateX(spin);
+  };
+
+  // ---- coin and diamond flights -----------------------------------------------------------------
+
+  /** Six coins fly from `pos` (garage coordinates) to the coin counter; decoration only. */
+  showCoinAction(pos: { x: number; y: number }): void {
+    this.flight(pos, 'main/img_coin.png', this.node('coinBtn'));
+  }
+
+  /** Six diamonds fly from `pos` (garage coordinates) to the diamond counter; decoration only. */
+  showCoinDiamond(pos: { x: number; y: number }): void {
+    this.flight(pos, 'main/img_diamond.png', this.node('diamondBtn'));
+  }
+
+  private flight(pos: { x: number; y: number }, skin: string, target: Container): void {
+    this.root.sortableChildren = true;
+    for (let k = 0; k < 6; k++) {
+      const coin = new ImageNode(skin);
+      coin.anchor.set(0.5);
+      coin.scale.set(0.4);
+      coin.zIndex = 10000;
+      coin.position.set(pos.x + (Math.random() * 160 - 90), pos.y + (Math.random() * 160 - 80));
+      this.root.addChild(coin);
+      tweens.to(
+        coin,
+        { x: target.x - 133, y: target.y - 26 },
+        400,
+        Ease.sineIn,
+        () => {
+          coin.destroy();
+          audio.playEffect('earn.ogg', 1, false);
+        },
+        { delayMs: k * 30, owner: this },
+      );
+    }
+  }
+
+  // ---- buttons ------------------------------------------------------------------------------------
+
+  private bindButtons(): void {
+    const on = (name: string, action: () => void) => {
+      this.node<ButtonNode>(name).click = action;
+    };
+    this.node('battleBtn').visible = false;
+    this.node('battleLockBtn').visible = false;
+    on('coinBtn', () => this.luckBtnClick());
+    on('diamondBtn', () => this.luckBtnClick());
+    on('luckBtn', () => this.luckBtnClick());
+    on('chooseBtn', () => this.chooseBtnClick());
+    this.node('moreBtn').visible = GameData.dremna_export && GameData.isSceneIdOk;
+    on('timeBtn', () => this.timeBtnClick());
+    on('battleBtn', () => this.battleEntry());
+    on('battleLockBtn', () => {
+      if (host().isFake) this.battleEntry();
+    });
+    on('startBtn', () => this.levelStart());
+    on('speedBtn', () => this.speedBtnClick());
+    on('carBtn', () => {
+      if (this.quickBuyData) this.buyCar(this.quickBuyData.level);
+      this.clearForAction();
+      this.showTutorial3();
+    });
+    on('shopBtn', () => this.shopBtnClick());
+    const trash = this.node<ButtonNode>('trashImg');
+    addScript(trash, CommonButton, { animation: false, sound: false });
+    trash.click = () => this.countResetTap();
+    on('friendBtn', () => this.friendBtnClick());
+    for (const name of GARAGE_DIALOGS) {
+      const close = findChild<ButtonNode>(this.node(name), 'closeBtn');
+      if (close) close.click = () => this.closeDialog(name);
+    }
+    this.shakeStart();
+  }
+
+  private countResetTap(): void {
+    this.logoClickTimes += 1;
+    if (this.logoClickTimes < RESET_TAPS) return;
+    this.logoClickTimes = 0;
+    debugReset('garage');
+  }
+
+  private shakeStart(): void {
+    const button = this.node('startBtn');
+    const step = (i: number): void => {
+      if (i === SHAKE_STEPS.length) {
+        timer.once(SHAKE_REST_MS, this, () => step(0));
+        return;
+      }
+      const [degrees, ms] = SHAKE_STEPS[i];
+      tweens.to(button, { angle: degrees }, ms, Ease.linear, () => step(i + 1), { owner: this });
+    };
+    timer.once(SHAKE_REST_MS, this, () => step(0));
+  }
+
+  private levelStart(): void {
+    const start = this.node<ButtonNode>('startBtn');
+    start.setEnable?.(false);
+    Analytics.clickStartLevel(GameData.level);
+    this.openScene(
+      'game/GameScene.scene',
+      () => {
+        GameData.isBattle = false;
+      },
+      () => start.setEnable?.(true),
+    );
+  }
+
+  private battleEntry(): void {
+    this.openScene('match/MatchScene.scene', () => {
+      GameData.isBattle = true;
+      GameData.rank = 0;
+    });
+  }
+
+  /** Loads a scene; when it is ready, `before` runs and the garage hands the stage over. */
+  private openScene(path: string, before: () => void, failed?: () => void): void {
+    Scenes.load(
+      path,
+      (next) => {
+        if (this.lifecycle.destroyed) {
+          destroyNode(next);
+          return;
+        }
+        before();
+        Scenes.show(next);
+      },
+      (error) => {
+        console.error(`garage: cannot open ${path}`, error);
+        failed?.();
+      },
+    );
+  }
+
+  // ---- dialogs ------------------------------------------------------------------------------------
+
+  private createMask(): void {
+    const mask = new Graphics();
+    const height = Stage.height;
+    mask.rect(0, -height / 2, Stage.width, height).fill({ color: 0x000000 });
+    mask.alpha = 0.8;
+    mask.scale.y = 2;
+    mask.y = -this.offsetY;
+    mask.zIndex = 998;
+    mask.visible = false;
+    mask.label = 'maskSp';
+    mask.eventMode = 'static';
+    mask.on('pointertap', () => {});
+    this.root.sortableChildren = true;
+    this.root.addChild(mask);
+    this.maskSp = mask;
+  }
+
+  /** The pop-in: mask shown, dialog shown at scale 0, prepared, then scaled to 1 in 300 ms. */
+  openDialog(name: GarageDialog, prepare?: (dialog: Container) => void): void {
+    const dialog = this.node(name);
+    this.maskSp.visible = true;
+    dialog.visible = true;
+    dialog.scale.set(0);
+    prepare?.(dialog);
+    tweens.clearAll(dialog.scale);
+    tweens.to(dialog.scale, { x: 1, y: 1 }, DIALOG_POP_MS, Ease.backOut, undefined, { owner: this });
+  }
+
+  /** Closes a dialog and its mask. */
+  closeDialog(name: GarageDialog): void {
+    this.node(name).visible = false;
+    this.maskSp.visible = false;
+  }
+
+  timeBtnClick(): void {
+    this.openDialog('timeRewardDialog');
+  }
+  speedBtnClick(): void {
+    this.openDialog('speedDialog');
+  }
+  showOfflineDialog(): void {
+    this.openDialog('offlineDialog');
+  }
+  showUpgradeDialog(index: number): void {
+    this.openDialog('upgradeDialog', (dialog) => {
+      const data = MergeManager.getStageList()[index];
+      if (!data) return;
+      const target = Math.min(data.level + 3, MAX_CAR_LEVEL);
+      (findChild<ImageNode>(dialog, 'oldCar') as ImageNode).skin = carPicture(data.level);
+      (findChild<ImageNode>(dialog, 'newCar') as ImageNode).skin = carPicture(target);
+      (findChild<Label>(dialog, 'oldLevel') as Label).text = String(data.level);
+      (findChild<Label>(dialog, 'newLevel') as Label).text = String(target);
+    });
+  }
+  freeCoinBtnClick(): void {
+    WxBannerAd.show();
+    this.openDialog('freeCoinDialog');
+  }
+  shopBtnClick(): void {
+    this.updateShopList();
+    this.openDialog('shopDialog');
+  }
+  friendBtnClick(): void {
+    this.openDialog('carfriendDialog');
+  }
+  chooseBtnClick(): void {
+    this.node('chooseDialog').visible = true;
+    this.maskSp.visible = true;
+  }
+  /** Opens the prize wheel, a scene file of its own laid over the garage. */
+  luckBtnClick(): void {
+    Scenes.load(
+      'main/PrizeWheel.scene',
+      (wheel) => {
+        if (this.lifecycle.destroyed) {
+          destroyNode(wheel);
+          return;
+        }
+        wheel.zIndex = 999;
+        this.root.sortableChildren = true;
+        this.root.addChild(wheel);
+      },
+      (error) => console.error('garage: cannot open the prize wheel', error),
+    );
+  }
+
+  // ---- walk-through and buy hint ----------------------------------------------------------------
+
+  /** Step 0: point at the start button. */
+  showTutorial0(): void {
+    GameData.tutorial = 1;
+    VelmarApi.save('tutorial');
+    this.maskSp.visible = true;
+    this.node('startBtn').zIndex = 999;
+    this.node('hand').visible = true;
+    this.node('tutorialLabel').visible = true;
+    this.handAction();
+  }
+
+  /** Step 2: point at the quick-buy button. */
+  showTutorial2(): void {
+    GameData.tutorial = 3;
+    VelmarApi.save('tutorial');
+    this.maskSp.visible = true;
+    const carBtn = this.node('carBtn');
+    carBtn.zIndex = 999;
+    this.pointAtQuickBuy();
+  }
+
+  /** Step 3, after the quick buy: drag cars together. */
+  showTutorial3(): void {
+    if (GameData.tutorial !== 3) return;
+    this.maskSp.visible = true;
+    this.node('carNode').zIndex = 999;
+    this.node('moveCar').zIndex = 999;
+    this.node('carBtn').zIndex = 0;
+    const label = this.node<Label>('tutorialLabel');
+    label.text = 'Drag to synthesize more advanced vehicles';
+    label.y = this.node('startBtn').y;
+    label.visible = true;
+    const stages = this.node('stagesNode');
+    const hand = this.node('hand');
+    hand.position.set(stages.x - 250, stages.y - 50);
+    hand.visible = true;
+    this.handMoveAction();
+    timer.once(HINT_DELAY_MS, this, this.hideTutorial);
+  }
+
+  /** Ends the walk-through; the buy hint follows 10 s later. */
+  readonly hideTutorial = (): void => {
+    GameData.tutorial = 4;
+    VelmarApi.save('tutorial');
+    const hand = this.node('hand');
+    tweens.clearAll(hand);
+    tweens.clearAll(hand.scale);
+    this.maskSp.visible = false;
+    this.node('carNode').zIndex = 0;
+    this.node('moveCar').zIndex = 995;
+    this.node('tutorialLabel').visible = false;
+    hand.visible = false;
+    timer.once(HINT_DELAY_MS, this, this.waitForAction);
+  };
+
+  /** The buy hint, unless a dialog is open. */
+  readonly waitForAction = (): void => {
+    if (this.maskSp.visible) return;
+    this.pointAtQuickBuy();
+  };
+
+  /** Cancels a pending buy hint and hides the hand and its text. */
+  clearForAction(): void {
+    timer.clear(this, this.waitForAction);
+    this.node('hand').visible = false;
+    this.node('tutorialLabel').visible = false;
+  }
+
+  private pointAtQuickBuy(): void {
+    const carBtn = this.node('carBtn');
+    const hand = this.node('hand');
+    hand.position.set(carBtn.x + 150, carBtn.y + 150);
+    hand.visible = true;
+    const label = this.node<Label>('tutorialLabel');
+    label.text = 'Click the button to buy a car';
+    label.y = carBtn.y - 360;
+    label.visible = true;
+    this.handAction();
+  }
+
+  /** The hand pulses to 1.1 and back, 200 ms each way, until its tweens are stopped. */
+  handAction(): void {
+    const hand = this.node('hand');
+    tweens.clearAll(hand);
+    tweens.clearAll(hand.scale);
+    const grow = (): void =>
+      tweens.to(hand.scale, { x: 1.1, y: 1.1 }, 200, Ease.linear, shrink, { owner: hand });
+    const shrink = (): void => tweens.to(hand.scale, { x: 1, y: 1 }, 200, Ease.linear, grow, { owner: hand });
+    grow();
+  }
+
+  /** The hand slides over the board from left to right, again and again. */
+  handMoveAction(): void {
+    const hand = this.node('hand');
+    const stages = this.node('stagesNode');
+    tweens.clearAll(hand);
+    const slide = (): void => {
+      hand.x = stages.x - 250;
+      tweens.to(hand, { x: stages.x }, 1000, Ease.sineOut, slide, { owner: hand });
+    };
+    tweens.to(hand, { x: stages.x }, 1000, Ease.sineOut, slide, { owner: hand });
+  }
+}
+
+const Y_AXIS = new Vector3(0, 1, 0);

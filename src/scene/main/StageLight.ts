@@ -1,0 +1,18 @@
+import type { Container } from 'pixi.js';
+import { Script } from '../../engine/scene/Script';
+
+/** The blinking highlight of a parking slot: fades down to 0 and back up to 1 while shown. */
+export class StageLight extends Script {
+  /** Direction of the alpha change per frame: −1 fading out, 1 fading in. */
+  dir = -1;
+
+  /** Alpha change per frame. */
+  static readonly STEP = 0.05;
+
+  override onUpdate(): void {
+    const light = this.owner as Container;
+    light.alpha += this.dir * StageLight.STEP;
+    if (light.alpha >= 1) this.dir = -1;
+    else if (light.alpha <= 0) this.dir = 1;
+  }
+}
