@@ -238,7 +238,9 @@ function roadCar(
   if (b.trim.stripe && extras.sideStripe !== false) {
     const lo = s.wheelRadius + archR + 0.02;
     const hi = Math.min(s.belt - 0.04, lo + 0.14);
-    if (hi > lo + 0.05) b.prism(clipHeights(lower, lo, hi), W + 0.025, b.stripeFinish);
+    // Thin skins on both flanks, so the band never paints over a bonnet lower than it.
+    if (hi > lo + 0.05)
+      b.prism(clipHeights(lower, lo, hi), 0.06, b.stripeFinish, { x: W / 2 - 0.015, mirror: true });
   }
   if (b.trim.stripe && extras.topStripes) {
     for (const x of [-0.2, 0.2]) {
@@ -1033,7 +1035,8 @@ function tractor(b: Build): Blueprint {
     [0.3, 2.55],
   ];
   b.prism(cabin, 1.5, 'glass', { bevel: 0.03 });
-  for (const u of [0.32, 1.72]) b.prism(clipLengths(cabin, u - 0.07, u + 0.07), 1.56, 'paintDark');
+  for (const u of [0.32, 1.72])
+    b.prism(clipLengths(cabin, u - 0.07, u + 0.07), 0.1, 'paintDark', { x: 0.73, mirror: true });
   b.prism(chamferedBox(0.15, 2.5, 1.95, 2.72, 0.05), 1.75, 'paint', { bevel: 0.04 });
   if (advanced) b.prism(box(0.5, 2.72, 1.6, 2.8), 1.3, 'headlight');
   // Exhaust stack.
@@ -1085,7 +1088,8 @@ function loader(b: Build): Blueprint {
     [1.9, 2.75],
   ];
   b.prism(cabin, 1.4, 'glass', { bevel: 0.03 });
-  for (const u of [1.88, 3.1]) b.prism(clipLengths(cabin, u - 0.07, u + 0.07), 1.46, 'paintDark');
+  for (const u of [1.88, 3.1])
+    b.prism(clipLengths(cabin, u - 0.07, u + 0.07), 0.1, 'paintDark', { x: 0.68, mirror: true });
   b.prism(chamferedBox(1.7, 2.7, 3.3, 2.9, 0.05), 1.6, 'paint', { bevel: 0.03 });
   // Lifting arm and bucket ahead of the front wheels.
   b.prism(

@@ -38,17 +38,26 @@ export function area(points: readonly Point[]): number {
 
 function clipHalf(points: readonly Point[], inside: (p: Point) => number): Point[] {
   const out: Point[] = [];
+  const push = (p: Point) => {
+    const last = out[out.length - 1];
+    if (!last || Math.hypot(last[0] - p[0], last[1] - p[1]) > 1e-6) out.push(p);
+  };
   for (let i = 0; i < points.length; i++) {
     const a = points[i];
     const b = points[(i + 1) % points.length];
     const da = inside(a);
     const db = inside(b);
-    if (da >= 0) out.push(a);
+    if (da >= 0) push(a);
     if (da >= 0 !== db >= 0) {
       const t = da / (da - db);
-      out.push([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
+      push([a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t]);
     }
   }
+  if (
+    out.length > 1 &&
+    Math.hypot(out[0][0] - out[out.length - 1][0], out[0][1] - out[out.length - 1][1]) <= 1e-6
+  )
+    out.pop();
   return out;
 }
 

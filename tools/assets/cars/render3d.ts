@@ -87,7 +87,7 @@ await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
 const port = (server.address() as { port: number }).port;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
-  const tab = await browser.newPage({ viewport: { width: 1100, height: 2400 } });
+  const tab = await browser.newPage({ viewport: { width: 1100, height: 4400 } });
   tab.on('pageerror', (e) => console.error(e));
   await tab.goto(`http://127.0.0.1:${port}/`);
   await tab.waitForFunction(() => document.title === 'done', null, { timeout: 120_000 });
