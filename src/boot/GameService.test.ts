@@ -4,6 +4,7 @@ import { config } from '../economy/CarConfig';
 import type { HostApi, HostRequestOptions } from '../platform/host';
 import { GameData } from './GameData';
 import { GAME_SERVICE_URL, GameService, switchOn } from './GameService';
+import { idleTimers } from './testTimers';
 
 let requests: HostRequestOptions[];
 beforeEach(() => {
@@ -118,7 +119,7 @@ describe('GameService start-up requests', () => {
     ['no timestamp', { data: {} }, 0],
     ['no envelope', { timestamp: 1_000_000 }, 0],
   ])('checkTime after %s sets timeOffset %s', (_what, body, offset) => {
-    RuntimeTimers.use({ ...RuntimeTimers, now: () => 2_000_000_000 });
+    RuntimeTimers.use(idleTimers({ now: () => 2_000_000_000 }));
     GameService.checkTime();
     reply(body);
     RuntimeTimers.use();

@@ -6,6 +6,7 @@ import { GameData } from './GameData';
 import { GARAGE_SCENE, LATER_2D } from './loadLists';
 import { LOADING_PICTURE, LoadingScene, type LoadingWorld } from './LoadingScene';
 import { STATE_KEYS, VelmarApi } from './VelmarApi';
+import { idleTimers } from './testTimers';
 
 const ROADS: Record<number, string[]> = {
   1: ['lu01', 'lu01', 'lu01', 'end'],
@@ -68,7 +69,7 @@ beforeEach(() => {
   store = new MemoryStore();
   LocalStore.use(store);
   HttpRequest.use(() => new Promise<Response>(() => {}));
-  RuntimeTimers.use({ ...RuntimeTimers, setInterval: () => 0, setTimeout: () => 0, clearInterval: () => {} });
+  RuntimeTimers.use(idleTimers());
   globalThis.wx = createFakeWx();
   GameData.reset();
   MergeManager.reset();

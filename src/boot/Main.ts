@@ -1,12 +1,4 @@
-import {
-  Engine,
-  Loader,
-  Scenes,
-  setTextureSource,
-  Stage,
-  type GameEngine,
-  type SceneFileLoader,
-} from '../engine';
+import { Engine, Loader, Scenes, Stage, type GameEngine } from '../engine';
 import { MergeManager } from '../economy/MergeManager';
 import { getNative } from '../platform/native';
 import { Share } from '../platform/Share';
@@ -16,12 +8,6 @@ import { GameProbe } from './gameProbe';
 import { LoadingScene, type LoadingWorld } from './LoadingScene';
 import { setSeed } from './seedRandom';
 import { Subpackage } from './Subpackage';
-
-/** Scene files come through the loader, so their served names follow the version table. */
-const sceneFilesThroughLoader: SceneFileLoader = (path, done, fail) =>
-  Loader.load([path], {
-    onComplete: (failed) => (failed.length > 0 ? fail('not found') : done(Loader.json(path))),
-  });
 
 /** The real services the loading scene works through. */
 export const gameLoadingWorld: LoadingWorld = {
@@ -53,14 +39,6 @@ export class Main {
   ) {
     setSeed(5);
     this.started = engine.start({ background: GameConfig.background, errorAlert: true });
-    setTextureSource({
-      texture: (path) => Loader.texture(path),
-      atlasFrames: (atlas) => {
-        const sheet = Loader.atlas(atlas);
-        return sheet ? Object.keys(sheet.textures) : undefined;
-      },
-    });
-    Scenes.useLoader(sceneFilesThroughLoader);
     Loader.init({
       onVersionLoaded: () => this.onVersionLoaded(),
       onConfigLoaded: () => this.onConfigLoaded(),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeTimers } from '../engine';
 import { SUBPACKAGE_RETRY_MS, Subpackage } from './Subpackage';
+import { idleTimers } from './testTimers';
 
 const runtime = globalThis as unknown as Record<string, unknown>;
 
@@ -31,14 +32,15 @@ describe('Subpackage.loadAll', () => {
       retries = [];
       runtime.wxMiniGame = true;
       runtime.wx = { loadSubpackage: (o: LoadOptions) => void asked.push(o) };
-      RuntimeTimers.use({
-        ...RuntimeTimers,
-        setTimeout: (cb: () => void, ms: number) => {
-          expect(ms).toBe(SUBPACKAGE_RETRY_MS);
-          retries.push(cb);
-          return retries.length;
-        },
-      });
+      RuntimeTimers.use(
+        idleTimers({
+          setTimeout: (cb: () => void, ms: number) => {
+            expect(ms).toBe(SUBPACKAGE_RETRY_MS);
+            retries.push(cb);
+            return retries.length;
+          },
+        }),
+      );
       vi.spyOn(console, 'warn').mockImplementation(() => {});
     });
 
