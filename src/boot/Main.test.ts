@@ -27,7 +27,7 @@ let startStage: () => void;
 function world(): LoadingWorld {
   return {
     stageSize: () => ({ width: 1080, height: 1920 }),
-    load: (paths, callbacks) => {
+    load: (_paths, callbacks) => {
       callbacks?.onProgress?.(1);
       callbacks?.onComplete?.([]);
     },
