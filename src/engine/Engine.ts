@@ -2,6 +2,7 @@ import { Stage, type StageOptions } from './display/Stage';
 import { setTextureSource } from './display/textures';
 import { Loader } from './loader/Loader';
 import { ErrorAlert, reportError } from './ErrorAlert';
+import { SceneRoot } from './scene/SceneRoot';
 import { Scenes } from './scene/Scenes';
 import { Scripts } from './scene/scripts';
 import type { GameClock } from './time/GameClock';
@@ -60,6 +61,7 @@ export class GameEngine {
   private lastTime: number | undefined;
   private running = false;
   private measured = { frames: 0, lastMs: 0, totalMs: 0, maxMs: 0 };
+  private stopResized: (() => void) | undefined;
 
   constructor(private readonly deps: EngineDeps) {
     // A script or node that ends takes its timers, tweens and stage listeners with it.
@@ -93,6 +95,10 @@ export class GameEngine {
     await Stage.init(options);
     Scripts.addRoot(Stage.root);
     Scenes.attach({ root: Stage.root, width: () => Stage.width, height: () => Stage.height });
+    // The scene on the stage keeps covering it when the window turns or resizes.
+    this.stopResized = Stage.onResized(() => {
+      if (Scenes.current instanceof SceneRoot) Scenes.current.setBox(Stage.width, Stage.height);
+    });
     this.running = true;
     this.lastTime = undefined;
     this.handle = this.frames.request(this.onFrame);
@@ -104,6 +110,8 @@ export class GameEngine {
     this.running = false;
     this.frames.cancel(this.handle);
     Scenes.close();
+    this.stopResized?.();
+    this.stopResized = undefined;
     Scripts.removeRoot(Stage.root);
     Stage.destroy();
     Scenes.useLoader();

@@ -9,6 +9,7 @@ import {
   gameClock,
   timer,
   tweens,
+  type List,
   type PointerInfo,
   type StageHost,
   type StagePointer,
@@ -81,6 +82,8 @@ beforeAll(async () => {
     },
   });
   Scenes.useLoader((path, done, fail) => (files.has(path) ? done(files.get(path)) : fail('missing')));
+  files.set('test/Empty.scene', { type: 'Scene', name: 'Empty' });
+  await openScene('test/Empty.scene');
 });
 
 afterAll(() => {
@@ -105,6 +108,7 @@ describe('Stage', () => {
       `${box.left}px`,
     ]);
     expect([canvas.width, canvas.height]).toEqual([box.boxWidth, box.boxHeight]);
+    expect((Scenes.current as Container).height).toBeCloseTo(designHeight, 6);
     page.resizeTo(540, 960);
   });
 
@@ -227,6 +231,118 @@ describe('Stage', () => {
   });
 });
 
+/** Sends a DOM pointer event to the canvas at stage point (x, y) in design px. */
+function pointer(type: string, x: number, y: number): void {
+  const canvas = Stage.canvas as HTMLCanvasElement;
+  const rect = canvas.getBoundingClientRect();
+  const scale = Stage.layout.scale;
+  canvas.dispatchEvent(
+    new PointerEvent(type, {
+      clientX: rect.left + x * scale,
+      clientY: rect.top + y * scale,
+      pointerId: 7,
+      pointerType: 'mouse',
+      isPrimary: true,
+      button: 0,
+      buttons: type === 'pointerup' ? 0 : 1,
+      bubbles: true,
+    }),
+  );
+}
+
+describe('Pointer input', () => {
+  it('reaches the scene root for presses on its buttons, and tells a button when the pointer leaves it', async () => {
+    const seen: string[] = [];
+    class Probe extends Script {
+      tag = '';
+      override onPointerDown() {
+        seen.push(`${this.tag}.down`);
+      }
+      override onPointerUp() {
+        seen.push(`${this.tag}.up`);
+      }
+      override onPointerOut() {
+        seen.push(`${this.tag}.out`);
+      }
+    }
+    ScriptRegistry.register('test/Probe', Probe);
+    files.set('test/Buttons.scene', {
+      type: 'Scene',
+      name: 'Buttons',
+      scripts: [{ name: 'test/Probe', props: { tag: 'root' } }],
+      children: [
+        {
+          type: 'Box',
+          name: 'btn',
+          props: { x: 100, y: 100, width: 300, height: 200, mouseEnabled: true },
+          scripts: [{ name: 'test/Probe', props: { tag: 'btn' } }],
+        },
+      ],
+    });
+    const root = await openScene('test/Buttons.scene');
+    Engine.step(16);
+    // A real pointer arrives over the button before it presses.
+    pointer('pointermove', 200, 210);
+    pointer('pointerdown', 200, 200);
+    pointer('pointermove', 700, 900);
+    pointer('pointerup', 700, 900);
+    expect(seen).toEqual(['btn.down', 'root.down', 'btn.out', 'root.up']);
+    expect(Stage.contains(findDeep(root, 'btn') as Container, 399, 299)).toBe(true);
+    expect(Stage.contains(findDeep(root, 'btn') as Container, 401, 150)).toBe(false);
+    ScriptRegistry.unregister('test/Probe');
+  });
+
+  it('scrolls a list by dragging without pressing the row under the finger, and still lets a tap press it', async () => {
+    let taps = 0;
+    class Tap extends Script {
+      override onPointerUp() {
+        taps++;
+      }
+    }
+    ScriptRegistry.register('test/Tap', Tap);
+    files.set('test/Shop.scene', {
+      type: 'Scene',
+      name: 'Shop',
+      children: [
+        {
+          type: 'List',
+          name: 'shopList',
+          props: { x: 0, y: 0, width: 1080, height: 500 },
+          children: [
+            {
+              type: 'Box',
+              name: 'row',
+              props: { height: 100 },
+              children: [
+                {
+                  type: 'Box',
+                  name: 'buyBtn',
+                  props: { width: 1080, height: 100 },
+                  scripts: [{ name: 'test/Tap' }],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+    const root = await openScene('test/Shop.scene');
+    const list = findDeep(root, 'shopList') as List<number>;
+    list.array = Array.from({ length: 10 }, (_, i) => i);
+    Engine.step(16);
+    pointer('pointerdown', 500, 450);
+    pointer('pointermove', 500, 350);
+    pointer('pointermove', 500, 250);
+    pointer('pointerup', 500, 250);
+    expect([list.scrollY, list.startIndex, taps]).toEqual([200, 2, 0]);
+    Engine.step(16);
+    pointer('pointerdown', 500, 50);
+    pointer('pointerup', 500, 52);
+    expect(taps).toBe(1);
+    ScriptRegistry.unregister('test/Tap');
+  });
+});
+
 describe('Engine frame loop', () => {
   it('moves the game clock by the time between frames, a stall counting as 100 ms, and measures each frame', () => {
     Engine.resetStats();
@@ -299,7 +415,6 @@ describe('Scenes.open on the stage', () => {
         { type: 'Button', name: 'startBtn', scripts: [{ name: 'test/Step', props: { tag: 'btn' } }] },
       ],
     });
-    files.set('test/Empty.scene', { type: 'Scene', name: 'Empty' });
     const root = await openScene('test/Order.scene');
     expect(Scenes.current).toBe(root);
     expect(findDeep(root, 'startBtn')?.parent).toBe(root);

@@ -73,6 +73,7 @@ class GameStage {
   private stopResize: (() => void) | undefined;
   private current: StageLayout = layoutStage(DESIGN_WIDTH, 1920);
   private readonly listeners = new Map<StageEventType, Array<{ fn: StageListener; owner?: object }>>();
+  private readonly resizeListeners: Array<() => void> = [];
 
   constructor() {
     this.root.label = 'stage';
@@ -153,6 +154,16 @@ class GameStage {
     canvas.style.top = `${layout.top}px`;
     this.root.scale.set(layout.scale);
     this.top.hitArea = new Rectangle(0, 0, layout.boxWidth, layout.boxHeight);
+    for (const listener of [...this.resizeListeners]) listener();
+  }
+
+  /** Calls `listener` after each re-layout; the returned function stops it. */
+  onResized(listener: () => void): () => void {
+    this.resizeListeners.push(listener);
+    return () => {
+      const i = this.resizeListeners.indexOf(listener);
+      if (i >= 0) this.resizeListeners.splice(i, 1);
+    };
   }
 
   /** Sets the colour behind every scene. */

@@ -4,20 +4,18 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
 
 function fakePage() {
-  const page = {
-    alerts: [] as string[],
-    logs: [] as string[],
-    raise: (_error: unknown) => {},
-    host: {
-      alert: (text) => page.alerts.push(text),
-      onUncaught(listener) {
-        page.raise = listener;
-        return () => (page.raise = () => {});
-      },
-      log: (text) => page.logs.push(text),
-    } satisfies AlertHost,
+  const alerts: string[] = [];
+  const logs: string[] = [];
+  let raise: (error: unknown) => void = () => {};
+  const host: AlertHost = {
+    alert: (text) => alerts.push(text),
+    onUncaught(listener) {
+      raise = listener;
+      return () => (raise = () => {});
+    },
+    log: (text) => logs.push(text),
   };
-  return page;
+  return { alerts, logs, host, raise: (error: unknown) => raise(error) };
 }
 
 afterEach(() => ErrorAlert.uninstall());
