@@ -187,4 +187,26 @@ describe('car family', () => {
       expect(x1 - x0).toBeGreaterThan(car.width * 0.8);
     },
   );
+
+  it.each(levels)(
+    'level %i: the picture has the proportions of the model seen from the side',
+    async (level) => {
+      const car = decodePng(files.find((f) => f.path === `car/car_${level}.png`)!.data as Uint8Array);
+      let [x0, x1, y0, y1] = [Infinity, -1, Infinity, -1];
+      for (let p = 0; p < car.width * car.height; p++) {
+        // Solid pixels only: the soft ground shadow stays out.
+        if (car.data[p * 4 + 3] < 230) continue;
+        const [x, y] = [p % car.width, Math.floor(p / car.width)];
+        [x0, x1, y0, y1] = [Math.min(x0, x), Math.max(x1, x), Math.min(y0, y), Math.max(y1, y)];
+      }
+      const outline = 2 * 5;
+      const pictureRatio = (x1 - x0 + 1 - outline) / (y1 - y0 + 1 - outline);
+      const model = await parsePrefab(
+        files.find((f) => f.path === `models/Conventional/car_${level}.lh`)!.data as Uint8Array,
+      );
+      const size = worldBox(model).getSize(new Vector3());
+      expect(pictureRatio / (size.z / size.y)).toBeGreaterThan(0.9);
+      expect(pictureRatio / (size.z / size.y)).toBeLessThan(1.1);
+    },
+  );
 });
