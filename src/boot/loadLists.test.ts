@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { RoadManager } from '../scene/game/RoadManager';
 import { buildLoadLists, label2D, label3D, LOAD_LATER_3D, subpackageLabel } from './loadLists';
 
 const entries = (...names: string[]) => names.map((name) => ({ name, dir: 'x' }));
@@ -35,6 +36,17 @@ describe('buildLoadLists', () => {
     expect([...lists.loadNow, ...lists.loadLater].sort()).toEqual(
       [...LOAD_LATER_3D, 'models/Conventional/car_4.lh'].sort(),
     );
+  });
+
+  it.each([
+    [1, ['models/road/lu01.lm']],
+    [3, ['models/road/lu01.lm', 'models/road/lu04_r.lm', 'models/road/lu05_r.lm', 'models/road/lu06.lm']],
+  ])('takes the tiles of the generated road of level %i first', (level, tiles) => {
+    const road = RoadManager.generateRoadData(level as number);
+    expect(buildLoadLists({ road, selectLevel: 1, maxLevel: 1 }).loadNow).toEqual([
+      ...(tiles as string[]),
+      'models/Conventional/car_1.lh',
+    ]);
   });
 
   it('names one car picture beyond the top level, even beyond the catalogue', () => {
