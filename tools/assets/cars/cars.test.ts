@@ -1,6 +1,7 @@
 import type { MeshStandardMaterial } from 'three';
 import { Box3, Mesh, Vector3, type Object3D } from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { NodeIO } from '@gltf-transform/core';
 import type { AssetFile } from '../types';
 import { designOf, carDesigns } from './designs';
 import { buildCarPrefab, CAR_MARKERS, CAR_PICTURE, families } from './index';
@@ -18,6 +19,23 @@ describe('car prefabs', () => {
   const scenes = new Map<number, Object3D>();
   beforeAll(async () => {
     for (const level of levels) scenes.set(level, await parsePrefab(await buildCarPrefab(level)));
+  });
+
+  it.each(levels)('level %i names every node and mesh of its file differently', async (level) => {
+    const doc = await new NodeIO().readBinary(await buildCarPrefab(level));
+    const nodes = doc
+      .getRoot()
+      .listNodes()
+      .map((n) => n.getName());
+    const meshes = doc
+      .getRoot()
+      .listMeshes()
+      .map((m) => m.getName());
+    // The loader names a mesh's parts after the mesh ("x", "x_1"), so no mesh may share a node's name or be unnamed.
+    const all = [...nodes, ...meshes];
+    expect(all.every((n) => n.length > 0)).toBe(true);
+    expect(new Set(all).size).toBe(all.length);
+    expect(meshes.some((m) => /_\d+$/.test(m))).toBe(false);
   });
 
   it.each(levels)('level %i carries its wheels and markers once each, under unique names', (level) => {
