@@ -153,6 +153,7 @@ class GameStage {
     canvas.style.left = `${layout.left}px`;
     canvas.style.top = `${layout.top}px`;
     this.root.scale.set(layout.scale);
+    View3D.setStageSize(this.width, this.height);
     this.top.hitArea = new Rectangle(0, 0, layout.boxWidth, layout.boxHeight);
     for (const listener of [...this.resizeListeners]) listener();
   }

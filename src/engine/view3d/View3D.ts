@@ -12,6 +12,8 @@ import {
 import { destroyNode, Scripts } from '../scene/scripts';
 
 const views = new Set<View3D>();
+/** Stage size in design px, kept by the stage on every re-layout. */
+const stageSize = { width: 1080, height: 1920 };
 
 /**
  * A 2D node that draws a three.js scene through its camera at its place in the 2D display order:
@@ -34,8 +36,8 @@ export class View3D extends Container {
    * orthographic camera's left/right around its vertical size.
    */
   autoAspect = true;
-  private viewWidth = 1080;
-  private viewHeight = 1920;
+  private viewWidth = stageSize.width;
+  private viewHeight = stageSize.height;
 
   constructor() {
     super();
@@ -50,7 +52,13 @@ export class View3D extends Container {
     return new OrthographicCamera(-half, half, half, -half, near, far);
   }
 
-  /** Stage size in design px: the stage tells the view before each draw. */
+  /** Tells every view the stage size in design px (the stage calls this on each re-layout). */
+  static setStageSize(width: number, height: number): void {
+    stageSize.width = width;
+    stageSize.height = height;
+  }
+
+  /** Fits the camera to a stage of `width` × `height` design px (the stage calls this before each draw). */
   setViewSize(width: number, height: number): void {
     this.viewWidth = width;
     this.viewHeight = height;
@@ -76,6 +84,7 @@ export class View3D extends Container {
 
   /** Where a world point appears on the stage, in design px. */
   toStage(world: Vector3): { x: number; y: number } {
+    this.setViewSize(stageSize.width, stageSize.height);
     this.camera.updateMatrixWorld();
     const ndc = world.clone().project(this.camera);
     return { x: ((ndc.x + 1) / 2) * this.viewWidth, y: ((1 - ndc.y) / 2) * this.viewHeight };
@@ -83,6 +92,7 @@ export class View3D extends Container {
 
   /** A ray from the camera through stage point (x, y) in design px. */
   rayAt(x: number, y: number): Raycaster {
+    this.setViewSize(stageSize.width, stageSize.height);
     this.camera.updateMatrixWorld();
     const raycaster = new Raycaster();
     raycaster.setFromCamera(
