@@ -53,9 +53,21 @@ function percent(label: string): number {
 
 describe('a first start of the built game', () => {
   it('shows the loading labels in order, reaches the garage and saves the first-start state', async () => {
+    // The garage scene file is held back until the loading scene has been photographed.
+    let releaseGarage = () => {};
+    const garageHeld = new Promise<void>((release) => (releaseGarage = release));
+    await page.route(/\/main\/MainScene[^/]*\.json$/, async (route) => {
+      await garageHeld;
+      await route.continue();
+    });
     await page.goto(site.url);
-    await page.waitForFunction(() => (globalThis as { __game?: unknown }).__game !== undefined);
+    await page.waitForFunction(() => {
+      const game = (globalThis as { __game?: { scene: string; labels: string[] } }).__game;
+      return game?.scene === 'LoadingScene' && game.labels.at(-1) === 'Loading (100%)';
+    });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
     await page.screenshot({ path: `${OUTPUT}/loading.png` });
+    releaseGarage();
     await waitForGarage(page);
     await page.evaluate(() => new Promise(requestAnimationFrame));
     await page.screenshot({ path: `${OUTPUT}/garage.png` });
