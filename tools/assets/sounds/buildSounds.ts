@@ -1,0 +1,59 @@
+// Makes every sound file: the music as MP3, each effect as Ogg Vorbis with an MP3 twin of the same name.
+import type { AssetFile } from '../types';
+import { encodeMp3, encodeOgg, encodeOggLoop, MP3_FRAME } from './encode';
+import { EFFECT_SOUNDS } from './effectSounds';
+import { fadeEnds, normalise } from './master';
+import { MUSIC_LOOP_SAMPLES, music } from './music';
+
+/** Logical path of the music. */
+export const MUSIC_PATH = 'sounds/bgm.mp3';
+
+/** An effect's finished samples: made, one-shots faded at both ends, brought to the common loudness. */
+export function effectSamples(name: string): Float32Array {
+  const effect = EFFECT_SOUNDS.find((e) => e.name === name);
+  if (!effect) throw new Error(`No sound effect named "${name}"`);
+  const pcm = effect.make();
+  return normalise(effect.loop ? pcm : fadeEnds(pcm), effect.loop);
+}
+
+/** The music's finished samples, brought to the common loudness. */
+export function musicSamples(): Float32Array {
+  return normalise(music());
+}
+
+/** Frames in a constant-bitrate MP3 at 44.1 kHz mono of `bitrate` kbit/s, counted from the frame headers. */
+export function mp3FrameCount(bytes: Uint8Array): number {
+  const bitrates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+  let frames = 0;
+  let i = 0;
+  while (i + 4 <= bytes.length) {
+    if (bytes[i] !== 0xff || (bytes[i + 1] & 0xe0) !== 0xe0)
+      throw new Error(`MP3: no frame header at byte ${i}`);
+    const kbps = bitrates[bytes[i + 2] >> 4];
+    const padding = (bytes[i + 2] >> 1) & 1;
+    i += Math.floor((144 * kbps * 1000) / 44100) + padding;
+    frames++;
+  }
+  return frames;
+}
+
+/** Every sound file of the game. */
+export async function buildSounds(): Promise<AssetFile[]> {
+  const files: AssetFile[] = [];
+  const bgm = await encodeMp3(musicSamples(), 96);
+  if (mp3FrameCount(bgm) * MP3_FRAME !== MUSIC_LOOP_SAMPLES) {
+    throw new Error(
+      `bgm.mp3 decodes to ${mp3FrameCount(bgm) * MP3_FRAME} samples, not one pass of ${MUSIC_LOOP_SAMPLES}`,
+    );
+  }
+  files.push({ path: MUSIC_PATH, data: bgm });
+  for (const { name, loop } of EFFECT_SOUNDS) {
+    const pcm = effectSamples(name);
+    files.push({
+      path: `sounds/${name}.ogg`,
+      data: await (loop ? encodeOggLoop(pcm, name) : encodeOgg(pcm, name)),
+    });
+    files.push({ path: `sounds/${name}.mp3`, data: await encodeMp3(pcm, 96) });
+  }
+  return files;
+}
