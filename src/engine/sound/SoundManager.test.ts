@@ -212,6 +212,16 @@ describe('SoundManager music', () => {
     expect(bgm.plays).toBe(2);
   });
 
+  it('starts locked music once at the first touch, however often it was asked for before', () => {
+    SoundManager.playMusic('sounds/bgm.mp3');
+    const bgm = howlOf('bgm');
+    bgm.setup.onplayerror(1, 'locked');
+    SoundManager.playMusic('sounds/bgm.mp3');
+    bgm.setup.onplayerror(2, 'locked');
+    bgm.unlock();
+    expect(bgm.playing.size).toBe(1);
+  });
+
   it('refuses a path already used on the effect channel', () => {
     SoundManager.playSound('sounds/car.ogg');
     SoundManager.playMusic('sounds/car.ogg');

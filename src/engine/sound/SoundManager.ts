@@ -188,6 +188,7 @@ function soundOf(path: string, channel: Channel): Sound | undefined {
     return undefined;
   }
   let sound: Sound | undefined;
+  let waitingForUnlock = false;
   try {
     const howl = factory({
       ...files,
@@ -200,8 +201,11 @@ function soundOf(path: string, channel: Channel): Sound | undefined {
       },
       onplayerror: () => {
         // Audio is still locked: the music starts as soon as the first touch unlocks it; effects are dropped.
-        if (channel === music) {
+        // However often it was asked for meanwhile, it starts once.
+        if (channel === music && !waitingForUnlock) {
+          waitingForUnlock = true;
           howl.once('unlock', () => {
+            waitingForUnlock = false;
             if (musicPath === path) SoundManager.playMusic(path, musicLoops);
           });
         }
