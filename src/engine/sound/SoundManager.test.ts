@@ -218,8 +218,9 @@ describe('SoundManager music', () => {
     bgm.setup.onplayerror(1, 'locked');
     SoundManager.playMusic('sounds/bgm.mp3');
     bgm.setup.onplayerror(2, 'locked');
+    const before = bgm.plays;
     bgm.unlock();
-    expect(bgm.playing.size).toBe(1);
+    expect([bgm.plays - before, bgm.playing.size]).toEqual([1, 1]);
   });
 
   it('refuses a path already used on the effect channel', () => {
