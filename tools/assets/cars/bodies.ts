@@ -763,8 +763,9 @@ function f1(b: Build): Blueprint {
   );
   // Cockpit opening and helmet.
   b.prism(box(1.75, 0.7, 2.35, 0.8), 0.5, 'black', { only: 'model' });
-  b.tube([1.85, 0.92], [2.2, 0.92], 0.17, b.design.level >= 31 ? 'accent' : 'white', { segments: 8 });
-  b.tube([2.16, 0.92], [2.22, 0.92], 0.1, 'glass', { segments: 8 });
+  const helmet = arc(2.02, 0.92, 0.18, -Math.PI / 2, (3 * Math.PI) / 2, 10).slice(0, -1);
+  b.prism(helmet, 0.32, b.design.level >= 31 ? 'accent' : 'white', { bevel: 0.05 });
+  b.prism(box(2.08, 0.9, 2.21, 1.0), 0.26, 'glass');
   // Front wing low at the nose, rear wing high at the tail, each with end plates.
   b.prism(box(L - 0.55, 0.1, L + 0.05, 0.17), W, 'accent', { bevel: 0.01 });
   b.prism(box(L - 0.55, 0.08, L + 0.05, 0.34), 0.05, 'accent', { x: W / 2 - 0.03, mirror: true });
