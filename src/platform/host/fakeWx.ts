@@ -1,4 +1,4 @@
-import { HttpRequest, LocalStore } from '../../engine';
+import { HttpRequest, LocalStore, Stage } from '../../engine';
 import type { HostApi, HostRequestOptions, LaunchOptions } from './HostApi';
 
 /** Profile the stand-alone adapter answers with (only asked for under a real host). */
@@ -7,7 +7,7 @@ export const STAND_ALONE_PROFILE = {
   avatarUrl: import.meta.env.VITE_PLAYER_AVATAR ?? 'match/img_avatar.png',
 } as const;
 
-/** Size of the page the game is drawn in, in CSS pixels, and the runtime's user-agent text. */
+/** Size of the game's screen box in CSS pixels, and the runtime's user-agent text. */
 export interface ClientInfo {
   width(): number;
   height(): number;
@@ -15,8 +15,8 @@ export interface ClientInfo {
 }
 
 const runtimeClient: ClientInfo = {
-  width: () => globalThis.document?.documentElement.clientWidth ?? 0,
-  height: () => globalThis.document?.documentElement.clientHeight ?? 0,
+  width: () => Stage.layout.boxWidth,
+  height: () => Stage.layout.boxHeight,
   userAgent: () => globalThis.navigator?.userAgent ?? '',
 };
 
