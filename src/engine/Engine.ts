@@ -122,7 +122,12 @@ export class GameEngine {
   /** Runs one frame of `dtMs` ms by hand: clock, updates, late updates, and a draw once started. */
   step(dtMs: number): void {
     const begin = this.now();
-    this.deps.clock.advance(dtMs);
+    try {
+      this.deps.clock.advance(dtMs);
+    } catch (error) {
+      // A failing timer or tween callback must not cost the frame its updates and its draw.
+      reportError(error, 'timer');
+    }
     Scripts.update(dtMs);
     Scripts.lateUpdate(dtMs);
     Stage.render();

@@ -1,5 +1,15 @@
 // The engine first: it readies PixiJS for Node before pixi.js itself loads.
-import { addScript, destroyNode, Engine, ErrorAlert, Script, Scripts, type AlertHost } from '../index';
+import {
+  addScript,
+  destroyNode,
+  Engine,
+  ErrorAlert,
+  Script,
+  Scripts,
+  timer,
+  tweens,
+  type AlertHost,
+} from '../index';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
 
@@ -49,6 +59,36 @@ describe('ErrorAlert', () => {
     for (let i = 0; i < 3; i++) Engine.step(16);
     expect(page.alerts.map((a) => a.split('\n')[0])).toEqual(['Error: road tile missing']);
     expect(page.logs).toHaveLength(3);
+    destroyNode(stage);
+    Scripts.removeRoot(stage);
+  });
+
+  it('still runs the tweens and scripts of a frame whose timer callback throws', () => {
+    const page = fakePage();
+    ErrorAlert.install(page.host);
+    const owner = {};
+    timer.once(10, owner, () => {
+      throw new Error('bad timer');
+    });
+    const gauge = { x: 0 };
+    tweens.to(gauge, { x: 100 }, 32);
+    let updates = 0;
+    class Counter extends Script {
+      override onUpdate() {
+        updates++;
+      }
+    }
+    const stage = new Container();
+    Scripts.addRoot(stage);
+    const node = new Container();
+    stage.addChild(node);
+    addScript(node, Counter);
+    Engine.step(16);
+    expect([updates, gauge.x, page.alerts.map((a) => a.split('\n')[0])]).toEqual([
+      1,
+      50,
+      ['Error: bad timer'],
+    ]);
     destroyNode(stage);
     Scripts.removeRoot(stage);
   });

@@ -11,12 +11,23 @@ export class GameClock {
   frame = 0;
   private readonly listeners: Array<(deltaMs: number) => void> = [];
 
-  /** Moves time on by `deltaMs` ms as one frame and tells every listener, in the order they were added. */
+  /**
+   * Moves time on by `deltaMs` ms as one frame and tells every listener, in the order they were added;
+   * a listener that throws does not stop the others, and its error is rethrown afterwards.
+   */
   advance(deltaMs: number): void {
     this.delta = deltaMs;
     this.now += deltaMs;
     this.frame++;
-    for (const listener of [...this.listeners]) listener(deltaMs);
+    let failure: { error: unknown } | undefined;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(deltaMs);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
   }
 
   /** Calls `listener` with the elapsed ms on every step; the returned function removes it. */
