@@ -22,9 +22,10 @@ import { BoxGeometry, Mesh, MeshBasicMaterial, OrthographicCamera } from 'three'
 function fakePage(width: number, height: number) {
   let resize = () => {};
   let size = { width, height };
+  let ratio = 1;
   const host: StageHost = {
     windowSize: () => size,
-    devicePixelRatio: () => 1,
+    devicePixelRatio: () => ratio,
     onResize(listener) {
       resize = listener;
       return () => (resize = () => {});
@@ -36,8 +37,9 @@ function fakePage(width: number, height: number) {
   };
   return {
     host,
-    resizeTo(w: number, h: number) {
+    resizeTo(w: number, h: number, pixelRatio = 1) {
       size = { width: w, height: h };
+      ratio = pixelRatio;
       resize();
     },
   };
@@ -93,21 +95,40 @@ afterAll(() => {
 
 describe('Stage', () => {
   it.each([
-    ['a phone held upright', 540, 960, { boxWidth: 540, boxHeight: 960, left: 0 }, 1920],
-    ['a tall phone', 360, 800, { boxWidth: 360, boxHeight: 800, left: 0 }, 2400],
-    ['a desktop window', 1600, 900, { boxWidth: 506, boxHeight: 900, left: 547 }, (900 / 506) * 1080],
-  ])('lays out %s: the design height and the portrait box', (_what, w, h, box, designHeight) => {
-    page.resizeTo(w, h);
+    ['a phone held upright', 540, 960, 1, { boxWidth: 540, boxHeight: 960, left: 0 }, 1920],
+    [
+      'a tall phone at pixel ratio 2',
+      360,
+      800,
+      2,
+      { boxWidth: 360, boxHeight: 800, left: 0, resolution: 2 },
+      2400,
+    ],
+    ['a desktop window', 1600, 900, 1, { boxWidth: 506, boxHeight: 900, left: 547 }, (900 / 506) * 1080],
+    [
+      'a phone at pixel ratio 3, drawn at 2',
+      390,
+      844,
+      3,
+      { boxWidth: 390, resolution: 2 },
+      (844 / 390) * 1080,
+    ],
+  ])('lays out %s: the design height and the portrait box', (_what, w, h, ratio, box, designHeight) => {
+    page.resizeTo(w, h, ratio);
     const canvas = Stage.canvas as HTMLCanvasElement;
+    const layout = Stage.layout;
     expect(Stage.width).toBe(1080);
     expect(Stage.height).toBeCloseTo(designHeight, 6);
-    expect(Stage.layout).toMatchObject(box);
+    expect(layout).toMatchObject(box);
     expect([canvas.style.width, canvas.style.height, canvas.style.left]).toEqual([
-      `${box.boxWidth}px`,
-      `${box.boxHeight}px`,
-      `${box.left}px`,
+      `${layout.boxWidth}px`,
+      `${layout.boxHeight}px`,
+      `${layout.left}px`,
     ]);
-    expect([canvas.width, canvas.height]).toEqual([box.boxWidth, box.boxHeight]);
+    expect([canvas.width, canvas.height]).toEqual([
+      layout.boxWidth * layout.resolution,
+      layout.boxHeight * layout.resolution,
+    ]);
     expect((Scenes.current as Container).height).toBeCloseTo(designHeight, 6);
     page.resizeTo(540, 960);
   });
