@@ -30,19 +30,22 @@ function trailBehind(options = {}) {
 }
 
 describe('Trail', () => {
-  it('lays a flat ribbon across the way the target moves, in world space, fading toward its tail', () => {
-    const { trail, drive, vertex, alpha } = trailBehind();
-    drive(8, -0.5);
-    const n = trail.length;
-    expect(n).toBeGreaterThan(4);
-    expect(trail.mesh.geometry.drawRange.count).toBe((n - 1) * 6);
-    const [left, right] = [vertex((n - 1) * 2), vertex((n - 1) * 2 + 1)];
-    expect(left.distanceTo(right)).toBeCloseTo(0.4);
-    expect(left.x).toBeCloseTo(right.x);
-    expect(left.y).toBeCloseTo(0.1);
-    expect((left.x + right.x) / 2).toBeCloseTo(-4);
-    expect(alpha(0)).toBeLessThan(alpha((n - 1) * 2));
-  });
+  it.each([0.1, 0.5])(
+    'lays a flat ribbon across the way a target moving %s a frame goes, fading toward its tail',
+    (speed) => {
+      const { trail, drive, vertex, alpha } = trailBehind();
+      drive(4 / speed, -speed);
+      const n = trail.length;
+      expect(n).toBeGreaterThan(4);
+      expect(trail.mesh.geometry.drawRange.count).toBe((n - 1) * 6);
+      const [left, right] = [vertex((n - 1) * 2), vertex((n - 1) * 2 + 1)];
+      expect(left.distanceTo(right)).toBeCloseTo(0.4);
+      expect(left.x).toBeCloseTo(right.x);
+      expect(left.y).toBeCloseTo(0.1);
+      expect((left.x + right.x) / 2).toBeCloseTo(-4);
+      expect(alpha(0)).toBeLessThan(alpha((n - 1) * 2));
+    },
+  );
 
   it('keeps at most its point budget and lets old points fade away when the target stops', () => {
     const { trail, drive } = trailBehind();

@@ -97,14 +97,21 @@ export class Trail {
     for (const point of this.points) point.age += dtMs;
     this.points = this.points.filter((point) => point.age < this.lifetimeMs);
     this.target.getWorldPosition(here);
-    const last = this.points[this.points.length - 1];
-    if (!last || last.p.distanceTo(here) >= this.minSegment) {
+    const n = this.points.length;
+    const head = this.points[n - 1];
+    const anchor = this.points[n - 2];
+    if (
+      !head ||
+      (!anchor && head.p.distanceToSquared(here) > 1e-12) ||
+      (anchor && anchor.p.distanceTo(here) >= this.minSegment)
+    ) {
+      // The head stays where it got to and a new head starts at the target.
       this.points.push({ p: here.clone(), age: 0 });
       if (this.points.length > this.maxPoints) this.points.shift();
-    } else {
-      // The newest point follows the target, so the ribbon never lags behind it.
-      last.p.copy(here);
-      last.age = 0;
+    } else if (anchor) {
+      // The head follows the target until it is a segment away from the point before it.
+      head.p.copy(here);
+      head.age = 0;
     }
     this.rebuild();
   }

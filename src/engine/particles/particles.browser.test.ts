@@ -67,41 +67,65 @@ function drawnShare(): number {
   return drawn / (540 * 960);
 }
 
-it('draws smoke puffs, confetti flakes and a trail ribbon', async () => {
-  const clock = new GameClock();
+function scene(): { scene: Scene; camera: PerspectiveCamera; car: Group } {
   const scene = new Scene();
   scene.background = new Color('#2a3a55');
   const camera = new PerspectiveCamera(50, 540 / 960, 0.1, 100);
-  camera.position.set(0, 4, 14);
-  camera.lookAt(0, 2, 0);
+  camera.position.set(0, 6, 12);
+  camera.lookAt(0, 1, 0);
   const car = new Group();
   scene.add(car);
-  const smokeNode = new Object3D();
-  smokeNode.position.set(-2, 0.5, 0);
-  car.add(smokeNode);
-  const confettiNode = new Object3D();
-  confettiNode.position.set(2, 1, 0);
-  scene.add(confettiNode);
-  const marker = new Object3D();
-  car.add(marker);
-  const smoke = new ParticleEmitter(smokeNode, SMOKE, clock);
-  smoke.setStartColor(0.99215686, 0.84705882, 0.18431373, 1);
-  const confetti = new ParticleEmitter(confettiNode, CONFETTI, clock);
-  const trail = new Trail(marker, clock, { width: 0.6, color: '#ffffff', lifetimeMs: 600 });
+  return { scene, camera, car };
+}
 
-  renderer.render(scene, camera);
+type Effect = { dispose(): void };
+const EFFECTS: Array<{ name: string; make: (car: Group, clock: GameClock) => Effect }> = [
+  {
+    name: 'yellow boost smoke',
+    make: (car, clock) => {
+      const node = new Object3D();
+      node.position.set(0, 0.5, -2);
+      car.add(node);
+      const smoke = new ParticleEmitter(node, SMOKE, clock);
+      smoke.setStartColor(0.99215686, 0.84705882, 0.18431373, 1);
+      return smoke;
+    },
+  },
+  {
+    name: 'confetti flakes',
+    make: (car, clock) => {
+      const node = new Object3D();
+      node.position.set(0, 1, 0);
+      car.add(node);
+      return new ParticleEmitter(node, CONFETTI, clock);
+    },
+  },
+  {
+    name: 'a trail ribbon',
+    make: (car, clock) => {
+      const marker = new Object3D();
+      marker.position.set(0.5, 0.05, 0);
+      car.add(marker);
+      return new Trail(marker, clock, { width: 0.8, color: '#ffffff', opacity: 0.9, lifetimeMs: 800 });
+    },
+  },
+];
+
+it.each(EFFECTS)('draws $name, and nothing once disposed', async ({ name, make }) => {
+  const clock = new GameClock();
+  const { scene: world, camera, car } = scene();
+  renderer.render(world, camera);
   const empty = drawnShare();
+  const effect = make(car, clock);
   for (let i = 0; i < 30; i++) {
-    car.position.x -= 0.12;
+    car.position.x -= 0.15;
     car.updateMatrixWorld(true);
     clock.advance(16);
   }
-  renderer.render(scene, camera);
-  expect(drawnShare()).toBeGreaterThan(empty + 0.01);
-  await page.screenshot({ path: '../../../test-output/particles.png' });
-  smoke.dispose();
-  confetti.dispose();
-  trail.dispose();
-  renderer.render(scene, camera);
+  renderer.render(world, camera);
+  expect(drawnShare()).toBeGreaterThan(empty + 0.002);
+  await page.screenshot({ path: `../../../test-output/particles-${name.replace(/ /g, '-')}.png` });
+  effect.dispose();
+  renderer.render(world, camera);
   expect(drawnShare()).toBeLessThanOrEqual(empty);
 });
