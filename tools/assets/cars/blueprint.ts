@@ -82,10 +82,6 @@ export interface Mark {
 
 /** Everything needed to draw one car. */
 export interface Blueprint {
-  /** Total length (world units), rear bumper at u = 0. */
-  length: number;
-  /** Total width (world units). */
-  width: number;
   parts: Part[];
   axles: Axle[];
   marks: Mark[];

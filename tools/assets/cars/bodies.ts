@@ -56,8 +56,8 @@ class Build {
     this.marks.push({ points, width, finish });
   }
 
-  done(length: number, width: number): Blueprint {
-    return { length, width, parts: this.parts, axles: this.axles, marks: this.marks, glossOn: this.glossOn };
+  done(): Blueprint {
+    return { parts: this.parts, axles: this.axles, marks: this.marks, glossOn: this.glossOn };
   }
 
   /** Bumper finish: chrome on rich cars, dark plastic below. */
@@ -283,7 +283,7 @@ function roadCar(
   const track = W / 2 - s.tyreWidth / 2 - 0.02;
   b.axle(s.rearAxle, s.wheelRadius, s.tyreWidth, track);
   b.axle(s.frontAxle, s.wheelRadius, s.tyreWidth, track);
-  return b.done(L + 0.05, W + 0.05);
+  return b.done();
 }
 
 /** Spoiler on the tail: a wing on two posts. */
@@ -723,7 +723,7 @@ function vintage(b: Build): Blueprint {
   );
   b.axle(ra, r, 0.3, W / 2 - 0.18);
   b.axle(fa, r, 0.3, W / 2 - 0.18);
-  return b.done(L + 0.06, W);
+  return b.done();
 }
 
 /** Formula racer: low needle nose, open wheels, front and rear wings, a driver's helmet. */
@@ -788,7 +788,7 @@ function f1(b: Build): Blueprint {
   b.prism(box(-0.02, 0.32, 0.04, 0.42), 0.24, 'taillight');
   b.axle(ra, rr, 0.46, W / 2 - 0.23);
   b.axle(fa, fr, 0.36, W / 2 - 0.2);
-  return b.done(L + 0.05, W);
+  return b.done();
 }
 
 /** A cab with a bonnet or a flat face, used by every truck. */
@@ -883,14 +883,14 @@ function boxTruck(b: Build): Blueprint {
   b.prism(box(-0.02, 0.9, 0.12, 1.05), 0.3, 'taillight', { x: W / 2 - 0.3, mirror: true });
   mudguards(b, axles, r, W);
   truckWheels(b, axles, r, W);
-  return b.done(L + 0.1, W + 0.04);
+  return b.done();
 }
 
 function armored(b: Build): Blueprint {
   const L = 5.0;
   const W = 2.4;
   const r = 0.55;
-  const hull2: Point[] = [
+  const shell: Point[] = [
     [0.1, 0.45],
     [L - 0.2, 0.45],
     [L, 0.95],
@@ -900,7 +900,7 @@ function armored(b: Build): Blueprint {
     [0, 1.8],
     [0, 0.7],
   ];
-  b.glossOn.push(b.prism(hull2, W, 'paint', { bevel: 0.1 }));
+  b.glossOn.push(b.prism(shell, W, 'paint', { bevel: 0.1 }));
   b.prism(
     [
       [L - 1.3, 1.6],
@@ -930,7 +930,7 @@ function armored(b: Build): Blueprint {
   const axles = [1.05, 3.95];
   mudguards(b, axles, r, W);
   truckWheels(b, axles, r, W);
-  return b.done(L + 0.12, W + 0.04);
+  return b.done();
 }
 
 function cement(b: Build): Blueprint {
@@ -958,7 +958,7 @@ function cement(b: Build): Blueprint {
   b.prism(box(-0.02, 0.75, 0.12, 0.9), 0.3, 'taillight', { x: W / 2 - 0.3, mirror: true });
   mudguards(b, axles, r, W);
   truckWheels(b, axles, r, W);
-  return b.done(L + 0.1, W + 0.04);
+  return b.done();
 }
 
 function tanker(b: Build): Blueprint {
@@ -976,7 +976,7 @@ function tanker(b: Build): Blueprint {
   if (b.trim.glow) b.prism(box(0.3, 0.55, 4.4, 0.62), W - 0.5, 'glow');
   mudguards(b, axles, r, W);
   truckWheels(b, axles, r, W);
-  return b.done(L + 0.1, W + 0.04);
+  return b.done();
 }
 
 function semi(b: Build): Blueprint {
@@ -999,7 +999,7 @@ function semi(b: Build): Blueprint {
   b.prism(box(0.3, 0.85, 4.7, 0.95), W + 0.02, 'glow');
   mudguards(b, axles, r, W);
   truckWheels(b, axles, r, W);
-  return b.done(L + 0.1, W + 0.04);
+  return b.done();
 }
 
 function tractor(b: Build): Blueprint {
@@ -1059,7 +1059,7 @@ function tractor(b: Build): Blueprint {
   b.prism(box(0.0, 0.9, 0.12, 1.05), 0.2, 'taillight', { x: 0.4, mirror: true });
   b.axle(ra, rr, 0.55, W / 2 - 0.3);
   b.axle(fa, fr, 0.32, W / 2 - 0.35);
-  return b.done(L + 0.05, W);
+  return b.done();
 }
 
 function loader(b: Build): Blueprint {
@@ -1125,7 +1125,7 @@ function loader(b: Build): Blueprint {
   mudguards(b, [ra, fa], r, W);
   b.axle(ra, r, 0.46, W / 2 - 0.23);
   b.axle(fa, r, 0.46, W / 2 - 0.23);
-  return b.done(L, W);
+  return b.done();
 }
 
 const builders = {

@@ -25,17 +25,6 @@ export function chamferedBox(u0: number, v0: number, u1: number, v1: number, c: 
   ];
 }
 
-/** Signed area (positive for counter-clockwise outlines). */
-export function area(points: readonly Point[]): number {
-  let sum = 0;
-  for (let i = 0; i < points.length; i++) {
-    const [u0, v0] = points[i];
-    const [u1, v1] = points[(i + 1) % points.length];
-    sum += u0 * v1 - u1 * v0;
-  }
-  return sum / 2;
-}
-
 function clipHalf(points: readonly Point[], inside: (p: Point) => number): Point[] {
   const out: Point[] = [];
   const push = (p: Point) => {

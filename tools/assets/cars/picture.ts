@@ -1,7 +1,7 @@
 // The side picture of a car: a glossy toy-like sticker drawn as SVG from its blueprint and rendered to PNG.
 import { Resvg } from '@resvg/resvg-js';
 import type { Blueprint, Finish, Part, Point } from './blueprint';
-import type { CarDesign } from './designs';
+import { type CarDesign, trimFor } from './designs';
 import { lookOf, mix } from './finishes';
 import { hull } from './outline';
 
@@ -66,7 +66,7 @@ function pathOf(points: readonly Point[], fr: Frame): string {
   );
 }
 
-/** SVG text of a car picture (colour, or a flat silhouette fill for every shape when `flat` is given). */
+/** SVG text of a car's side picture. */
 export function carSvg(design: CarDesign, bp: Blueprint): string {
   const fr = fitFrame(bp);
   const defs: string[] = [];
@@ -189,7 +189,7 @@ function wheelSvg(
   const cy = f2(fr.oy - radius * fr.k);
   const r = radius * fr.k;
   const tyre = lookOf(design, 'tyre');
-  const rimFinish: Finish = design.level >= 11 ? 'chrome' : 'rim';
+  const rimFinish: Finish = trimFor(design.level).chromeRims ? 'chrome' : 'rim';
   const rim = lookOf(design, rimFinish);
   const spokes = [0, 1, 2, 3, 4]
     .map((i) => {
