@@ -71,7 +71,11 @@ export class LoadingScene extends Container {
     background.label = 'background';
     background.scale.set(1080 / 720);
     this.addChild(background);
-    world.load([LOADING_PICTURE], { onComplete: () => (background.skin = LOADING_PICTURE) });
+    world.load([LOADING_PICTURE], {
+      onComplete: () => {
+        if (!background.destroyed) background.skin = LOADING_PICTURE;
+      },
+    });
 
     this.progressLabel = new Label({ fontSize: 60, stroke: 4, strokeColor: '#1c2233' });
     this.progressLabel.label = 'progress';
