@@ -5,10 +5,11 @@ import { runPipeline, type PipelineOptions } from './pipeline/runPipeline';
 import { families as cars } from './cars';
 import { families as effects } from './effects';
 import { families as road } from './road';
+import { families as sounds } from './sounds';
 import { families as ui } from './ui';
 
 /** Every family the game serves. */
-export const families: AssetFamily[] = [...ui, ...cars, ...road, ...effects];
+export const families: AssetFamily[] = [...ui, ...cars, ...road, ...effects, ...sounds];
 
 /** The game's pipeline settings, relative to `root` (the repository root). */
 export function gamePipeline(root: string, log?: (line: string) => void): PipelineOptions {

@@ -110,7 +110,7 @@ export const WHEEL_SECTORS = [
   { tag: 'four', text: '4H', icon: 'coins' },
   { tag: 'x2', text: 'x2', icon: 'bolt' },
   { tag: 'x4', text: 'x4', icon: 'car' },
-  { tag: 'one', text: '24H', icon: 'coins' },
+  { tag: 'one', text: '24H', icon: 'bigCoins' },
   { tag: '5', text: 'x5', icon: 'bolt' },
   { tag: 'x20', text: 'x20', icon: 'diamond' },
 ] as const;
@@ -140,8 +140,14 @@ function drawWheel(svg: Svg, size: number, colours: readonly string[], rim: Pale
     const iconY = c - inner * 0.7;
     const s = inner * 0.3;
     if (sector.icon === 'coins') coinPile(svg, c, iconY, s);
-    else if (sector.icon === 'bolt') bolt(svg, c, iconY, s * 1.1);
-    else if (sector.icon === 'car') carShape(svg, c, iconY, s * 1.3);
+    else if (sector.icon === 'bigCoins') {
+      coinPile(svg, c - s * 0.35, iconY + s * 0.1, s * 0.8);
+      coinPile(svg, c + s * 0.35, iconY + s * 0.1, s * 0.8);
+      coinPile(svg, c, iconY - s * 0.1, s);
+    } else if (sector.icon === 'bolt') {
+      glossyDisc(svg, c, iconY, s * 0.55, PALETTE.green, 4);
+      bolt(svg, c, iconY, s * 0.8);
+    } else if (sector.icon === 'car') carShape(svg, c, iconY, s * 1.3);
     else diamond(svg, c, iconY, s * 1.1);
     label(svg, { x: c, y: c - inner * 0.32, text: sector.text, size: inner * 0.17 });
     svg.add(`</g>`);
