@@ -148,6 +148,11 @@ describe('buildSceneFile', () => {
       { type: 'Scene', name: 'S', children: [{ type: 'Image', name: 'i', props: { sizeGrid: '1,2' } }] },
       'node "S/i": prop "sizeGrid" must be a nine-slice grid',
     ],
+    [
+      'a Scene given its own size',
+      { type: 'Scene', name: 'S', props: { height: 1920 } },
+      'node "S": a Scene always takes the size of the stage',
+    ],
     ['a misspelt field', { type: 'Scene', name: 'S', child: [] }, 'node "S": unknown field "child"'],
   ])('rejects %s, naming the file and the node', (_what, data, message) => {
     expect(() => buildSceneFile('main/MainScene.scene', data, options)).toThrow(

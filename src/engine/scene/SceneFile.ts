@@ -66,7 +66,15 @@ const LABEL_PROPS = {
   leading: 'number',
 } as const;
 
-/** Node types of scene files and the props each takes besides the common ones. */
+/**
+ * Node types of scene files and the props each takes besides the common ones. Common props: x, y,
+ * width, height (design px), anchorX, anchorY (pivot as a fraction of the size), scaleX, scaleY,
+ * rotation (degrees), alpha, visible, zOrder, mouseEnabled (true: takes presses; false: neither the
+ * node nor its children take any). A Scene is as large as the stage. An Image or Button without a
+ * size is as large as its picture. A Label's width is its wrap width when `wordWrap` is on. A Button's
+ * `label*` props give its caption. An Animation's `interval` is ms per frame. A List's one child is its
+ * cell template, whose `height` is the row height.
+ */
 const NODE_TYPES = {
   Scene: {},
   Box: {},
@@ -141,6 +149,9 @@ function validateNode(file: string, spec: unknown, parentPath: string, index: nu
   if (!Object.hasOwn(NODE_TYPES, type)) fail(`unknown type "${type}"`);
   if (isRoot && type !== 'Scene') fail(`the root must be a Scene, not "${type}"`);
   if (!isRoot && type === 'Scene') fail('a Scene can only be the root');
+  if (type === 'Scene' && isRecord(spec.props) && ('width' in spec.props || 'height' in spec.props)) {
+    fail('a Scene always takes the size of the stage; give it no width or height');
+  }
   const allowed: Record<string, PropKind> = { ...COMMON_PROPS, ...NODE_TYPES[type as NodeType] };
   if (spec.props !== undefined) {
     if (!isRecord(spec.props)) fail('props must be an object');
