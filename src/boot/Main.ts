@@ -38,11 +38,12 @@ export class Main {
     private readonly world: LoadingWorld = gameLoadingWorld,
   ) {
     setSeed(5);
-    this.started = engine.start({ background: GameConfig.background, errorAlert: true });
+    // The two start-up tables are asked for first, so they travel while the stage makes its canvas.
     Loader.init({
       onVersionLoaded: () => this.onVersionLoaded(),
       onConfigLoaded: () => this.onConfigLoaded(),
     });
+    this.started = engine.start({ background: GameConfig.background, errorAlert: true });
     const native = getNative();
     native.init();
     native.FirebaseTrackEvent('start_load');
