@@ -1,0 +1,87 @@
+import { Stage } from '../../engine';
+import { Container, Graphics } from 'pixi.js';
+import { GameData } from '../../boot/GameData';
+
+/** Start (top) and stop (bottom) colours of the race backdrop, one row per level modulo 20. */
+export const BACKDROP_COLOURS = [
+  ['#B454FF', '#A2FFF8'],
+  ['#65A8FF', '#9EFFC4'],
+  ['#FF9B80', '#FFF5C5'],
+  ['#FF8599', '#FFD2FF'],
+  ['#00A1FF', '#9BF7ED'],
+  ['#7A5FFF', '#98FFF8'],
+  ['#AB78FF', '#FFC9E3'],
+  ['#1F76FF', '#94E8FF'],
+  ['#357DFF', '#D1E2FF'],
+  ['#FFC1D5', '#87FFFA'],
+  ['#AC67FF', '#2BF7F9'],
+  ['#FF8DDA', '#FFF09F'],
+  ['#69A3FF', '#F5F7FA'],
+  ['#D064B2', '#FEF9D7'],
+  ['#00D38B', '#FFF8C8'],
+  ['#00DCD1', '#E7FFFE'],
+  ['#66B3FF', '#E5F5FF'],
+  ['#FFFC8A', '#60FF9C'],
+  ['#FF8BB9', '#FFD8AF'],
+  ['#FFB14D', '#FFEBCE'],
+] as const;
+
+/** Thickness of one backdrop line, design px. */
+const LINE_HEIGHT = 10;
+/** Lines of the backdrop: 1920 / 10. */
+export const LINE_COUNT = Math.ceil(1920 / LINE_HEIGHT);
+/** Vertical stretch beyond the stage's height, so a tall screen is covered with room to spare. */
+const SPARE = 1.1;
+
+/** Three channel numbers (0 to 255) of "#rrggbb" or "#rgb". */
+export function hexToRGB(hex: string): [number, number, number] {
+  let digits = hex.replace(/^#/, '');
+  if (digits.length === 3) digits = [...digits].map((d) => d + d).join('');
+  if (!/^[0-9a-fA-F]{6}$/.test(digits)) throw new RangeError(`"${hex}" is not a colour`);
+  return [0, 2, 4].map((i) => parseInt(digits.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** "#rrggbb" in lower-case hexadecimal of three channel numbers. */
+export function RGBToHex(r: number, g: number, b: number): string {
+  return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** Colours of the 192 backdrop lines of colour row `index`, top first. */
+export function backdropLines(index: number): string[] {
+  const [start, stop] = BACKDROP_COLOURS[index].map(hexToRGB);
+  return Array.from({ length: LINE_COUNT }, (_, i) => {
+    const [r, g, b] = start.map((s, c) => Math.floor(s + ((stop[c] - s) * i) / LINE_COUNT + 0.5));
+    return RGBToHex(r, g, b);
+  });
+}
+
+/**
+ * The race backdrop: a vertical gradient of 192 lines in the colours of the level's row, drawn once
+ * when it enters the scene and cached as one picture.
+ */
+export class Background extends Container {
+  /** Row of the colour table in use: the race level modulo 20. */
+  readonly index: number;
+  private drawn = false;
+
+  constructor(level: number = GameData.level) {
+    super();
+    this.label = 'background';
+    this.index = ((level % BACKDROP_COLOURS.length) + BACKDROP_COLOURS.length) % BACKDROP_COLOURS.length;
+    this.zIndex = -100;
+    this.eventMode = 'none';
+    this.on('added', () => this.draw());
+  }
+
+  private draw(): void {
+    if (this.drawn) return;
+    this.drawn = true;
+    const lines = new Graphics();
+    backdropLines(this.index).forEach((colour, i) => {
+      lines.rect(0, LINE_HEIGHT * i, Stage.width, LINE_HEIGHT).fill({ color: colour });
+    });
+    this.addChild(lines);
+    this.scale.y = (Stage.height / 1920) * SPARE;
+    this.cacheAsTexture(true);
+  }
+}
