@@ -63,13 +63,15 @@ describe('ErrorAlert', () => {
     Scripts.removeRoot(stage);
   });
 
-  it('still runs the tweens and scripts of a frame whose timer callback throws', () => {
+  it('still runs the other timers, the tweens and the scripts of a frame whose timer callback throws', () => {
     const page = fakePage();
     ErrorAlert.install(page.host);
     const owner = {};
+    let earned = 0;
     timer.once(10, owner, () => {
       throw new Error('bad timer');
     });
+    timer.once(10, owner, () => earned++);
     const gauge = { x: 0 };
     tweens.to(gauge, { x: 100 }, 32);
     let updates = 0;

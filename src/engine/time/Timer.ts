@@ -72,6 +72,7 @@ export class Timer {
   private runDue(): void {
     const nowMs = this.clock.now;
     const frame = this.clock.frame;
+    let failure: { error: unknown } | undefined;
     // Entries added while running wait for the next step.
     for (const e of [...this.entries]) {
       if (!e.alive) continue;
@@ -83,9 +84,15 @@ export class Timer {
         e.due += e.period;
         if (e.due <= current) e.due = current + e.period;
       }
-      e.callback();
+      try {
+        e.callback();
+      } catch (error) {
+        // The other entries due now still run; the first error is rethrown after them.
+        failure ??= { error };
+      }
     }
     this.compact();
+    if (failure) throw failure.error;
   }
 
   private compact(): void {
