@@ -1,6 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AssetFile } from '../types';
-import { buildSounds, effectSamples, mp3FrameCount, musicSamples, MUSIC_PATH } from './buildSounds';
+import {
+  buildSounds,
+  effectSamples,
+  mp3FrameCount,
+  mp3LoopSamples,
+  MP3_LOOP_PASSES,
+  musicSamples,
+  MUSIC_PATH,
+} from './buildSounds';
 import { MP3_DELAY, MP3_FRAME, oggPages, VORBIS_EDGE_LOSS } from './encode';
 import { loudness, peak, PEAK_LIMIT_DB, TARGET_LOUDNESS_DB } from './master';
 import { MUSIC_ENCODED_SAMPLES, MUSIC_LOOP_SAMPLES } from './music';
@@ -56,15 +64,22 @@ describe('sound effects', () => {
     expect(seam).toBeLessThanOrEqual(inside);
   });
 
+  it('eases the engine hum’s MP3 twin to silence at both ends, where the MP3 delay falls', () => {
+    const pcm = mp3LoopSamples(effectSamples('car'));
+    expect([pcm[0], pcm[pcm.length - 1]]).toEqual([0, 0]);
+    expect(steps(pcm).inside).toBeLessThanOrEqual(steps(effectSamples('car')).inside);
+  });
+
   it.each(EFFECTS)(
     '%s decodes to its own length as Ogg, and to it after the MP3 delay as MP3',
     (name, seconds, loop) => {
       const length = Math.round(seconds * SAMPLE_RATE);
       const pages = oggPages(bytesOf(`sounds/${name}.ogg`));
       expect(Number(pages[pages.length - 1].granule)).toBe(length + (loop ? VORBIS_EDGE_LOSS : 0));
+      const mp3Length = length * (loop ? MP3_LOOP_PASSES : 1);
       const decoded = mp3FrameCount(bytesOf(`sounds/${name}.mp3`)) * MP3_FRAME;
-      expect(decoded).toBeGreaterThanOrEqual(length + MP3_DELAY);
-      expect(decoded).toBeLessThan(length + MP3_DELAY + 2 * MP3_FRAME);
+      expect(decoded).toBeGreaterThanOrEqual(mp3Length + MP3_DELAY);
+      expect(decoded).toBeLessThan(mp3Length + MP3_DELAY + 2 * MP3_FRAME);
     },
   );
 });

@@ -16,6 +16,19 @@ export function effectSamples(name: string): Float32Array {
   return normalise(effect.loop ? pcm : fadeEnds(pcm), effect.loop);
 }
 
+/** Passes of a loop in its MP3 twin: each MP3 starts with a short silence, so it comes round less often. */
+export const MP3_LOOP_PASSES = 4;
+
+/**
+ * Samples of a loop's MP3 twin: several passes, eased in and out over 5 ms, so the silence every MP3
+ * decoder puts first is a brief dip rather than a click.
+ */
+export function mp3LoopSamples(loop: Float32Array): Float32Array {
+  const pcm = new Float32Array(loop.length * MP3_LOOP_PASSES);
+  for (let i = 0; i < MP3_LOOP_PASSES; i++) pcm.set(loop, i * loop.length);
+  return fadeEnds(pcm, 5, 5);
+}
+
 /** The music's finished samples, brought to the common loudness. */
 export function musicSamples(): Float32Array {
   return normalise(music());
@@ -53,7 +66,7 @@ export async function buildSounds(): Promise<AssetFile[]> {
       path: `sounds/${name}.ogg`,
       data: await (loop ? encodeOggLoop(pcm, name) : encodeOgg(pcm, name)),
     });
-    files.push({ path: `sounds/${name}.mp3`, data: await encodeMp3(pcm, 96) });
+    files.push({ path: `sounds/${name}.mp3`, data: await encodeMp3(loop ? mp3LoopSamples(pcm) : pcm, 96) });
   }
   return files;
 }
