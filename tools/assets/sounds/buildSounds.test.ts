@@ -8,6 +8,7 @@ import {
   MP3_LOOP_PASSES,
   musicSamples,
   MUSIC_PATH,
+  SILENT_TAIL,
 } from './buildSounds';
 import { MP3_DELAY, MP3_FRAME, oggPages, VORBIS_EDGE_LOSS } from './encode';
 import { loudness, peak, PEAK_LIMIT_DB, TARGET_LOUDNESS_DB } from './master';
@@ -45,7 +46,7 @@ const bytesOf = (path: string) => files.find((f) => f.path === path)!.data as Ui
 describe('sound effects', () => {
   it.each(EFFECTS)('%s lasts %s s at the common loudness without clipping', (name, seconds, loop) => {
     const pcm = effectSamples(name);
-    expect(pcm.length).toBe(Math.round(seconds * SAMPLE_RATE));
+    expect(pcm.length).toBe(Math.round(seconds * SAMPLE_RATE) + (loop ? 0 : SILENT_TAIL));
     expect(db(peak(pcm))).toBeLessThanOrEqual(PEAK_LIMIT_DB + 0.01);
     const level = db(loudness(pcm, loop));
     expect(level).toBeLessThanOrEqual(TARGET_LOUDNESS_DB + 0.01);
@@ -56,7 +57,7 @@ describe('sound effects', () => {
   it.each(EFFECTS.filter(([, , loop]) => !loop))('%s starts and ends in silence, with no click', (name) => {
     const pcm = effectSamples(name);
     expect(Math.abs(pcm[0])).toBeLessThan(1e-3);
-    expect(Math.abs(pcm[pcm.length - 1])).toBeLessThan(1e-3);
+    expect(peak(pcm.subarray(pcm.length - SILENT_TAIL - 1))).toBeLessThan(1e-3);
   });
 
   it('loops the engine hum without a jump at the seam', () => {
@@ -73,7 +74,7 @@ describe('sound effects', () => {
   it.each(EFFECTS)(
     '%s decodes to its own length as Ogg, and to it after the MP3 delay as MP3',
     (name, seconds, loop) => {
-      const length = Math.round(seconds * SAMPLE_RATE);
+      const length = Math.round(seconds * SAMPLE_RATE) + (loop ? 0 : SILENT_TAIL);
       const pages = oggPages(bytesOf(`sounds/${name}.ogg`));
       expect(Number(pages[pages.length - 1].granule)).toBe(length + (loop ? VORBIS_EDGE_LOSS : 0));
       const mp3Length = length * (loop ? MP3_LOOP_PASSES : 1);

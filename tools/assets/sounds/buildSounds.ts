@@ -8,12 +8,18 @@ import { MUSIC_LOOP_SAMPLES, music } from './music';
 /** Logical path of the music. */
 export const MUSIC_PATH = 'sounds/bgm.mp3';
 
-/** An effect's finished samples: made, one-shots faded at both ends, brought to the common loudness. */
+/** Silent samples after each one-shot, so a decoder that drops the last short block cuts only silence. */
+export const SILENT_TAIL = 256;
+
+/** An effect's finished samples: made, one-shots faded at both ends and given a silent tail, at the common loudness. */
 export function effectSamples(name: string): Float32Array {
   const effect = EFFECT_SOUNDS.find((e) => e.name === name);
   if (!effect) throw new Error(`No sound effect named "${name}"`);
-  const pcm = effect.make();
-  return normalise(effect.loop ? pcm : fadeEnds(pcm), effect.loop);
+  const made = effect.make();
+  if (effect.loop) return normalise(made, true);
+  const pcm = new Float32Array(made.length + SILENT_TAIL);
+  pcm.set(fadeEnds(made));
+  return normalise(pcm);
 }
 
 /** Passes of a loop in its MP3 twin: each MP3 starts with a short silence, so it comes round less often. */

@@ -82,8 +82,9 @@ function earn(): Float32Array {
 function merge(): Float32Array {
   const out = new Float32Array(samples(0.8));
   const whooshLength = samples(0.38);
+  const sweep = (t: number) => 300 * 12 ** (t / 0.38);
   const whoosh = shape(
-    filter(noise(whooshLength, seededRandom(23)), (t) => 300 * 12 ** (t / 0.38), 2.5, 'band'),
+    filter(filter(noise(whooshLength, seededRandom(23)), sweep, 2.5, 'band'), sweep, 2.5, 'band'),
     (t) => Math.sin((Math.PI * t) / 0.38) ** 2,
   );
   mixInto(out, whoosh, 0, 1.2);
