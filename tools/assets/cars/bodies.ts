@@ -320,11 +320,38 @@ function sedan(b: Build): Blueprint {
     roof: 1.5,
     cabin: [0.95, 1.35, 2.55, 3.1],
     pillars: [2.0],
+    ...shapeTweaks[b.design.level],
   };
-  const bp = roadCar(b, s, { topStripes: b.design.level === 20 || b.design.level === 15 });
-  if (b.trim.spoiler) spoiler(b, 0.12, 0.55, s.tailTop, 1.8, 'paintDark');
+  const rally = b.design.level === 15 || b.design.level === 20 || b.design.level === 21;
+  const bp = roadCar(b, s, { topStripes: rally });
+  if (b.trim.spoiler || rally) spoiler(b, 0.12, 0.55, s.tailTop, 1.8, 'paintDark');
+  if (b.design.level === 21) {
+    b.prism(chamferedBox(3.3, s.noseTop - 0.04, 3.75, s.noseTop + 0.08, 0.04), 0.6, 'paintDark', {
+      bevel: 0.02,
+    });
+  }
   return bp;
 }
+
+/** Per-level touches that keep cars of one body family apart at a glance. */
+const shapeTweaks: Partial<Record<number, Partial<CarShape>>> = {
+  // Maiteng: long and sleek.
+  6: { length: 4.6, frontAxle: 3.65, noseTop: 0.78, roof: 1.46, cabin: [0.95, 1.5, 2.65, 3.25] },
+  // Lancer: low nose, fast screen.
+  15: { noseTop: 0.74, belt: 0.95, roof: 1.45, cabin: [0.9, 1.42, 2.45, 3.1] },
+  // Escort: short, upright rally saloon.
+  20: { length: 4.2, frontAxle: 3.35, roof: 1.54, cabin: [0.85, 1.15, 2.4, 2.9], pillars: [1.75] },
+  // Santana: boxy with an upright glasshouse.
+  25: { noseTop: 0.88, tailTop: 1.0, roof: 1.56, cabin: [1.0, 1.18, 2.7, 3.0] },
+  // Swift: short and round-roofed.
+  19: { length: 3.95, frontAxle: 3.15, roof: 1.55, cabin: [0.1, 0.4, 2.1, 2.75], pillars: [1.5] },
+  // Fit: a tall little people carrier.
+  22: { roof: 1.68, noseTop: 0.86, cabin: [0.08, 0.2, 2.1, 3.0], pillars: [1.45] },
+  // Land Cruiser: long and square.
+  43: { length: 4.8, frontAxle: 3.85, roof: 1.9, cabin: [0.1, 0.16, 2.85, 3.2], pillars: [1.2, 2.2] },
+  // Grand Cherokee: raked tail and screen.
+  45: { roof: 1.78, cabin: [0.15, 0.55, 2.6, 3.25], pillars: [1.5] },
+};
 
 function hatch(b: Build): Blueprint {
   const s: CarShape = {
@@ -340,6 +367,7 @@ function hatch(b: Build): Blueprint {
     roof: 1.58,
     cabin: [0.1, 0.28, 2.25, 2.85],
     pillars: [1.6],
+    ...shapeTweaks[b.design.level],
   };
   const bp = roadCar(b, s);
   if (b.trim.spoiler) b.prism(box(0.2, s.roof - 0.04, 0.7, s.roof + 0.04), 1.5, 'paintDark', { bevel: 0.02 });
@@ -547,6 +575,7 @@ function suv(b: Build): Blueprint {
     cabin: [0.12, 0.3, 2.75, 3.25],
     cabinInset: 0.14,
     pillars: [1.25, 2.15],
+    ...shapeTweaks[b.design.level],
   };
   const bp = roadCar(b, s);
   const rails: Finish = b.trim.chrome ? 'chrome' : 'trim';

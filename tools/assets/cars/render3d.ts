@@ -1,5 +1,5 @@
 // Renders car prefabs in headless Chromium into test-output/cars/models.png, to look at them:
-// each car from the front three-quarter, and as the chase camera sees it in a race.
+// each car from the front three-quarter, as the chase camera sees it in a race, and lit as on the garage podium.
 // Run: npx tsx tools/assets/cars/render3d.ts [levels...]
 import { createServer } from 'node:http';
 import { mkdirSync, readFileSync } from 'node:fs';
@@ -23,7 +23,7 @@ const levels = ${JSON.stringify(levels)};
 const cell = 220, cols = 5;
 const rows = Math.ceil(levels.length / cols);
 const renderer = new THREE.WebGLRenderer({ antialias: true, preserveDrawingBuffer: true });
-renderer.setSize(cols * cell, rows * cell * 2);
+renderer.setSize(cols * cell, rows * cell * 3);
 document.body.appendChild(renderer.domElement);
 renderer.setScissorTest(true);
 renderer.setClearColor(0x7a8aa8);
@@ -32,30 +32,47 @@ const loader = new GLTFLoader();
 for (let i = 0; i < levels.length; i++) {
   const gltf = await loader.loadAsync('/car_' + levels[i] + '.glb');
   const scene = new THREE.Scene();
-  scene.add(new THREE.HemisphereLight(0xffffff, 0x556070, 1.6));
+  const studio = new THREE.Group();
+  studio.add(new THREE.HemisphereLight(0xffffff, 0x556070, 1.6));
   const sun = new THREE.DirectionalLight(0xffffff, 2.2);
   sun.position.set(3, 8, 5);
-  scene.add(sun);
+  studio.add(sun);
   const ground = new THREE.Mesh(new THREE.PlaneGeometry(40, 40), new THREE.MeshStandardMaterial({ color: 0x9aa3ad }));
   ground.rotation.x = -Math.PI / 2;
-  scene.add(ground);
-  scene.add(gltf.scene);
+  studio.add(ground);
+  // The garage podium: one white-ish light straight down and an orthographic camera looking down at 30 degrees.
+  const garage = new THREE.DirectionalLight(new THREE.Color(0.8, 0.8, 0.8), Math.PI);
+  garage.position.set(0, 10, 0);
+  scene.add(studio, garage, gltf.scene);
   const box = new THREE.Box3().setFromObject(gltf.scene);
   const r = box.getSize(new THREE.Vector3()).length() / 2;
-  const x = (i % cols) * cell, y = Math.floor(i / cols) * cell * 2;
+  const x = (i % cols) * cell, y = Math.floor(i / cols) * cell * 3;
   const views = [
     [new THREE.Vector3(-1.1, 0.55, 1.0), 0],
     [new THREE.Vector3(0.35, 0.7, -1.1), cell],
   ];
+  const place = (dy) => {
+    const top = rows * cell * 3 - y - dy - cell;
+    renderer.setViewport(x, top, cell, cell);
+    renderer.setScissor(x, top, cell, cell);
+  };
+  studio.visible = true;
+  garage.visible = false;
   for (const [dir, dy] of views) {
     const cam = new THREE.PerspectiveCamera(35, 1, 0.1, 100);
     cam.position.copy(dir.clone().normalize().multiplyScalar(r * 3.1)).add(new THREE.Vector3(0, r * 0.2, 0));
     cam.lookAt(0, r * 0.35, 0);
-    const top = rows * cell * 2 - y - dy - cell;
-    renderer.setViewport(x, top, cell, cell);
-    renderer.setScissor(x, top, cell, cell);
+    place(dy);
     renderer.render(scene, cam);
   }
+  studio.visible = false;
+  garage.visible = true;
+  gltf.scene.rotation.y = -0.6;
+  const ortho = new THREE.OrthographicCamera(-r * 1.2, r * 1.2, r * 1.2, -r * 1.2, 0.1, 1000);
+  ortho.position.set(0, 3 + r * 0.4, 3 + r);
+  ortho.rotation.x = -Math.PI / 6;
+  place(2 * cell);
+  renderer.render(scene, ortho);
 }
 await new Promise((r) => requestAnimationFrame(r));
 document.title = 'done';
