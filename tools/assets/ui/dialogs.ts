@@ -55,8 +55,8 @@ function title(path: string, text: string, palette: Palette = PALETTE.red, atlas
     h: 170,
     atlas,
     draw(svg) {
-      ribbon(svg, 40, 30, 600, 100, palette);
-      label(svg, { x: 340, y: 100, text, size: 64, outline: palette.outline, maxWidth: 470 });
+      ribbon(svg, 20, 24, 640, 112, palette);
+      label(svg, { x: 340, y: 102, text, size: 70, outline: palette.outline, maxWidth: 500 });
     },
   };
 }

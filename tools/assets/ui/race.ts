@@ -102,11 +102,12 @@ function resultTitle(path: string, text: string, won: boolean): Picture {
         star(svg, 550, 100, 56, '#FFE066', '#A85A00');
         star(svg, 400, 86, 72, '#FFE066', '#A85A00');
       } else {
-        svg.add(
-          `<path d="M330,40L360,100L390,60L420,110L450,50L470,110" fill="none" stroke="#8D94A0" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`,
-        );
+        // The stars a win would have earned, left grey.
+        star(svg, 250, 100, 56, '#9AA0AC', '#535A66');
+        star(svg, 550, 100, 56, '#9AA0AC', '#535A66');
+        star(svg, 400, 86, 72, '#9AA0AC', '#535A66');
       }
-      ribbon(svg, 80, 130, 640, 140, won ? palette : PALETTE.red);
+      ribbon(svg, 30, 124, 740, 150, won ? palette : PALETTE.red);
       label(svg, {
         x: 400,
         y: 232,
@@ -278,8 +279,8 @@ export const racePictures: Picture[] = [
     h: 170,
     atlas: MATCH_ATLAS,
     draw(svg) {
-      ribbon(svg, 40, 30, 600, 100, PALETTE.red);
-      label(svg, { x: 340, y: 100, text: 'MATCHING', size: 64, outline: PALETTE.red.outline });
+      ribbon(svg, 20, 24, 640, 112, PALETTE.red);
+      label(svg, { x: 340, y: 102, text: 'MATCHING', size: 70, outline: PALETTE.red.outline });
     },
   },
   { path: 'rank/avatar.png', w: 128, h: 128, atlas: RANK_ATLAS, draw: drawAvatar },

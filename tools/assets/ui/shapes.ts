@@ -225,16 +225,16 @@ export function panel(svg: Svg, p: Panel): void {
 
 /** A ribbon banner inside x .. x + w and y .. y + 1.2 h: a glossy band with folded, notched ends behind it. */
 export function ribbon(svg: Svg, x: number, y: number, w: number, h: number, palette: Palette): void {
-  const tail = h * 0.55;
+  const tail = h * 0.5;
   const dark = shade(palette.bottom, -0.35);
   for (const side of [-1, 1]) {
     const outer = side < 0 ? x + 4 : x + w - 4;
-    const inner = outer - side * tail * 2.2;
+    const inner = outer - side * tail * 1.9;
     svg.add(
       `<path d="M${inner},${y + h * 0.25}L${outer},${y + h * 0.25}L${outer - side * tail * 0.45},${y + h * 0.72}L${outer},${y + h * 1.16}L${inner},${y + h * 1.16}Z" fill="${dark}" stroke="${palette.outline}" stroke-width="5" stroke-linejoin="round"/>`,
     );
   }
-  glossyBox(svg, { x: x + tail * 1.2, y, w: w - tail * 2.4, h, r: 18, palette, shadow: 6 });
+  glossyBox(svg, { x: x + tail * 0.9, y, w: w - tail * 1.8, h, r: 18, palette, shadow: 6 });
 }
 
 /** Lightens (amount > 0) or darkens (amount < 0) a #RRGGBB colour. */
