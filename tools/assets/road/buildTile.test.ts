@@ -107,6 +107,35 @@ describe('buildTile', () => {
   );
 
   it.each(TILE_NAMES)(
+    '%s carries a car at any race speed without sinking into it, landing it on the next block',
+    async (name) => {
+      const kind = tileKind(name);
+      const { surfaces, along } = await strip(name);
+      // Level 1, a level-50 battle car, and that car boosted: world units per frame at 60 frames a second.
+      for (const speed of [0.23, 0.46, 0.69]) {
+        for (const carLength of [2, 4.5]) {
+          let height = 0;
+          let speedY = 0;
+          for (let s = -10 + carLength / 2; s + carLength / 2 < kind.length + 11; s += speed) {
+            const front = heightAt(surfaces, ...along(s + carLength / 2, 6))!;
+            const back = heightAt(surfaces, ...along(s - carLength / 2, 6))!;
+            const target = (front + back) / 2;
+            expect(target - height, `${name} at ${s.toFixed(2)}, speed ${speed}`).toBeLessThanOrEqual(1);
+            if (target - height > -0.1) {
+              speedY = 0;
+              height = target;
+            } else {
+              speedY -= (0.8 * 16.7) / 1000;
+              height += speedY;
+            }
+          }
+          expect(height).toBeCloseTo(0, 5);
+        }
+      }
+    },
+  );
+
+  it.each(TILE_NAMES)(
     '%s starts its picture at the entry edge and ends it on a half picture',
     async (name) => {
       const kind = tileKind(name);
