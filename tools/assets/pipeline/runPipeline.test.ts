@@ -109,6 +109,25 @@ describe('runPipeline', () => {
     }
   });
 
+  it('serves an atlas too big for one sheet as pages that name each other by served file', async () => {
+    const big = encodePng(solid(1500, 1500, [9, 9, 9, 255]));
+    const pages = fixture({
+      build: async () =>
+        ['a', 'b'].map((n) => ({ path: `ui/${n}.png`, data: big, atlas: 'res/atlas/ui.atlas' })),
+    });
+    const { versions, atlasIndex } = await runPipeline(options([pages]));
+    expect(Object.values(atlasIndex).sort()).toEqual(['res/atlas/ui-1.atlas', 'res/atlas/ui.atlas']);
+    const first = JSON.parse(readFileSync(join(root, 'public', versions['res/atlas/ui.atlas']!), 'utf8'));
+    expect(first.meta.related_multi_packs).toEqual([
+      versions['res/atlas/ui-1.atlas']!.replace('res/atlas/', ''),
+    ]);
+    for (const [picture, atlas] of Object.entries(atlasIndex)) {
+      const sheet = JSON.parse(readFileSync(join(root, 'public', versions[atlas]!), 'utf8'));
+      expect(Object.keys(sheet.frames)).toEqual([picture]);
+      expect(existsSync(join(root, 'public/res/atlas', sheet.meta.image))).toBe(true);
+    }
+  });
+
   it('gives identical bytes on a second cold run', async () => {
     await runPipeline(options([fixture()]));
     const first = servedTree();
