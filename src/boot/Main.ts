@@ -1,9 +1,11 @@
-import { Engine, Loader, Scenes, Stage, type GameEngine } from '../engine';
+import { Engine, Label, loadFonts, Loader, Scenes, Stage, type GameEngine } from '../engine';
+import { config } from '../economy/CarConfig';
 import { MergeManager } from '../economy/MergeManager';
 import { getNative } from '../platform/native';
 import { Share } from '../platform/Share';
 import { RoadManager } from '../scene/game/RoadManager';
 import { GameConfig } from './GameConfig';
+import { GameData } from './GameData';
 import { GameProbe } from './gameProbe';
 import { LoadingScene, type LoadingWorld } from './LoadingScene';
 import { setSeed } from './seedRandom';
@@ -26,6 +28,14 @@ export const gameLoadingWorld: LoadingWorld = {
   onLabel: (text) => GameProbe.recordLabel(text),
 };
 
+/** The font files the game serves under fixed names: the numeric family and the label face. */
+const GAME_FONTS = [
+  { family: GameData.font, url: config.FONT_URL },
+  { family: 'Lilita One', url: 'fonts/LilitaOne.ttf' },
+] as const;
+/** Labels that name no font: the rounded display face, then a CJK face for Chinese texts. */
+const LABEL_FONT = '"Lilita One", "Noto Sans CJK SC", sans-serif';
+
 /**
  * The start-up class: seeds the road generator, starts the engine with the game's settings, reads
  * the version table and the atlas index, starts the native bridge and then shows the loading scene.
@@ -43,7 +53,12 @@ export class Main {
       onVersionLoaded: () => this.onVersionLoaded(),
       onConfigLoaded: () => this.onConfigLoaded(),
     });
-    this.started = engine.start({ background: GameConfig.background, errorAlert: true });
+    // Labels drawn before their font has loaded keep the fallback face, so the garage waits for both.
+    Label.defaultFont = LABEL_FONT;
+    this.started = Promise.all([
+      engine.start({ background: GameConfig.background, errorAlert: true }),
+      loadFonts(GAME_FONTS),
+    ]).then(() => undefined);
     const native = getNative();
     native.init();
     native.FirebaseTrackEvent('start_load');

@@ -70,3 +70,4 @@ export {
   type ParticleShape,
   type TrailOptions,
 } from './particles';
+export { loadFonts, type FontFile } from './display/fonts';

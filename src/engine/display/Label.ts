@@ -27,13 +27,15 @@ export interface LabelStyle {
 export class Label extends Text {
   /** Font family of labels that name none (the game sets its own font at start). */
   static defaultFont = 'Arial, "Noto Sans CJK SC", sans-serif';
+  /** The soft shadow under every label: 3 design px straight down. */
+  static readonly shadow = { color: '#000000', alpha: 0.35, angle: Math.PI / 2, distance: 3, blur: 0 };
   private strokeWidth = 0;
   private strokeColor = '#000000';
 
   constructor(style: LabelStyle = {}) {
     super({
       text: style.text ?? '',
-      style: { fontFamily: Label.defaultFont, fontSize: 30, fill: '#ffffff' },
+      style: { fontFamily: Label.defaultFont, fontSize: 30, fill: '#ffffff', dropShadow: Label.shadow },
     });
     this.applyStyle(style);
   }
