@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumPath, chromiumArgs } from './tools/chromium';
+import { chromiumPath, chromiumArgs } from './tools/chromium.ts';
 
 // Three test projects: logic in node, rendering and input in real Chromium, and the end-to-end play test.
 export default defineConfig({
