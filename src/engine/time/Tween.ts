@@ -12,6 +12,9 @@ export const Ease = {
 
 export type EaseFn = (amount: number) => number;
 
+/** The numeric properties of `T` that a tween can move. */
+export type TweenProps<T> = { [K in keyof T as T[K] extends number ? K : never]?: number };
+
 interface Running {
   tween: TweenJs<Record<string, unknown>>;
   target: object;
@@ -36,7 +39,7 @@ export class Tweens {
    */
   to<T extends object>(
     target: T,
-    props: Partial<Record<keyof T, number>>,
+    props: TweenProps<T>,
     durationMs: number,
     ease: EaseFn = Ease.linear,
     complete?: () => void,
