@@ -70,8 +70,9 @@ function skip(path: string, text = 'SKIP', atlas = MAIN_ATLAS): Picture {
     atlas,
     draw(svg) {
       label(svg, { x: 130, y: 76, text, size: 48, fill: '#E6E8EE', outline: '#535A66', maxWidth: 220 });
+      const underline = Math.min(110, text.length * 13);
       svg.add(
-        `<path d="M60,92H200" stroke="#E6E8EE" stroke-width="5" stroke-linecap="round" opacity="0.8"/>`,
+        `<path d="M${130 - underline},92H${130 + underline}" stroke="#E6E8EE" stroke-width="5" stroke-linecap="round" opacity="0.8"/>`,
       );
     },
   };

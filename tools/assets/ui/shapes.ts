@@ -145,6 +145,11 @@ export function button(svg: Svg, b: Button): void {
     textX = x + h * 0.9 + (w - h * 0.9) / 2;
     textW = w - h * 1.2;
   }
+  if (b.videoBadge) {
+    // Keep the label clear of the badge at the top right.
+    textX -= h * 0.12;
+    textW -= h * 0.3;
+  }
   if (b.text) {
     const size = b.size ?? h * 0.45;
     label(svg, {
