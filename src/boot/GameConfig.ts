@@ -4,6 +4,9 @@ import { CarStage } from '../scene/main/CarStage';
 import { MainSceneTouch } from '../scene/main/MainSceneTouch';
 import { MainSceneUI } from '../scene/main/MainSceneUI';
 import { StageLight } from '../scene/main/StageLight';
+import { GameSceneTouch } from '../scene/game/GameSceneTouch';
+import { GameSceneUI } from '../scene/game/GameSceneUI';
+import { OverSceneUI } from '../scene/over/OverSceneUI';
 
 /** The engine settings the game starts with. */
 export const GameConfig = {
@@ -42,4 +45,7 @@ export const SCENE_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [
   ['scene/main/StageLight', StageLight],
   ['scene/main/CarStage', CarStage],
   ['scene/main/MainSceneTouch', MainSceneTouch],
+  ['scene/game/GameSceneUI', GameSceneUI],
+  ['scene/game/GameSceneTouch', GameSceneTouch],
+  ['scene/over/OverSceneUI', OverSceneUI],
 ];

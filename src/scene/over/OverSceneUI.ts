@@ -1,0 +1,270 @@
+import {
+  addScript,
+  destroyNode,
+  Ease,
+  findDeep,
+  getScripts,
+  Scenes,
+  Script,
+  ScriptRegistry,
+  Stage,
+  timer,
+  tweens,
+  type ImageNode,
+  type Label,
+} from '../../engine';
+import type { Container } from 'pixi.js';
+import { debugReset, RESET_TAPS } from '../../boot/debugReset';
+import { GameData } from '../../boot/GameData';
+import { Utils } from '../../boot/Utils';
+import { VelmarApi } from '../../boot/VelmarApi';
+import type { ButtonNode } from '../../common/CommonButton';
+import { Analytics } from '../../platform/analytics';
+import { audio } from '../../platform/audio';
+import { getNative } from '../../platform/native';
+import { WxBannerAd } from '../../platform/WxBannerAd';
+import { WxCustomAd } from '../../platform/WxCustomAd';
+import { WxVideoAd } from '../../platform/WxVideoAd';
+import { RoadManager } from '../game/RoadManager';
+
+/** The wiggle of the go-on button: angle in degrees and ms of each linear step. */
+export const WIGGLE = [
+  [5, 60],
+  [-5, 120],
+  [5, 120],
+  [-5, 120],
+  [5, 120],
+  [0, 60],
+] as const;
+/** Rest before each wiggle, ms. */
+export const WIGGLE_REST_MS = 750;
+const HOME_FADE_MS = 300;
+/** Reward multiple of the video button. */
+const VIDEO_REWARD = 5;
+
+/** What the garage offers the result scene when it takes over the stage. */
+interface GarageArrival {
+  onOverScene?(): void;
+  showCoinDiamond?(pos: { x: number; y: number }): void;
+  showCoinAction?(pos: { x: number; y: number }): void;
+}
+
+/**
+ * The result of a race: won or lost, the level (or battles won), the coins of the race and the
+ * balances. Takes five times the reward for a video and goes home, or takes the reward and goes on
+ * to the next race or home. A won level race raises the level exactly once, whichever way is taken.
+ */
+export class OverSceneUI extends Script {
+  /** Taps on the title toward the debug reset. */
+  logoClickTimes = 0;
+  private shownCoin: number | undefined;
+  private shownDiamond: number | undefined;
+  private leaving = false;
+  private levelRaised = false;
+
+  /** The scene root. */
+  get root(): Container {
+    return this.owner as Container;
+  }
+
+  override onEnable(): void {
+    WxBannerAd.hide();
+    audio.playBgm();
+    WxCustomAd.hide(2);
+    WxCustomAd.hide(3);
+    WxCustomAd.show(4);
+    RoadManager.loadNextTexture();
+
+    const offset = (Stage.height - 1920) / 2;
+    this.root.y = offset;
+    const bg = this.node<ImageNode>('bgImg');
+    bg.setSize(Stage.width, Stage.height);
+    bg.y = -offset;
+
+    if (GameData.isBattle) {
+      if (GameData.success) GameData.chick += 1;
+      this.node<Label>('levelLabel').text = `Win ${GameData.chick}times`;
+    } else {
+      this.node<Label>('levelLabel').text = `Level ${GameData.level}`;
+    }
+    getNative().ShowInsertAd();
+    const won = GameData.success;
+    if (won) Analytics.successLevel(GameData.level);
+    else Analytics.failLevel(GameData.level);
+    this.node('successImg').visible = won;
+    this.node('failImg').visible = !won;
+    this.node<ImageNode>('normalBtn').skin = won ? 'over/btn_next.png' : 'over/btn_again.png';
+    this.node('diamondImg').visible = false;
+    this.node('coinImg').visible = true;
+
+    const CommonButton = ScriptRegistry.get('common/CommonButton');
+    for (const name of ['successImg', 'failImg']) {
+      const title = this.node<ButtonNode>(name);
+      if (CommonButton) addScript(title, CommonButton, { animation: false, sound: false });
+      else title.eventMode = 'static';
+      title.click = () => this.titleClick();
+      if (!CommonButton) title.on('pointertap', () => this.titleClick());
+    }
+    this.node<Label>('rewardLabel').text = Utils.numToStr(GameData.rewardCount);
+    this.wiggle();
+
+    const home = this.node('homeBtn');
+    home.visible = false;
+    const rise = (Stage.height - 1920) / 4;
+    this.node('coinBtn').y -= rise;
+    this.node('diamondBtn').y -= rise;
+    for (const name of ['coinLabel', 'diamondLabel', 'rewardLabel'])
+      this.node<Label>(name).applyStyle({ font: GameData.font });
+    this.refreshBalances();
+    timer.frameOnce(1, this, () => {
+      home.visible = true;
+      home.alpha = 0;
+      tweens.to(home, { alpha: 1 }, HOME_FADE_MS, Ease.linear, undefined, { owner: this });
+    });
+
+    this.node<ButtonNode>('threeBtn').click = () => this.threeBtnClick();
+    this.node<ButtonNode>('normalBtn').click = () => this.normalBtnClick();
+    this.node<ButtonNode>('homeBtn').click = () => this.homeBtnClick();
+  }
+
+  override onUpdate(): void {
+    this.refreshBalances();
+  }
+
+  override onDestroy(): void {
+    WxCustomAd.hide(2);
+    WxCustomAd.hide(3);
+    WxCustomAd.hide(4);
+  }
+
+  /** One tap on the title; the tenth runs the debug reset. */
+  titleClick(): void {
+    this.logoClickTimes += 1;
+    if (this.logoClickTimes < RESET_TAPS) return;
+    this.logoClickTimes = 0;
+    debugReset('result');
+  }
+
+  /** Five times the reward for a watched video, then home. */
+  threeBtnClick(): void {
+    if (this.leaving) return;
+    WxVideoAd.show(
+      () => {
+        if (this.leaving) return;
+        this.credit(VIDEO_REWARD * GameData.rewardCount);
+        this.goHome();
+      },
+      () => {},
+      '看完视频才能获得5倍奖励',
+    );
+  }
+
+  /** The reward, then the next race: the next level after a win, the same level after a loss. */
+  normalBtnClick(): void {
+    if (this.leaving) return;
+    this.leave();
+    WxBannerAd.hide();
+    this.credit(GameData.rewardCount);
+    if (GameData.success) this.raiseLevel();
+    if (GameData.isBattle) {
+      this.open('match/MatchScene.scene', () => {
+        GameData.isBattle = true;
+        GameData.rank = 0;
+      });
+    } else {
+      this.open('game/GameScene.scene', () => {
+        GameData.isBattle = false;
+      });
+    }
+  }
+
+  /** The reward, then home. */
+  homeBtnClick(): void {
+    if (this.leaving) return;
+    this.credit(GameData.rewardCount);
+    this.goHome();
+  }
+
+  /** Raises the level after a won level race and goes home to the garage with a flight of coins or diamonds. */
+  goHome(): void {
+    this.leave();
+    WxBannerAd.hide();
+    if (GameData.success) this.raiseLevel();
+    const won = GameData.success;
+    this.open('main/MainScene.scene', undefined, (garage) => {
+      const centre = { x: Stage.width / 2, y: Stage.height / 2 };
+      for (const script of getScripts(garage) as readonly (Script & GarageArrival)[]) {
+        if (typeof script.onOverScene !== 'function') continue;
+        script.onOverScene();
+        if (won) script.showCoinDiamond?.(centre);
+        else script.showCoinAction?.(centre);
+      }
+    });
+  }
+
+  private credit(coins: number): void {
+    GameData.coin += coins;
+    VelmarApi.save('coin');
+  }
+
+  private raiseLevel(): void {
+    if (!GameData.isBattle && !this.levelRaised) {
+      this.levelRaised = true;
+      GameData.level += 1;
+      VelmarApi.save('level');
+    }
+    audio.stopEffect('win.ogg');
+  }
+
+  // A button whose action must not run twice: every way out is closed once one is taken.
+  private leave(): void {
+    this.leaving = true;
+    for (const name of ['threeBtn', 'normalBtn', 'homeBtn']) this.node<ButtonNode>(name).setEnable?.(false);
+  }
+
+  private open(path: string, before?: () => void, after?: (next: Container) => void): void {
+    Scenes.load(
+      path,
+      (next) => {
+        if (this.lifecycle.destroyed) {
+          destroyNode(next);
+          return;
+        }
+        before?.();
+        Scenes.show(next);
+        after?.(next);
+      },
+      (error) => console.error(`result: cannot open ${path}`, error),
+    );
+  }
+
+  private refreshBalances(): void {
+    if (GameData.coin !== this.shownCoin) {
+      this.shownCoin = GameData.coin;
+      this.node<Label>('coinLabel').text = Utils.numToStr(GameData.coin);
+    }
+    if (GameData.diamond !== this.shownDiamond) {
+      this.shownDiamond = GameData.diamond;
+      this.node<Label>('diamondLabel').text = Utils.numToStr(GameData.diamond);
+    }
+  }
+
+  private wiggle(): void {
+    const button = this.node('normalBtn');
+    const step = (i: number): void => {
+      if (i === WIGGLE.length) {
+        timer.once(WIGGLE_REST_MS, this, () => this.wiggle());
+        return;
+      }
+      const [degrees, ms] = WIGGLE[i];
+      tweens.to(button, { angle: degrees }, ms, Ease.linear, () => step(i + 1), { owner: this });
+    };
+    timer.once(WIGGLE_REST_MS, this, () => step(0));
+  }
+
+  private node<T extends Container = Container>(name: string): T {
+    const found = findDeep<T>(this.root, name);
+    if (!found) throw new Error(`over/OverScene.scene has no node "${name}"`);
+    return found;
+  }
+}
