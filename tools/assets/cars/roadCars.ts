@@ -122,7 +122,7 @@ function roadCar(
   ];
   const [rearSill, rearTop, frontTop, frontSill] = s.cabin;
   const nose: Point[] = s.round
-    ? arc(L - 0.42, cl + 0.12, 0.42, -0.3, 1.15, 5).map(([u, v]) => [u, Math.min(v * 1, s.noseTop)] as Point)
+    ? arc(L - 0.42, cl + 0.12, 0.42, -0.3, 1.15, 5).map(([u, v]) => [u, Math.min(v, s.noseTop)] as Point)
     : [
         [L - 0.06, cl],
         [L, cl + 0.14],
@@ -156,16 +156,16 @@ function roadCar(
     ? [
         [rearSill, s.belt - 0.03],
         [frontSill, s.belt - 0.03],
-        ...arc((rearTop + frontTop) / 2, s.belt - 0.03, 1, 0, Math.PI, 8)
+        // A half ellipse over the sills: the dome of a beetle.
+        ...arc(0, 0, 1, 0, Math.PI, 8)
           .slice(1, -1)
-          .map(([u, v]) => {
-            const t = (u - (rearTop + frontTop) / 2) / 1;
-            const half = (frontSill - rearSill) / 2;
-            return [
-              (rearSill + frontSill) / 2 + t * half,
-              s.belt - 0.03 + (v - (s.belt - 0.03)) * (s.roof - s.belt),
-            ] as Point;
-          }),
+          .map(
+            ([x, y]) =>
+              [
+                (rearSill + frontSill) / 2 + (x * (frontSill - rearSill)) / 2,
+                s.belt - 0.03 + y * (s.roof - s.belt),
+              ] as Point,
+          ),
       ]
     : [
         [rearSill, s.belt - 0.03],
