@@ -1,4 +1,5 @@
 // The large opaque pictures: the garage floor seen from above and the loading picture, encoded as JPEG.
+import { LABEL_FONT_FAMILY } from './fonts';
 import { carShape, star } from './icons';
 import type { Picture } from './render';
 import { label, PALETTE, ribbon, roundRect } from './shapes';
@@ -199,7 +200,7 @@ function drawLoading(svg: Svg): void {
   // The game's name.
   const title = (text: string, y: number, size: number, fill: string) => {
     svg.labels.push(text);
-    const common = `x="360" y="${y}" font-family="Lilita One" font-size="${size}" text-anchor="middle"`;
+    const common = `x="360" y="${y}" font-family="${LABEL_FONT_FAMILY}" font-size="${size}" text-anchor="middle"`;
     svg.add(
       `<text ${common} transform="translate(0 8)" fill="#000" opacity="0.3" stroke="#000" stroke-width="30" stroke-linejoin="round">${text}</text>`,
     );

@@ -1,4 +1,5 @@
 // Pictures of the racing screens: countdown digits, turn hints, start button, car trial offer, result titles and boards, match screen.
+import { LABEL_FONT_FAMILY } from './fonts';
 import { coin, diamond, flag, star, type Icon } from './icons';
 import { drawOffer } from './dialogs';
 import type { Picture } from './render';
@@ -45,7 +46,7 @@ function digit(n: number): Picture {
         [0.45, '#FFD54F'],
         [1, '#FF8F00'],
       ]);
-      const common = `x="130" y="250" font-family="Lilita One" font-size="300" text-anchor="middle"`;
+      const common = `x="130" y="250" font-family="${LABEL_FONT_FAMILY}" font-size="300" text-anchor="middle"`;
       svg.labels.push(String(n));
       svg.add(
         `<text ${common} transform="translate(0 8)" fill="#000" opacity="0.35" stroke="#000" stroke-width="34" stroke-linejoin="round">${n}</text>`,
