@@ -36,7 +36,7 @@ function bridgeBundle(): Plugin {
   };
 }
 
-// The game page with the native bridge it loads first.
+// The game page with the native bridge it loads first, and the asset gallery.
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
@@ -46,6 +46,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         index: resolve(root, 'index.html'),
+        gallery: resolve(root, 'gallery.html'),
       },
     },
   },
