@@ -1,0 +1,268 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  findChild,
+  getScript,
+  LocalStore,
+  MemoryStore,
+  RuntimeTimers,
+  type ImageNode,
+  type Label,
+} from '../../engine';
+import { Vector3 } from 'three';
+import { GameData } from '../../boot/GameData';
+import type { ButtonNode } from '../../common/CommonButton';
+import { MergeManager } from '../../economy/MergeManager';
+import { audio, type SoundChannels } from '../../platform/audio';
+import { loadRaceAssets, unloadRaceAssets } from './fixtures/realRace';
+import { startSceneStage, type SceneStage } from './fixtures/sceneStage';
+import { Camera } from './Camera';
+import { GameSceneTouch } from './GameSceneTouch';
+import { GameSceneUI } from './GameSceneUI';
+import { makeRaceCamera, CAMERA_FAR } from './raceWorld';
+
+const sounds: string[] = [];
+const channels: SoundChannels = {
+  playMusic: (path) => void sounds.push(`music ${path}`),
+  stopMusic: () => void sounds.push('stop music'),
+  playSound: (path, loops) => void sounds.push(`${path} x${loops}`),
+  stopSound: () => {},
+  stopAllSounds: () => void sounds.push('stop all'),
+};
+const timers = {
+  setTimeout: () => 0,
+  setInterval: () => 0,
+  clearTimeout: () => {},
+  clearInterval: () => {},
+  now: () => 0,
+};
+
+let stage: SceneStage;
+
+beforeAll(async () => {
+  await loadRaceAssets([1, 2, 3, 4, 50]);
+}, 60_000);
+
+afterAll(() => unloadRaceAssets());
+
+beforeEach(() => {
+  GameData.reset();
+  MergeManager.reset();
+  LocalStore.use(new MemoryStore());
+  RuntimeTimers.use(timers);
+  stage = startSceneStage();
+  audio.reset();
+  audio.useSound(channels);
+  audio.onLoad();
+  sounds.length = 0;
+});
+
+afterEach(() => {
+  stage.destroy();
+  vi.restoreAllMocks();
+  audio.reset();
+  audio.useSound();
+  RuntimeTimers.use();
+  LocalStore.use();
+});
+
+/** Opens the level scene for the current level and answers its script. */
+function openLevel(): GameSceneUI {
+  const root = stage.open('game/GameScene.scene');
+  stage.step();
+  return getScript(root, GameSceneUI)!;
+}
+
+function button(ui: GameSceneUI, board: string, name: string): ButtonNode {
+  return findChild(findChild(ui.root, board)!, name) as ButtonNode;
+}
+
+/** Skips the try offer, runs the countdown and answers the frames it took. */
+function skipToRace(ui: GameSceneUI): void {
+  button(ui, 'freeskinBoard', 'skipBtn').click!();
+  stage.wait(3000);
+}
+
+describe('GameSceneUI construction', () => {
+  it('lays out level 1: road, car on the run-up heading −x, camera 10 nearer, progress label', () => {
+    const ui = openLevel();
+    expect(ui.bili).toBeCloseTo(12 / 18, 12);
+    const rig = makeRaceCamera(CAMERA_FAR.level);
+    const view = new Vector3(0, 0, -1).applyQuaternion(rig.quaternion);
+    expect(ui.camera.position.clone().sub(rig.position).dot(view)).toBeCloseTo(10, 9);
+    expect(ui.world.children.filter((c) => 'per' in c)).toHaveLength(15 + 4);
+    const car = ui.car!;
+    expect(car.position.toArray()).toEqual([-6, 0, -6]);
+    expect(car.scale.x).toBeCloseTo(0.6 * (12 / 18), 12);
+    expect(car.config.level).toBe(1);
+    expect(ui.carScript!.isUser).toBe(true);
+    expect(ui.carScript!.yaw).toBe(-90);
+    expect([ui.perLabel!.text, ui.perLabel!.x, ui.perLabel!.y]).toEqual(['0%', 200, 1920 - 120]);
+    expect(ui.root.children[0].label).toBe('background');
+    expect(sounds).toContain('stop music');
+  });
+
+  it.each([
+    { level: 2, bili: 12 / 14 },
+    { level: 14, bili: 1 },
+    { level: 15, bili: 1.2 },
+    { level: 69, bili: 1.5 },
+  ])('gives level $level the car scale factor $bili', ({ level, bili }) => {
+    GameData.level = level;
+    expect(openLevel().bili).toBeCloseTo(bili, 12);
+  });
+});
+
+describe('GameSceneUI try offer', () => {
+  it.each([
+    { u: 0.001, shown: 4 },
+    { u: 0.999, shown: 42 },
+  ])('with car 3 of best 10 shows car $shown for u = $u and races car 4 after the video', ({ u, shown }) => {
+    MergeManager.selectLevel = 3;
+    MergeManager.maxLevel = 10;
+    vi.spyOn(Math, 'random').mockReturnValue(u);
+    const ui = openLevel();
+    const board = findChild(ui.root, 'freeskinBoard')!;
+    expect(board.visible).toBe(true);
+    expect((findChild(board, 'nameLabel') as Label).text).toContain(`LV${shown}`);
+    const main = button(ui, 'freeskinBoard', 'MainBtn');
+    const skip = button(ui, 'freeskinBoard', 'skipBtn');
+    main.click!();
+    expect([main.eventMode, skip.eventMode]).toEqual(['none', 'none']);
+    stage.step();
+    expect(ui.car!.config.level).toBe(4);
+    expect(ui.carScript!.isUser).toBe(true);
+    expect(board.destroyed).toBe(true);
+    expect(ui.relifeMaskSp).toBeUndefined();
+    expect(MergeManager.selectLevel).toBe(3);
+    stage.wait(3000);
+    expect(ui.car!.isStart).toBe(true);
+  });
+
+  it.each([
+    [4, 'control+20%'],
+    [37, 'control+206%'],
+    [40, 'control+227%'],
+    [43, 'control+250%'],
+  ])('reads the handling of car %i as %s', (level, text) => {
+    MergeManager.selectLevel = level;
+    MergeManager.maxLevel = 49;
+    const ui = openLevel();
+    expect((findChild(findChild(ui.root, 'freeskinBoard')!, 'buffLabel') as Label).text).toBe(text);
+  });
+
+  it('skips the offer for the best car and counts down at once, so nobody waits behind a dead button', () => {
+    MergeManager.selectLevel = 50;
+    MergeManager.maxLevel = 50;
+    const ui = openLevel();
+    expect(findChild(ui.root, 'freeskinBoard')!.visible).toBe(false);
+    stage.wait(3000);
+    expect(ui.car!.isStart).toBe(true);
+    expect(ui.car!.config.level).toBe(50);
+  });
+});
+
+describe('GameSceneUI countdown', () => {
+  it('shows 3, 2, 1 a second apart and starts the car with the engine sound at 3000 ms', () => {
+    const ui = openLevel();
+    button(ui, 'freeskinBoard', 'skipBtn').click!();
+    const digit = () => findChild(ui.root, 'countDown') as ImageNode | undefined;
+    expect([digit()!.skin, digit()!.scale.x]).toEqual(['game/img_num_3.png', 2]);
+    stage.wait(800);
+    expect(digit()!.alpha).toBeCloseTo(0, 6);
+    stage.wait(200);
+    expect([digit()!.skin, digit()!.scale.x, digit()!.alpha]).toEqual(['game/img_num_2.png', 2, 1]);
+    stage.wait(1000);
+    expect(digit()!.skin).toBe('game/img_num_1.png');
+    stage.wait(980);
+    expect(ui.car!.isStart).toBe(false);
+    stage.wait(20);
+    expect(digit()).toBeUndefined();
+    expect(ui.car!.isStart).toBe(true);
+    expect(getScript(ui.camera, Camera)!.status).toBe('follow');
+    expect(sounds.filter((s) => s.startsWith('sounds/count_down.ogg'))).toHaveLength(3);
+    expect(sounds.at(-1)).toBe('sounds/car.ogg x0');
+  });
+
+  it('shows the turn hints of level 1 by the clock', () => {
+    const ui = openLevel();
+    button(ui, 'freeskinBoard', 'skipBtn').click!();
+    const hint = () => (findChild(ui.root, 'turnHint') as ImageNode).skin;
+    stage.wait(5780);
+    expect(hint()).toBe('');
+    stage.wait(20);
+    expect(hint()).toBe('game/img_turn_right.png');
+    stage.wait(3000);
+    expect(hint()).toBe('game/img_turn_left.png');
+    stage.wait(1200);
+    expect(hint()).toBe('');
+  });
+});
+
+describe('GameSceneUI race', () => {
+  /** Holds the finger down once the car passes x = pressAtX, lifts it once it passes z = releaseAtZ. */
+  function drive(ui: GameSceneUI, pressAtX: number, releaseAtZ: number, until: () => boolean): void {
+    const touch = getScript(ui.root, GameSceneTouch)!;
+    let pressed = false;
+    let released = false;
+    for (let frame = 0; frame < 2000 && !until(); frame++) {
+      const { x, z } = ui.car!.position;
+      if (!pressed && x <= pressAtX) {
+        pressed = true;
+        touch.press();
+      }
+      if (pressed && !released && z <= releaseAtZ) {
+        released = true;
+        touch.release();
+      }
+      stage.step(1, 20);
+    }
+  }
+
+  it('hands a won race and the coins of the seconds raced to the result scene', () => {
+    const ui = openLevel();
+    skipToRace(ui);
+    drive(ui, -44, -48, () => stage.opened.length > 0);
+    expect(stage.opened).toEqual(['over/OverScene.scene']);
+    expect(GameData.success).toBe(true);
+    expect(ui.playSec).toBeGreaterThan(10);
+    expect(GameData.rewardCount).toBe(MergeManager.getPerSecEarn() * ui.playSec);
+    // The result scene took the stage: the race scene and its timers are gone.
+    expect(ui.lifecycle.destroyed).toBe(true);
+  });
+
+  it('offers the revival after a fall; the watched video brings the car back and a countdown restarts it', () => {
+    const ui = openLevel();
+    skipToRace(ui);
+    const board = findChild(ui.root, 'normalRelifeBoard')!;
+    drive(ui, -44, -56, () => board.visible);
+    expect(ui.car!.isStart).toBe(false);
+    expect(button(ui, 'normalRelifeBoard', 'skipBtn').y).toBe(1420);
+    const secondsAtFall = ui.playSec;
+    button(ui, 'normalRelifeBoard', 'MainBtn').click!();
+    expect(board.destroyed).toBe(true);
+    expect(ui.car!.position.y).toBe(0);
+    stage.wait(1000 + 2980);
+    expect(ui.car!.isStart).toBe(false);
+    stage.wait(20);
+    expect(ui.car!.isStart).toBe(true);
+    // The seconds go on counting through the offer and the countdown.
+    expect(ui.playSec).toBeGreaterThanOrEqual(secondsAtFall + 4);
+    // A second fall ends the race as lost.
+    getScript(ui.root, GameSceneTouch)!.press();
+    for (let i = 0; i < 400 && stage.opened.length === 0; i++) stage.step(1, 20);
+    expect(stage.opened).toEqual(['over/OverScene.scene']);
+    expect(GameData.success).toBe(false);
+  });
+
+  it('ends the race as lost when the revival is skipped, once however often skip is pressed', () => {
+    const ui = openLevel();
+    skipToRace(ui);
+    const board = findChild(ui.root, 'normalRelifeBoard')!;
+    drive(ui, -44, -56, () => board.visible);
+    const skip = button(ui, 'normalRelifeBoard', 'skipBtn');
+    skip.click!();
+    skip.click!();
+    expect(stage.opened).toEqual(['over/OverScene.scene']);
+    expect(GameData.success).toBe(false);
+  });
+});
