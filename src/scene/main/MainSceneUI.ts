@@ -134,10 +134,6 @@ export class MainSceneUI extends Script {
     else if (GameData.offlineReward > 1000) this.showOfflineDialog();
   }
 
-  override onDisable(): void {
-    Stage.offAll(this);
-  }
-
   override onDestroy(): void {
     this.releaseCar();
   }
