@@ -83,6 +83,7 @@ const RELIFE_SKIP_Y = 1420;
 const MASK_ALPHA = 0.8;
 const MASK_Z = 998;
 const OVER_SCENE = 'over/OverScene.scene';
+const GARAGE_SCENE = 'main/MainScene.scene';
 
 /** The car prefab of a level. */
 export function carPrefabPath(level: number): string {
@@ -187,8 +188,14 @@ export class GameSceneUI extends Script implements RaceHost {
     const tiles = new Set(entries.map((e) => `models/road/${e.name === 'end' ? 'lu01' : e.name}.lm`));
     // The background loading of the other tiles and effects may still run: wait for what this race needs.
     Loader.load([...tiles, SMOKE_PATH, CONFETTI_PATH], {
-      onComplete: () => {
+      onComplete: (failed) => {
         if (this.lifecycle.destroyed) return;
+        if (failed.some((path) => tiles.has(path))) {
+          // Without its tiles there is no race to run: say why and take the player back to the garage.
+          console.error(`race: level ${level} cannot be built, missing ${failed.join(', ')}`);
+          Scenes.open(GARAGE_SCENE);
+          return;
+        }
         this.road = layoutRoad(entries, { parent: this.world });
         Physics.prepare();
         this.loadCar();
