@@ -86,6 +86,7 @@ export class GameEngine {
         const sheet = Loader.atlas(atlasPath);
         return sheet ? Object.keys(sheet.textures) : undefined;
       },
+      load: (path, done) => Loader.load([path], { onComplete: () => done(Loader.texture(path)) }),
     });
     Scenes.useLoader((path, done, fail) =>
       Loader.load([path], {

@@ -1,4 +1,5 @@
 import './pixiEnv';
+import type { Texture } from 'pixi.js';
 import { ImageNode } from './ImageNode';
 import { Label, type LabelStyle } from './Label';
 
@@ -36,11 +37,8 @@ export class Button extends ImageNode {
     this.placeCaption();
   }
 
-  override get skin(): string {
-    return super.skin;
-  }
-  override set skin(path: string) {
-    super.skin = path;
+  protected override showTexture(texture: Texture): void {
+    super.showTexture(texture);
     this.placeCaption();
   }
 

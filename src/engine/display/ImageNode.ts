@@ -1,6 +1,6 @@
 import './pixiEnv';
 import { NineSliceSprite, Texture } from 'pixi.js';
-import { picture } from './textures';
+import { whenPicture } from './textures';
 
 /** Nine-slice borders in design px. */
 export interface SizeGrid {
@@ -30,8 +30,17 @@ export class ImageNode extends NineSliceSprite {
   }
   set skin(path: string) {
     this.skinPath = path;
-    this.texture = path ? picture(path) : Texture.EMPTY;
-    if (!this.fixedSize) super.setSize(this.texture.width, this.texture.height);
+    this.showTexture(Texture.EMPTY);
+    whenPicture(path, (texture) => {
+      // A later skin, or the node's end, wins over a picture that arrives late.
+      if (!this.destroyed && this.skinPath === path) this.showTexture(texture);
+    });
+  }
+
+  /** Shows `texture`, sized to it unless the node has a set size. */
+  protected showTexture(texture: Texture): void {
+    this.texture = texture;
+    if (!this.fixedSize) super.setSize(texture.width, texture.height);
   }
 
   /** Stretches the picture to `width` × `height` design px from now on. */

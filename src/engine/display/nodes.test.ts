@@ -65,6 +65,22 @@ describe('ImageNode', () => {
   });
 });
 
+describe('ImageNode with pictures that load later', () => {
+  it('shows a picture once it has loaded, unless a newer skin or its end came first', () => {
+    const pending: Array<[string, (texture: Texture | undefined) => void]> = [];
+    setTextureSource({ texture: () => undefined, load: (path, done) => pending.push([path, done]) });
+    const shown = new ImageNode('car/car_1.png');
+    const replaced = new ImageNode('car/car_1.png');
+    replaced.skin = 'main/btn_start.png';
+    const ended = new ImageNode('main/btn_start.png');
+    ended.destroy();
+    expect(shown.texture).toBe(Texture.EMPTY);
+    for (const [path, done] of pending) done(pictures[path]);
+    expect([shown.width, shown.height]).toEqual([200, 100]);
+    expect(replaced.texture).toBe(pictures['main/btn_start.png']);
+  });
+});
+
 describe('Button', () => {
   it('takes presses and centres its caption on its picture whatever the anchor', () => {
     setTextureSource((path) => pictures[path]);
