@@ -1,0 +1,212 @@
+// The page's start order: the native bridge library, then the host object, then the game.
+import '../../../qvLibs/qv.native';
+import '../../platform/host/autoInstall';
+import type { Container } from 'pixi.js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  Engine,
+  findChild,
+  getScript,
+  Loader,
+  LocalStore,
+  MemoryStore,
+  Scenes,
+  Stage,
+  type StageHost,
+} from '../../engine';
+import { GameConfig } from '../../boot/GameConfig';
+import { GameData } from '../../boot/GameData';
+import { copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
+import { MergeManager, type StageMap } from '../../economy/MergeManager';
+import { CarStage, carPicture } from './CarStage';
+import { MainSceneTouch } from './MainSceneTouch';
+import { MainSceneUI } from './MainSceneUI';
+
+/** A phone held upright: 540 × 960 CSS px, so the stage is exactly 1080 × 1920 design px. */
+const page: StageHost = {
+  windowSize: () => ({ width: 540, height: 960 }),
+  devicePixelRatio: () => 1,
+  onResize: () => () => {},
+  mount(canvas) {
+    if (canvas) document.body.appendChild(canvas);
+  },
+  setBackdrop: () => {},
+};
+
+/** Slot centres in design px, by slot index. */
+const SLOT_X = [220, 540, 860] as const;
+const SLOT_Y = [960, 1165, 1370, 1575] as const;
+function slot(index: number): { x: number; y: number } {
+  return { x: SLOT_X[index % 3], y: SLOT_Y[Math.floor(index / 3)] };
+}
+
+let store: MemoryStore;
+let garage: Container;
+
+/** Sends a DOM pointer event to the canvas at stage point (x, y) in design px. */
+function pointer(type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number): void {
+  const canvas = Stage.canvas as HTMLCanvasElement;
+  const rect = canvas.getBoundingClientRect();
+  const scale = Stage.layout.scale;
+  canvas.dispatchEvent(
+    new PointerEvent(type, {
+      clientX: rect.left + x * scale,
+      clientY: rect.top + y * scale,
+      pointerId: 1,
+      pointerType: 'touch',
+      isPrimary: true,
+      button: 0,
+      buttons: type === 'pointerup' ? 0 : 1,
+      bubbles: true,
+    }),
+  );
+}
+
+/** A finger drag from one stage point to another, with a frame between the steps. */
+function drag(from: { x: number; y: number }, to: { x: number; y: number }): void {
+  pointer('pointerdown', from.x, from.y);
+  Engine.step(16);
+  for (const t of [0.25, 0.5, 0.75, 1]) {
+    pointer('pointermove', from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
+    Engine.step(16);
+  }
+  pointer('pointerup', to.x, to.y);
+  Engine.step(16);
+}
+
+function loaded(paths: string[]): Promise<string[]> {
+  return new Promise((done) => Loader.load(paths, { onComplete: done }));
+}
+
+/** Opens the garage on a board of these cars (level by slot index) and draws its first frame. */
+async function openGarage(board: Record<number, number>, maxLevel: number): Promise<void> {
+  MergeManager.reset();
+  const stages: StageMap = {};
+  for (const [index, level] of Object.entries(board)) stages[index] = copyCar(level);
+  MergeManager.stages = stages;
+  MergeManager.maxLevel = maxLevel;
+  MergeManager.selectLevel = maxLevel;
+  const pictures = [...new Set(Object.values(board).flatMap((l) => [l, Math.min(l + 1, MAX_CAR_LEVEL)]))];
+  expect(await loaded(pictures.map(carPicture))).toEqual([]);
+  garage = await new Promise<Container>((done, fail) => Scenes.open('main/MainScene.scene', done, fail));
+  Engine.step(16);
+  store.removeItem('stageData');
+}
+
+function touch(): MainSceneTouch {
+  return getScript(garage, MainSceneTouch) as MainSceneTouch;
+}
+
+function garageUI(): MainSceneUI {
+  return getScript(garage, MainSceneUI) as MainSceneUI;
+}
+
+function slotScript(index: number): CarStage {
+  return getScript(touch().carNodes[index], CarStage) as CarStage;
+}
+
+/** Levels by slot index as the board holds them, 0 for an empty slot. */
+function boardLevels(): number[] {
+  return Array.from({ length: 12 }, (_, i) => MergeManager.stages[i]?.level ?? 0);
+}
+
+/** Levels by slot index as the slots show them, 0 for a hidden slot. */
+function shownLevels(): number[] {
+  return touch().carNodes.map((node, i) => (node.visible ? (slotScript(i).data?.level ?? -1) : 0));
+}
+
+/** Asserts that no drag is under way: no copy, no lights, every car at full alpha, the trash at rest. */
+function expectAtRest(): void {
+  const t = touch();
+  expect(t.touchCarNode).toBeUndefined();
+  expect(t.moveCar.visible).toBe(false);
+  expect(t.stagesNodes.map((s) => findChild(s, 'light')?.visible)).toEqual(Array(12).fill(false));
+  expect(t.carNodes.map((_, i) => slotScript(i).car.alpha)).toEqual(Array(12).fill(1));
+  expect([t.trashImg.alpha, t.trashImg.scale.x]).toEqual([0.6, 1]);
+}
+
+beforeAll(async () => {
+  store = new MemoryStore();
+  LocalStore.use(store);
+  GameConfig.init();
+  await Engine.start({
+    host: page,
+    errorAlert: false,
+    frames: { request: () => 0, cancel: () => {} },
+  });
+  // The real served files of `npm run assets`, through the version table and the atlas index.
+  await new Promise<void>((done) => Loader.init({ base: '/', onConfigLoaded: done }));
+  expect(await loaded(['res/atlas/main.atlas', 'car/img_circle.png', 'main/img_bg.jpg'])).toEqual([]);
+});
+
+afterAll(() => {
+  Engine.stop();
+  MergeManager.reset();
+});
+
+beforeEach(() => {
+  GameData.coin = 1000;
+});
+
+describe('MainSceneTouch in the real garage', () => {
+  it('picks a car up on a press: a half-alpha car, its copy under the finger and the lights of its level', async () => {
+    await openGarage({ 0: 1, 1: 2, 4: 1 }, 2);
+    pointer('pointerdown', slot(4).x, slot(4).y);
+    pointer('pointermove', 300, 300);
+    Engine.step(16);
+    const t = touch();
+    expect(t.touchCarNode).toBe(t.carNodes[4]);
+    expect(slotScript(4).car.alpha).toBe(0.5);
+    expect([t.moveCar.visible, t.moveCar.x, t.moveCar.y]).toEqual([true, 300, 300]);
+    const lit = t.stagesNodes.map((s, i) => (findChild(s, 'light')?.visible ? i : -1)).filter((i) => i >= 0);
+    expect(lit).toEqual([0, 4]);
+    pointer('pointerup', slot(4).x, slot(4).y);
+    Engine.step(16);
+    expectAtRest();
+  });
+
+  it.each([
+    ['back on its own slot', slot(1), { x: slot(1).x + 30, y: slot(1).y + 20 }],
+    ['on the garage door, off the board', slot(1), { x: 540, y: 330 }],
+    ['in the gap between two rows', slot(1), { x: 380, y: 1062 }],
+  ])('changes nothing when a car is dropped %s', async (_where, from, to) => {
+    await openGarage({ 0: 1, 1: 1, 2: 3 }, 3);
+    const before = boardLevels();
+    drag(from, to);
+    expect(boardLevels()).toEqual(before);
+    expect(shownLevels()).toEqual(before);
+    expect(store.getItem('stageData')).toBeNull();
+    expect(GameData.coin).toBe(1000);
+    expectAtRest();
+  });
+
+  it('leaves two level-50 cars as they are when one is dropped on the other', async () => {
+    await openGarage({ 0: MAX_CAR_LEVEL, 1: MAX_CAR_LEVEL }, MAX_CAR_LEVEL);
+    drag(slot(1), slot(0));
+    const expected = [MAX_CAR_LEVEL, MAX_CAR_LEVEL, ...Array(10).fill(0)];
+    expect(boardLevels()).toEqual(expected);
+    expect(shownLevels()).toEqual(expected);
+    expect(store.getItem('stageData')).toBeNull();
+    expect(MergeManager.maxLevel).toBe(MAX_CAR_LEVEL);
+    expectAtRest();
+  });
+
+  it.each([
+    ['a level reached before: the dialog and its mask stay', 2, true],
+    ['a new level: the mask goes, the dialog stays', 1, false],
+  ])('merges under an open dialog into %s', async (_what, maxLevel, maskAfter) => {
+    await openGarage({ 0: 1, 1: 1 }, maxLevel);
+    const ui = garageUI();
+    ui.speedBtnClick();
+    Engine.step(400);
+    const dialog = ui.node('speedDialog');
+    expect([dialog.visible, dialog.scale.x, ui.maskSp.visible]).toEqual([true, 1, true]);
+    drag(slot(1), slot(0));
+    expect(boardLevels()).toEqual([2, ...Array(11).fill(0)]);
+    expect(shownLevels()).toEqual([2, ...Array(11).fill(0)]);
+    expect(JSON.parse(store.getItem('stageData') ?? 'null')[0]).toMatchObject({ level: 2 });
+    expect(MergeManager.maxLevel).toBe(2);
+    expect([dialog.visible, ui.maskSp.visible]).toEqual([true, maskAfter]);
+    expectAtRest();
+  });
+});
