@@ -7,6 +7,16 @@ import { StageLight } from '../scene/main/StageLight';
 import { GameSceneTouch } from '../scene/game/GameSceneTouch';
 import { GameSceneUI } from '../scene/game/GameSceneUI';
 import { OverSceneUI } from '../scene/over/OverSceneUI';
+import { CarFriendDialog } from '../scene/main/CarFriendDialog';
+import { ChooseDialog } from '../scene/main/ChooseDialog';
+import { DailyDialog } from '../scene/main/DailyDialog';
+import { FreeCoinDialog } from '../scene/main/FreeCoinDialog';
+import { OfflineDialog } from '../scene/main/OfflineDialog';
+import { PrizeWheel } from '../scene/main/PrizeWheel';
+import { ShopDialog } from '../scene/main/ShopDialog';
+import { SpeedDialog } from '../scene/main/SpeedDialog';
+import { TimerRewardDialog } from '../scene/main/TimerRewardDialog';
+import { UpgradeDialog } from '../scene/main/UpgradeDialog';
 
 /** The engine settings the game starts with. */
 export const GameConfig = {
@@ -48,4 +58,14 @@ export const SCENE_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [
   ['scene/game/GameSceneUI', GameSceneUI],
   ['scene/game/GameSceneTouch', GameSceneTouch],
   ['scene/over/OverSceneUI', OverSceneUI],
+  ['scene/main/SpeedDialog', SpeedDialog],
+  ['scene/main/TimeRewardDialog', TimerRewardDialog],
+  ['scene/main/OfflineDialog', OfflineDialog],
+  ['scene/main/UpgradeDialog', UpgradeDialog],
+  ['scene/main/DailyDialog', DailyDialog],
+  ['scene/main/FreeCoinDialog', FreeCoinDialog],
+  ['scene/main/ShopDialog', ShopDialog],
+  ['scene/main/ChooseDialog', ChooseDialog],
+  ['scene/main/CarFriendDialog', CarFriendDialog],
+  ['scene/main/PrizeWheel', PrizeWheel],
 ];

@@ -20,6 +20,16 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { host } from '../../platform/host';
 import { CarStage, carPicture } from './CarStage';
 import { DIALOG_POP_MS, GARAGE_DIALOGS, type GarageDialog } from './garageDialogs';
+import { CarFriendDialog } from './CarFriendDialog';
+import { ChooseDialog } from './ChooseDialog';
+import { DailyDialog } from './DailyDialog';
+import { FreeCoinDialog } from './FreeCoinDialog';
+import { OfflineDialog } from './OfflineDialog';
+import { PrizeWheel } from './PrizeWheel';
+import { ShopDialog } from './ShopDialog';
+import { SpeedDialog } from './SpeedDialog';
+import { TimerRewardDialog } from './TimerRewardDialog';
+import { UpgradeDialog, UPGRADE_LEVELS } from './UpgradeDialog';
 
 /** Prefab of a car level. */
 export function carPrefab(level: number): string {
@@ -249,11 +259,9 @@ export class MainSceneUI extends Script {
     this.inner<ImageNode>('carBtn', 'carImg').skin = carPicture(offer.level);
   }
 
-  /** Rebuilds the shop list; the shop dialog fills its rows from the merge board's shop list. */
+  /** Rebuilds the shop list from the merge board's shop list, row `shopLastIndex` at the top. */
   updateShopList(): void {
-    const shop = this.node('shopDialog');
-    const list = findChild(shop, 'shopList') as (Container & { refresh?: () => void }) | undefined;
-    list?.refresh?.();
+    this.dialogScript('shopDialog', ShopDialog).updateList(this.shopLastIndex);
   }
 
   /**
@@ -433,7 +441,7 @@ export class MainSceneUI extends Script {
     on('friendBtn', () => this.friendBtnClick());
     for (const name of GARAGE_DIALOGS) {
       const close = findChild<ButtonNode>(this.node(name), 'closeBtn');
-      if (close) close.click = () => this.closeDialog(name);
+      if (close) close.click = () => this.dialogCloser(name)?.close();
     }
     this.shakeStart();
   }
@@ -533,51 +541,106 @@ export class MainSceneUI extends Script {
     this.maskSp.visible = false;
   }
 
+  /** The script running dialog `name`, or undefined once the dialog has removed itself. */
+  private dialogCloser(name: GarageDialog): { close(): void } | undefined {
+    const node = findChild(this.root, name);
+    if (!node) return undefined;
+    const classes = {
+      speedDialog: SpeedDialog,
+      timeRewardDialog: TimerRewardDialog,
+      offlineDialog: OfflineDialog,
+      upgradeDialog: UpgradeDialog,
+      dailyDialog: DailyDialog,
+      freeCoinDialog: FreeCoinDialog,
+      shopDialog: ShopDialog,
+      chooseDialog: ChooseDialog,
+      carfriendDialog: CarFriendDialog,
+    } as const;
+    const Class: new () => Script & { close(): void } = classes[name];
+    return getScript(node, Class);
+  }
+
+  /** The script of class `Class` running dialog `name`. */
+  private dialogScript<T extends Script>(name: GarageDialog, Class: new () => T): T {
+    const script = getScript(this.node(name), Class);
+    if (!script) throw new Error(`garage: dialog "${name}" has no ${Class.name}`);
+    return script;
+  }
+
   timeBtnClick(): void {
-    this.openDialog('timeRewardDialog');
+    this.openDialog('timeRewardDialog', () =>
+      this.dialogScript('timeRewardDialog', TimerRewardDialog).updateView(),
+    );
   }
   speedBtnClick(): void {
     this.openDialog('speedDialog');
   }
+  /** The offline earnings offer; once closed, its dialog is gone for this visit. */
   showOfflineDialog(): void {
+    if (!findChild(this.root, 'offlineDialog')) return;
     this.openDialog('offlineDialog');
   }
+  /** The upgrade offer for the car on slot `index`, when three levels more stay in the catalogue. */
   showUpgradeDialog(index: number): void {
-    this.openDialog('upgradeDialog', (dialog) => {
-      const data = MergeManager.getStageList()[index];
-      if (!data) return;
-      const target = Math.min(data.level + 3, MAX_CAR_LEVEL);
-      (findChild<ImageNode>(dialog, 'oldCar') as ImageNode).skin = carPicture(data.level);
-      (findChild<ImageNode>(dialog, 'newCar') as ImageNode).skin = carPicture(target);
-      (findChild<Label>(dialog, 'oldLevel') as Label).text = String(data.level);
-      (findChild<Label>(dialog, 'newLevel') as Label).text = String(target);
-    });
+    const level = MergeManager.stages[index]?.level;
+    if (level === undefined || level + UPGRADE_LEVELS > MAX_CAR_LEVEL) return;
+    this.openDialog('upgradeDialog', () => this.dialogScript('upgradeDialog', UpgradeDialog).fresh(index));
+  }
+  /** The daily claim, when today's is still open; once claimed, its dialog is gone for this visit. */
+  showDailyDialog(): void {
+    if (!findChild(this.root, 'dailyDialog') || !DailyDialog.isDue()) return;
+    this.openDialog('dailyDialog');
   }
   freeCoinBtnClick(): void {
-    WxBannerAd.show();
-    this.openDialog('freeCoinDialog');
+    this.openDialog('freeCoinDialog', () => {
+      const dialog = this.dialogScript('freeCoinDialog', FreeCoinDialog);
+      dialog.showAd();
+      dialog.updateView();
+    });
   }
   shopBtnClick(): void {
     this.updateShopList();
     this.openDialog('shopDialog');
   }
   friendBtnClick(): void {
-    this.openDialog('carfriendDialog');
+    this.openDialog('carfriendDialog', () =>
+      this.dialogScript('carfriendDialog', CarFriendDialog).updateView(),
+    );
   }
+  /** The car choice covers the screen with its own backdrop, without the mask or the pop-in. */
   chooseBtnClick(): void {
     this.node('chooseDialog').visible = true;
-    this.maskSp.visible = true;
+    this.dialogScript('chooseDialog', ChooseDialog).updateView();
   }
-  /** Opens the prize wheel, a scene file of its own laid over the garage. */
+  /** Opens the prize wheel: the share-style wheel after an allowed launch, the plain one otherwise. */
   luckBtnClick(): void {
+    if (GameData.isSceneIdOk) this.luckBtnFraudClick();
+    else this.luckBtnNormalClick();
+  }
+  /** The share-style wheel: free spins, videos before its big prizes. */
+  luckBtnFraudClick(): void {
+    this.openWheel(true);
+  }
+  /** The plain wheel: a video before each spin. */
+  luckBtnNormalClick(): void {
+    this.openWheel(false);
+  }
+
+  /** Loads the wheel's scene file and lays it over the garage, above the mask. */
+  private openWheel(rigged: boolean): void {
     Scenes.load(
       'main/PrizeWheel.scene',
       (wheel) => {
-        if (this.lifecycle.destroyed) {
+        // A second press while the first wheel was loading opens no second wheel.
+        if (this.lifecycle.destroyed || findChild(this.root, wheel.label)) {
           destroyNode(wheel);
           return;
         }
-        wheel.zIndex = 999;
+        const script = getScript(wheel, PrizeWheel);
+        if (script) script.rigged = rigged;
+        WxBannerAd.show();
+        this.maskSp.visible = true;
+        wheel.zIndex = 998;
         this.root.sortableChildren = true;
         this.root.addChild(wheel);
       },

@@ -1,0 +1,156 @@
+import { Container, type FederatedPointerEvent } from 'pixi.js';
+import { Stage } from '../../engine';
+import { ImageNode } from '../../engine/display/ImageNode';
+import type { Label } from '../../engine/display/Label';
+import { Script } from '../../engine/scene/Script';
+import { destroyNode } from '../../engine/scene/scripts';
+import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
+import { MergeManager } from '../../economy/MergeManager';
+import type { ButtonNode } from '../../common/CommonButton';
+import { carPicture } from './CarStage';
+import { carShadowPicture } from './ShopDialog';
+import { dialogChild, garageOf } from './SpeedDialog';
+
+/** Distance between two cars on the strip, in design px. */
+export const STRIP_STEP = 500;
+/** Height of the strip's centre line, in design px. */
+const STRIP_Y = 620;
+/** Scale of the car in the middle of the strip. */
+const CHOSEN_SCALE = 1.4;
+
+/**
+ * The car choice dialog: a strip of all fifty cars that the player drags sideways; the car
+ * in the middle can be chosen for racing when its level has been reached.
+ */
+export class ChooseDialog extends Script {
+  /** The strip, made on each opening. */
+  list: Container | undefined;
+  /** The strip's car pictures, index = level − 1. */
+  cars: ImageNode[] = [];
+  /** The strip position shown, 0 to 49. */
+  index = 0;
+  private dragX: number | undefined;
+
+  private get node(): Container {
+    return this.owner as Container;
+  }
+
+  private get backdrop(): ImageNode {
+    return dialogChild<ImageNode>(this.node, 'bgImg');
+  }
+
+  override onEnable(): void {
+    const bg = this.backdrop;
+    bg.setSize(Stage.width, Stage.height);
+    // The garage root is moved down on tall screens; the backdrop still starts at the screen's top.
+    bg.y = -garageOf(this.node).offsetY;
+    dialogChild<ButtonNode>(this.node, 'chooseBtn').click = () => this.choose();
+    bg.eventMode = 'static';
+    bg.on('pointerdown', this.pointerDown, this);
+    bg.on('pointermove', this.pointerMove, this);
+    bg.on('pointerup', this.pointerUp, this);
+    bg.on('pointerupoutside', this.pointerUp, this);
+    bg.on('pointerleave', this.pointerUp, this);
+  }
+
+  override onDisable(): void {
+    const bg = this.backdrop;
+    bg.off('pointerdown', this.pointerDown, this);
+    bg.off('pointermove', this.pointerMove, this);
+    bg.off('pointerup', this.pointerUp, this);
+    bg.off('pointerupoutside', this.pointerUp, this);
+    bg.off('pointerleave', this.pointerUp, this);
+  }
+
+  /** Builds the strip and centres the racing car. */
+  updateView(): void {
+    this.removeStrip();
+    const list = new Container();
+    list.label = 'list';
+    list.position.set(Stage.width / 2, STRIP_Y);
+    for (let level = 1; level <= MAX_CAR_LEVEL; level++) {
+      const car = new ImageNode(level <= MergeManager.maxLevel ? carPicture(level) : carShadowPicture(level));
+      car.anchor.set(0.5);
+      car.x = (level - 1) * STRIP_STEP;
+      list.addChild(car);
+      this.cars.push(car);
+    }
+    this.node.addChild(list);
+    this.list = list;
+    this.selectIndex(MergeManager.selectLevel - 1);
+  }
+
+  /** Centres and enlarges the car at strip position `index` and shows whether it can be chosen. */
+  selectIndex(index: number): void {
+    const at = Math.max(0, Math.min(MAX_CAR_LEVEL - 1, Math.round(index)));
+    this.index = at;
+    this.cars.forEach((car, i) => car.scale.set(i === at ? CHOSEN_SCALE : 1));
+    if (this.list) this.list.x = Stage.width / 2 - at * STRIP_STEP;
+    const info = CarConfig[at];
+    dialogChild<Label>(this.node, 'nameLabel').text = `${info.name} LV${info.level}`;
+    dialogChild<Label>(this.node, 'buffLabel').text = `control+${Math.trunc(info.buff * 100)}%`;
+    const tip = dialogChild<Label>(this.node, 'tipLabel');
+    tip.text = 'Unlock the account after a merge';
+    const choose = dialogChild(this.node, 'chooseBtn');
+    const dis = dialogChild(this.node, 'disBtn');
+    const locked = info.level > MergeManager.maxLevel;
+    const inUse = info.level === MergeManager.selectLevel;
+    choose.visible = !locked && !inUse;
+    dis.visible = locked || inUse;
+    tip.visible = locked || inUse;
+    if (inUse) tip.text = 'Currently in use';
+  }
+
+  /** A press on the backdrop at stage x `x` (design px) starts a drag. */
+  dragStart(x: number): void {
+    this.dragX = x;
+  }
+
+  /** The pointer moved to `x`: the strip follows, stopping at the first and the last car. */
+  dragMove(x: number): void {
+    if (this.dragX === undefined || !this.list) return;
+    const middle = Stage.width / 2;
+    const next = this.list.x + (x - this.dragX);
+    this.list.x = Math.max(middle - (MAX_CAR_LEVEL - 1) * STRIP_STEP, Math.min(middle, next));
+    this.dragX = x;
+  }
+
+  /** The drag ends: the strip snaps to the nearest car. */
+  dragEnd(): void {
+    if (this.dragX === undefined || !this.list) return;
+    this.dragX = undefined;
+    this.selectIndex(Math.round((Stage.width / 2 - this.list.x) / STRIP_STEP));
+  }
+
+  /** Removes the strip and hides the dialog. */
+  close(): void {
+    this.removeStrip();
+    this.node.visible = false;
+  }
+
+  private choose(): void {
+    if (!MergeManager.select(this.index + 1)) return;
+    this.selectIndex(this.index);
+    garageOf(this.node).update3DCar();
+    this.close();
+  }
+
+  private removeStrip(): void {
+    if (this.list) destroyNode(this.list);
+    this.list = undefined;
+    this.cars = [];
+    this.dragX = undefined;
+  }
+
+  private pointerDown(event: FederatedPointerEvent): void {
+    this.dragStart(this.node.toLocal(event.global).x);
+  }
+
+  private pointerMove(event: FederatedPointerEvent): void {
+    this.dragMove(this.node.toLocal(event.global).x);
+  }
+
+  private pointerUp(): void {
+    this.dragEnd();
+  }
+}

@@ -1,0 +1,46 @@
+import type { Container } from 'pixi.js';
+import { Stage } from '../../engine';
+import type { ImageNode } from '../../engine/display/ImageNode';
+import type { Label } from '../../engine/display/Label';
+import { Script } from '../../engine/scene/Script';
+import { destroyNode } from '../../engine/scene/scripts';
+import { GameData } from '../../boot/GameData';
+import { Utils } from '../../boot/Utils';
+import { VelmarApi } from '../../boot/VelmarApi';
+import type { ButtonNode } from '../../common/CommonButton';
+import { WxVideoAd } from '../../platform/WxVideoAd';
+import { dialogChild, garageOf } from './SpeedDialog';
+
+/**
+ * The offline dialog: the coins earned while the game was closed, paid doubled for a watched
+ * video. Skipping pays nothing, and either way the offer is gone for good.
+ */
+export class OfflineDialog extends Script {
+  private get node(): Container {
+    return this.owner as Container;
+  }
+
+  override onEnable(): void {
+    dialogChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(GameData.offlineReward)}`;
+    const main = dialogChild<ButtonNode & ImageNode>(this.node, 'MainBtn');
+    main.skin = 'main/btn_double_get.png';
+    main.click = () => WxVideoAd.show(() => this.reward(), undefined, 'double offline earnings');
+  }
+
+  /** Clears the offline reward, hides the dimming layer and removes the dialog for this visit. */
+  close(): void {
+    if (this.lifecycle.destroyed) return;
+    GameData.offlineReward = 0;
+    garageOf(this.node).maskSp.visible = false;
+    destroyNode(this.node);
+  }
+
+  private reward(): void {
+    // A second video answered after the first one closed the dialog finds nothing left to pay.
+    if (this.lifecycle.destroyed) return;
+    GameData.coin += 2 * GameData.offlineReward;
+    VelmarApi.save('coin');
+    garageOf(this.node).showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
+    this.close();
+  }
+}

@@ -1,0 +1,67 @@
+import type { Container } from 'pixi.js';
+import type { ImageNode } from '../../engine/display/ImageNode';
+import type { Label } from '../../engine/display/Label';
+import type { List } from '../../engine/display/List';
+import { Script } from '../../engine/scene/Script';
+import { Utils } from '../../boot/Utils';
+import { MergeManager, type ShopItem } from '../../economy/MergeManager';
+import type { ButtonNode } from '../../common/CommonButton';
+import { carPicture } from './CarStage';
+import { dialogChild, garageOf } from './SpeedDialog';
+
+/** The locked look of a car level in the shop. */
+export function carShadowPicture(level: number): string {
+  return `carshadow/carshadow_${level}.png`;
+}
+
+/**
+ * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
+ * car and their price and buy on press; the others are silhouettes priced "???".
+ */
+export class ShopDialog extends Script {
+  private get node(): Container {
+    return this.owner as Container;
+  }
+
+  /** The shop's list. */
+  get list(): List<ShopItem> {
+    return dialogChild<List<ShopItem>>(this.node, 'shopList');
+  }
+
+  /** Fills the list from the merge board's shop list afresh and scrolls row `firstRow` to the top. */
+  updateList(firstRow: number): void {
+    const list = this.list;
+    list.renderHandler = (cell, _i, item) => this.drawRow(cell, item);
+    list.array = MergeManager.getShopList();
+    list.scrollTo(firstRow);
+  }
+
+  /** Hides the shop and the garage's dimming layer. */
+  close(): void {
+    garageOf(this.node).closeDialog('shopDialog');
+  }
+
+  private drawRow(cell: Container, item: ShopItem): void {
+    const buy = dialogChild<ButtonNode>(cell, 'buyBtn');
+    const coin = item.type === 'coin';
+    dialogChild(buy, 'coinImg').visible = coin;
+    dialogChild(buy, 'diamondImg').visible = !coin;
+    dialogChild<Label>(buy, 'priceLabel').text =
+      typeof item.price === 'number' ? Utils.numToStr(item.price) : item.price;
+    dialogChild<Label>(cell, 'nameLabel').text = item.name;
+    const car = dialogChild<ImageNode>(cell, 'car');
+    if (item.enable) {
+      car.skin = carPicture(item.level);
+      buy.click = () => this.buy(item.level);
+    } else {
+      car.skin = carShadowPicture(item.level);
+      buy.click = undefined;
+    }
+  }
+
+  private buy(level: number): void {
+    const garage = garageOf(this.node);
+    garage.shopLastIndex = this.list.startIndex;
+    garage.buyCar(level, true);
+  }
+}

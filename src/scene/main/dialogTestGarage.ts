@@ -1,0 +1,159 @@
+// Test support for the garage dialogs: the dialog nodes of the real garage scene file under a
+// garage whose HUD, 3D car and start-up are left out, over a fresh store and a fixed wall clock.
+import '../../engine/display/pixiEnv';
+import { readFileSync } from 'node:fs';
+import { Container, Graphics } from 'pixi.js';
+import { vi } from 'vitest';
+import { gameClock, LocalStore, MemoryStore, RuntimeTimers, ScriptRegistry } from '../../engine';
+import { buildSceneFile, type NodeSpec } from '../../engine/scene/SceneFile';
+import { addScript, destroyNode, getScript, getScripts, Scripts } from '../../engine/scene/scripts';
+import type { Script } from '../../engine/scene/Script';
+import { GameConfig } from '../../boot/GameConfig';
+import { GameData } from '../../boot/GameData';
+import { PageHide } from '../../boot/PageHide';
+import { VelmarApi } from '../../boot/VelmarApi';
+import { idleTimers } from '../../boot/testTimers';
+import { copyCar } from '../../economy/CarConfig';
+import { MergeManager } from '../../economy/MergeManager';
+import { audio } from '../../platform/audio';
+import { createFakeWx } from '../../platform/host';
+import type { HostApi } from '../../platform/host';
+import { WxBannerAd } from '../../platform/WxBannerAd';
+import { WxVideoAd } from '../../platform/WxVideoAd';
+import { CarStage } from './CarStage';
+import { MainSceneUI } from './MainSceneUI';
+
+/** Wall clock of the tests, ms since 1970 (a Monday, 10:00 UTC+8). */
+export const TEST_NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
+
+/** The garage with only what dialogs reach back for: mask, slots, flights and purchases. */
+export class TestGarage extends MainSceneUI {
+  /** HUD refreshes asked for. */
+  views = 0;
+  override readonly updateView = (): void => {
+    this.views += 1;
+  };
+  override onAwake(): void {}
+  override onEnable(): void {
+    this.maskSp = new Graphics();
+    this.maskSp.visible = false;
+    const carNode = this.node('carNode');
+    this.carNodes = [...carNode.children];
+    this.carNodes.forEach((slot, i) => getScript(slot, CarStage)?.setIndex(i));
+  }
+  override onDisable(): void {}
+  override onDestroy(): void {}
+  override updateQuickBuyBtn(): void {}
+  override showCoinAction(): void {}
+  override showCoinDiamond(): void {}
+  override update3DCar(): void {}
+}
+
+/** What a test drives: the garage, the store, the wall clock and the next video's outcome. */
+export interface DialogWorld {
+  garage: TestGarage;
+  root: Container;
+  store: MemoryStore;
+  /** Sets the wall clock, ms since 1970. */
+  setNow(ms: number): void;
+  /** The outcome of every video asked for from now on. */
+  videos: { watched: boolean; asked: number };
+  banner: { shown: number; hidden: number };
+  /** The test host object. */
+  wx: HostApi;
+  /** Removes the garage and restores every global the world replaced. */
+  end(): void;
+}
+
+const sceneFile = JSON.parse(
+  readFileSync(new URL('../../../assets/main/MainScene.json', import.meta.url), 'utf8'),
+) as NodeSpec;
+const wheelFile = JSON.parse(
+  readFileSync(new URL('../../../assets/main/PrizeWheel.json', import.meta.url), 'utf8'),
+) as NodeSpec;
+
+function registerScripts(): void {
+  if (!ScriptRegistry.has('scene/main/SpeedDialog')) GameConfig.init();
+}
+
+/** Sets up the store, clock, host and adverts, and puts the named dialog nodes under a live test garage. */
+export function openDialogWorld(dialogs: readonly string[]): DialogWorld {
+  registerScripts();
+  let now = TEST_NOW;
+  RuntimeTimers.use(idleTimers({ now: () => now }));
+  const store = new MemoryStore();
+  LocalStore.use(store);
+  GameData.reset();
+  MergeManager.reset();
+  MergeManager.init();
+  const wx = createFakeWx();
+  const scope = globalThis as { wx?: HostApi };
+  scope.wx = wx;
+  const videos = { watched: true, asked: 0 };
+  vi.spyOn(WxVideoAd, 'show').mockImplementation((success, failure) => {
+    videos.asked += 1;
+    if (videos.watched) success?.();
+    else failure?.();
+  });
+  const banner = { shown: 0, hidden: 0 };
+  vi.spyOn(WxBannerAd, 'show').mockImplementation(() => void (banner.shown += 1));
+  vi.spyOn(WxBannerAd, 'hide').mockImplementation(() => void (banner.hidden += 1));
+  vi.spyOn(audio, 'playEffect').mockImplementation(() => {});
+  const spec: NodeSpec = {
+    ...sceneFile,
+    scripts: [],
+    children: (sceneFile.children ?? []).filter((c) => c.name === 'carNode' || dialogs.includes(c.name)),
+  };
+  const root = buildSceneFile('main/MainScene.scene', spec, { stageWidth: 1080, stageHeight: 1920 });
+  const garage = addScript(root, TestGarage);
+  const live = new Container();
+  Scripts.addRoot(live);
+  live.addChild(root);
+  return {
+    garage,
+    root,
+    store,
+    setNow: (ms) => void (now = ms),
+    videos,
+    banner,
+    wx,
+    end() {
+      destroyNode(live);
+      Scripts.removeRoot(live);
+      MergeManager.reset();
+      VelmarApi.stopSaving();
+      PageHide.use();
+      LocalStore.use();
+      RuntimeTimers.use();
+      delete scope.wx;
+      vi.restoreAllMocks();
+    },
+  };
+}
+
+/** Builds the prize wheel's scene file, as the garage's opener does, and lays it over the garage. */
+export function openWheelIn(world: DialogWorld, rigged: boolean): Container {
+  const wheel = buildSceneFile('main/PrizeWheel.scene', wheelFile, { stageWidth: 1080, stageHeight: 1920 });
+  const script = getScripts(wheel)[0] as Script & { rigged: boolean };
+  script.rigged = rigged;
+  world.garage.maskSp.visible = true;
+  world.root.addChild(wheel);
+  return wheel;
+}
+
+/** Puts cars of the given levels on slots 0, 1, 2, … (0 leaves a slot empty) and shows them. */
+export function park(world: DialogWorld, ...levels: number[]): void {
+  MergeManager.stages = {};
+  levels.forEach((level, i) => {
+    if (level > 0) MergeManager.stages[i] = copyCar(level);
+  });
+  world.garage.carNodes.forEach((slot, i) => {
+    const data = MergeManager.stages[i];
+    if (data) getScript(slot, CarStage)?.show(data, false);
+  });
+}
+
+/** Runs the game clock forward by `ms` in frames of 16 ms. */
+export function stepClock(ms: number): void {
+  for (let left = ms; left > 0; left -= 16) gameClock.advance(Math.min(16, left));
+}
