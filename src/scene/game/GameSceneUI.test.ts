@@ -86,6 +86,7 @@ describe('GameSceneUI construction', () => {
   it('lays out level 1: road, car on the run-up heading −x, camera 10 nearer, progress label', () => {
     const ui = openLevel();
     expect(ui.bili).toBeCloseTo(12 / 18, 12);
+    expect(ui.view.camera).toBe(ui.camera);
     const rig = makeRaceCamera(CAMERA_FAR.level);
     const view = new Vector3(0, 0, -1).applyQuaternion(rig.quaternion);
     expect(ui.camera.position.clone().sub(rig.position).dot(view)).toBeCloseTo(10, 9);

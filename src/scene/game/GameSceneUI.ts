@@ -150,6 +150,7 @@ export class GameSceneUI extends Script implements RaceHost {
     this.view.label = 'view3D';
     root.addChildAt(this.view, 1);
     this.camera = makeRaceCamera(CAMERA_FAR.level, Stage.width / Stage.height);
+    this.view.camera = this.camera;
     const { sun, fill } = makeRaceLights();
     this.world.add(this.camera, sun, sun.target, fill);
     addScript(this.camera, Camera, { race: this });
