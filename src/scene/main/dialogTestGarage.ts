@@ -76,8 +76,11 @@ function registerScripts(): void {
   if (!ScriptRegistry.has('scene/main/SpeedDialog')) GameConfig.init();
 }
 
-/** Sets up the store, clock, host and adverts, and puts the named dialog nodes under a live test garage. */
-export function openDialogWorld(dialogs: readonly string[]): DialogWorld {
+/**
+ * Sets up the store, clock, host and adverts, runs `prepare` on the fresh state, and puts the named
+ * dialog nodes under a live test garage.
+ */
+export function openDialogWorld(dialogs: readonly string[], prepare?: () => void): DialogWorld {
   registerScripts();
   let now = TEST_NOW;
   RuntimeTimers.use(idleTimers({ now: () => now }));
@@ -99,6 +102,7 @@ export function openDialogWorld(dialogs: readonly string[]): DialogWorld {
   vi.spyOn(WxBannerAd, 'show').mockImplementation(() => void (banner.shown += 1));
   vi.spyOn(WxBannerAd, 'hide').mockImplementation(() => void (banner.hidden += 1));
   vi.spyOn(audio, 'playEffect').mockImplementation(() => {});
+  prepare?.();
   const spec: NodeSpec = {
     ...sceneFile,
     scripts: [],
