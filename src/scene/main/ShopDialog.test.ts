@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Container } from 'pixi.js';
+import { findChild } from '../../engine/display/nodes';
+import type { ImageNode } from '../../engine/display/ImageNode';
+import type { Label } from '../../engine/display/Label';
+import { getScript } from '../../engine/scene/scripts';
+import { GameData } from '../../boot/GameData';
+import { Utils } from '../../boot/Utils';
+import type { ButtonNode } from '../../common/CommonButton';
+import { CarConfig } from '../../economy/CarConfig';
+import { MergeManager } from '../../economy/MergeManager';
+import { openDialogWorld, park, type DialogWorld } from './dialogTestGarage';
+import { ShopDialog } from './ShopDialog';
+
+let world: DialogWorld;
+let shop: ShopDialog;
+
+beforeEach(() => {
+  world = openDialogWorld(['shopDialog']);
+  shop = getScript(world.garage.node('shopDialog'), ShopDialog) as ShopDialog;
+  park(world, 1);
+});
+afterEach(() => world.end());
+
+/** What row `level` shows: car picture, price text, coin icon, and whether its button buys. */
+function row(level: number) {
+  const cell = shop.list.getCell(level - 1) as Container;
+  const buy = findChild(cell, 'buyBtn') as ButtonNode;
+  return {
+    car: (findChild(cell, 'car') as ImageNode).skin,
+    name: (findChild(cell, 'nameLabel') as Label).text,
+    price: (findChild(buy, 'priceLabel') as Label).text,
+    coin:
+      (findChild(buy, 'coinImg') as Container).visible &&
+      !(findChild(buy, 'diamondImg') as Container).visible,
+    buys: buy.click !== undefined,
+  };
+}
+
+describe('ShopDialog', () => {
+  it.each([
+    { maxLevel: 1, buyable: 1 },
+    { maxLevel: 6, buyable: 2 },
+    { maxLevel: 12, buyable: 8 },
+    { maxLevel: 50, buyable: 46 },
+  ])(
+    'at maxLevel $maxLevel lists fifty rows and sells levels 1 to $buyable for coins',
+    ({ maxLevel, buyable }) => {
+      MergeManager.maxLevel = maxLevel;
+      world.garage.shopBtnClick();
+      expect(shop.list.array).toHaveLength(50);
+      for (const level of [1, buyable, buyable + 1, 50]) {
+        if (level > 50) continue;
+        const open = level <= buyable;
+        expect(row(level)).toEqual({
+          car: open ? `car/car_${level}.png` : `carshadow/carshadow_${level}.png`,
+          name: CarConfig[level - 1].name,
+          price: open ? Utils.numToStr(MergeManager._getCoinPriceByLevel(level)) : '???',
+          coin: true,
+          buys: open,
+        });
+      }
+    },
+  );
+
+  it('buys a row for coins, raises its price in place and keeps the list where it was', () => {
+    MergeManager.maxLevel = 20;
+    GameData.coin = 1e12;
+    world.garage.shopBtnClick();
+    shop.list.scrollTo(5);
+    const before = row(7).price;
+    findChild<ButtonNode>(shop.list.getCell(6) as Container, 'buyBtn')?.click?.();
+    findChild<ButtonNode>(shop.list.getCell(6) as Container, 'buyBtn')?.click?.();
+    expect(MergeManager.levelCounts['7']).toBe(2);
+    expect(Object.values(MergeManager.stages).filter((s) => s?.level === 7)).toHaveLength(2);
+    expect(row(7).price).toBe(Utils.numToStr(MergeManager._getCoinPriceByLevel(7)));
+    expect(row(7).price).not.toBe(before);
+    expect(world.garage.shopLastIndex).toBe(5);
+    expect(shop.list.startIndex).toBe(5);
+  });
+
+  it('a refused purchase changes nothing and opens no other dialog', () => {
+    GameData.coin = 0;
+    world.garage.shopBtnClick();
+    findChild<ButtonNode>(shop.list.getCell(0) as Container, 'buyBtn')?.click?.();
+    expect(MergeManager.levelCounts['1']).toBeUndefined();
+    expect(world.garage.maskSp.visible).toBe(true);
+    expect(world.garage.node('shopDialog').visible).toBe(true);
+  });
+
+  it('opens at the top on each garage visit and closes with the mask', () => {
+    world.garage.shopBtnClick();
+    expect(shop.list.startIndex).toBe(0);
+    shop.close();
+    expect(world.garage.node('shopDialog').visible).toBe(false);
+    expect(world.garage.maskSp.visible).toBe(false);
+  });
+});
