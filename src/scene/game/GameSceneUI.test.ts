@@ -162,6 +162,35 @@ describe('GameSceneUI try offer', () => {
   });
 });
 
+describe('GameSceneUI.showTutorial1', () => {
+  it('counts 5 to 1 without sound, shows the start button at 5500 ms, and its click starts the countdown', () => {
+    GameData.tutorial = 1;
+    const ui = openLevel();
+    expect(findChild(ui.root, 'freeskinBoard')!.visible).toBe(false);
+    const counter = () => findChild(ui.root, 'tutorialCounter') as ImageNode | undefined;
+    const start = findChild(ui.root, 'tutorialStart') as ImageNode & ButtonNode;
+    expect(counter()!.skin).toBe('game/img_num_5.png');
+    stage.wait(1000);
+    expect(counter()!.skin).toBe('game/img_num_4.png');
+    stage.wait(3000);
+    expect(counter()!.skin).toBe('game/img_num_1.png');
+    stage.wait(1000);
+    expect(counter()).toBeUndefined();
+    expect(start.visible).toBe(false);
+    stage.wait(500);
+    expect([start.visible, start.alpha]).toEqual([true, 0]);
+    stage.wait(500);
+    expect(start.alpha).toBe(1);
+    expect(sounds.filter((s) => s.startsWith('sounds/'))).toEqual([]);
+    start.click!();
+    expect(GameData.tutorial).toBe(2);
+    expect(start.destroyed).toBe(true);
+    expect(ui.relifeMaskSp).toBeUndefined();
+    stage.wait(3000);
+    expect(ui.car!.isStart).toBe(true);
+  });
+});
+
 describe('GameSceneUI countdown', () => {
   it('shows 3, 2, 1 a second apart and starts the car with the engine sound at 3000 ms', () => {
     const ui = openLevel();

@@ -289,7 +289,7 @@ export class GameSceneUI extends Script implements RaceHost {
     const start = new ImageNode('game/btn_start.png') as ImageNode & ButtonNode;
     start.label = 'tutorialStart';
     start.anchor.set(0.5);
-    start.position.set(x, y - this.offsetY);
+    start.position.set(x, y);
     start.zIndex = MASK_Z;
     start.visible = false;
     const counter = new ImageNode(TUTORIAL_DIGITS[0]);
@@ -343,7 +343,7 @@ export class GameSceneUI extends Script implements RaceHost {
     const hint = new ImageNode();
     hint.label = 'turnHint';
     hint.anchor.set(0.5);
-    hint.position.set(Stage.width / 2, Stage.height / 3 - this.offsetY);
+    hint.position.set(Stage.width / 2, Stage.height / 3);
     this.root.addChild(hint);
     for (const [at, skin] of hints) timer.once(at, this, () => (hint.skin = skin));
   }
@@ -353,7 +353,7 @@ export class GameSceneUI extends Script implements RaceHost {
     const digit = new ImageNode(COUNTDOWN[0][0]);
     digit.label = 'countDown';
     digit.anchor.set(0.5);
-    digit.position.set(Stage.width / 2, Stage.height / 3 - this.offsetY);
+    digit.position.set(Stage.width / 2, Stage.height / 3);
     digit.zIndex = MASK_Z + 2;
     this.root.addChild(digit);
     const show = (i: number) => {
@@ -478,7 +478,6 @@ export class GameSceneUI extends Script implements RaceHost {
     mask.rect(0, -Stage.height / 2, Stage.width, Stage.height).fill({ color: 0x000000 });
     mask.alpha = MASK_ALPHA;
     mask.scale.y = 2;
-    mask.y = -this.offsetY;
     mask.zIndex = MASK_Z;
     mask.label = 'relifeMaskSp';
     mask.eventMode = 'static';

@@ -1,0 +1,247 @@
+// The race's JavaScript time per frame in the built game (car step, camera, render call), against an
+// empty PixiJS and three.js frame on the same canvas set-up in the same browser, and the cost of the car's
+// two height rays per frame against the generated tiles of the longest level road.
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { buildTile, TILE_NAMES, tilePath } from '../assets/road/buildTile';
+import { Loader, Physics } from '../../src/engine';
+import { layoutRoad } from '../../src/scene/game/roadLayout';
+import { RoadManager } from '../../src/scene/game/RoadManager';
+import { Group, Vector3 } from 'three';
+import { launchChromium, serveFolder, waitForGarage } from './startup';
+
+/** Frames measured per run. */
+const FRAMES = 240;
+/** The first level whose road has 19 segments, the longest. */
+const LONGEST_LEVEL = 301;
+const VIEW = { width: 540, height: 960 } as const;
+
+const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"></head>
+<body style="margin:0"><script type="module" src="./blank.ts"></script></body></html>`;
+
+// An empty frame drawn the way the stage draws a frame with a 3D view: 2D below, 3D over cleared depth, 2D above.
+const BLANK_TS = `import { WebGLRenderer as PixiRenderer, Container } from 'pixi.js';
+import { PerspectiveCamera, Scene, WebGLRenderer as ThreeRenderer } from 'three';
+const three = new ThreeRenderer({ antialias: true, stencil: true, alpha: false });
+three.autoClear = false;
+three.setSize(innerWidth, innerHeight);
+document.body.appendChild(three.domElement);
+const pixi = new PixiRenderer();
+await pixi.init({ context: three.getContext() as WebGL2RenderingContext, canvas: three.domElement,
+  width: innerWidth, height: innerHeight, clearBeforeRender: false, background: '#ffffff' });
+const below = new Container();
+const above = new Container();
+const scene = new Scene();
+const camera = new PerspectiveCamera(60, innerWidth / innerHeight, 0.1, 200);
+const frames: number[] = [];
+(globalThis as { __frames?: number[] }).__frames = frames;
+const frame = () => {
+  const begin = performance.now();
+  pixi.resetState();
+  pixi.render({ container: below, clear: true });
+  three.resetState();
+  three.clear(false, true, true);
+  three.render(scene, camera);
+  pixi.resetState();
+  pixi.render({ container: above, clear: false });
+  frames.push(performance.now() - begin);
+  requestAnimationFrame(frame);
+};
+requestAnimationFrame(frame);
+`;
+
+// Times every animation-frame callback of the page: the game's whole frame (clock, scripts, render call).
+const FRAME_TIMER = `(() => {
+  const frames = [];
+  globalThis.__frames = frames;
+  globalThis.__measure = false;
+  const request = globalThis.requestAnimationFrame.bind(globalThis);
+  globalThis.requestAnimationFrame = (callback) => request((time) => {
+    const begin = performance.now();
+    try { callback(time); } finally { if (globalThis.__measure) frames.push(performance.now() - begin); }
+  });
+})();`;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+}
+
+async function buildBlankPage(): Promise<string> {
+  const source = mkdtempSync(join(tmpdir(), 'race-blank-'));
+  writeFileSync(join(source, 'index.html'), BLANK_HTML);
+  writeFileSync(join(source, 'blank.ts'), BLANK_TS);
+  const out = join(source, 'dist');
+  await build({
+    root: source,
+    base: './',
+    logLevel: 'error',
+    configFile: false,
+    resolve: { alias: { 'pixi.js': resolve('node_modules/pixi.js'), three: resolve('node_modules/three') } },
+    build: { outDir: out, target: 'es2022', emptyOutDir: true },
+  });
+  return out;
+}
+
+/**
+ * A context whose pages are cross-origin isolated, so that the page clock has microsecond steps
+ * instead of the 0.1 ms steps of an ordinary page (a frame lasts about a millisecond).
+ */
+async function isolatedContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEW });
+  await context.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
+  return context;
+}
+
+async function collect(page: Page): Promise<number[]> {
+  await page.waitForFunction(
+    (n) => ((globalThis as { __frames?: number[] }).__frames?.length ?? 0) >= n,
+    FRAMES,
+    {
+      polling: 100,
+      timeout: 120_000,
+    },
+  );
+  return page.evaluate((n) => (globalThis as unknown as { __frames: number[] }).__frames.slice(0, n), FRAMES);
+}
+
+/** Frame times of a race at `level`, from the car's start, in a fresh store. */
+async function raceFrames(browser: Browser, url: string, level: number): Promise<number[]> {
+  const context = await isolatedContext(browser);
+  try {
+    await context.addInitScript(FRAME_TIMER);
+    await context.addInitScript((stored) => {
+      if (localStorage.getItem('level') === null) localStorage.setItem('level', stored);
+    }, String(level));
+    const page = await context.newPage();
+    await page.goto(url);
+    await waitForGarage(page);
+    const scale = VIEW.width / 1080;
+    await page.mouse.click(540 * scale, 755 * scale);
+    await page.waitForFunction(
+      () => (globalThis as { __race?: { offer: string } }).__race?.offer === 'try',
+      undefined,
+      {
+        polling: 'raf',
+        timeout: 60_000,
+      },
+    );
+    await page.mouse.click(540 * scale, 1320 * scale);
+    await page.waitForFunction(
+      () => (globalThis as { __race?: { car?: { isStart: boolean } } }).__race?.car?.isStart === true,
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    await page.evaluate(() => ((globalThis as { __measure?: boolean }).__measure = true));
+    return await collect(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function blankFrames(browser: Browser, url: string): Promise<number[]> {
+  const context = await isolatedContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return await collect(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function isolatedCheck(browser: Browser, url: string): Promise<boolean> {
+  const context = await isolatedContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return await page.evaluate(() => globalThis.crossOriginIsolated === true);
+  } finally {
+    await context.close();
+  }
+}
+
+/** µs for the two downward rays a car casts each frame, along the laid-out longest level road. */
+async function rayCostPerCar(): Promise<number> {
+  const files = new Map<string, Uint8Array>();
+  for (const name of TILE_NAMES) files.set(tilePath(name), await buildTile(name));
+  Loader.use({ fetch: async (url) => files.get(url) ?? Promise.reject(new Error(`no ${url}`)) });
+  await new Promise<void>((done) => Loader.load([...files.keys()], { onComplete: () => done() }));
+  const world = new Group();
+  const road = layoutRoad(RoadManager.generateRoadData(LONGEST_LEVEL), { parent: world });
+  world.updateMatrixWorld(true);
+  Physics.refresh();
+  Physics.prepare();
+  // Ray pairs along the middle of every tile, 1.9 units apart as on a level-1 car.
+  const pairs: [Vector3, Vector3][] = [];
+  for (const tile of road.tiles) {
+    if (tile.type === 'end' || !tile.roadDir) continue;
+    const length = RoadManager.getOffset(tile.roadName as Parameters<typeof RoadManager.getOffset>[0]);
+    for (let s = 1; s < length - 2; s += 0.5) {
+      const along = tile.roadDir === 'x' ? new Vector3(-1, 0, 0) : new Vector3(0, 0, -1);
+      const middle = tile.roadDir === 'x' ? new Vector3(0, 0, -6) : new Vector3(-6, 0, 0);
+      const back = tile.position.clone().add(middle).addScaledVector(along, s).setY(5);
+      pairs.push([back.clone().addScaledVector(along, 1.9), back]);
+    }
+  }
+  const rounds = 50_000;
+  for (let i = 0; i < 5000; i++) for (const p of pairs[i % pairs.length]) Physics.rayCastDown(p, 10);
+  const begin = performance.now();
+  for (let i = 0; i < rounds; i++) {
+    const [front, back] = pairs[i % pairs.length];
+    Physics.rayCastDown(front, 10);
+    Physics.rayCastDown(back, 10);
+  }
+  const perCarUs = ((performance.now() - begin) * 1000) / rounds;
+  road.destroy();
+  for (const path of files.keys()) Loader.release(path);
+  Loader.use();
+  return perCarUs;
+}
+
+/** Race frame time at level 1 and on the longest road against an empty frame (`npm run build` first). */
+export async function benchRace(): Promise<Record<string, number>> {
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
+  const blankFolder = await buildBlankPage();
+  const game = await serveFolder('dist');
+  const blank = await serveFolder(blankFolder);
+  const browser = await launchChromium();
+  try {
+    const empty = await blankFrames(browser, blank.url);
+    const isolated = await isolatedCheck(browser, blank.url);
+    const first = await raceFrames(browser, game.url, 1);
+    const longest = await raceFrames(browser, game.url, LONGEST_LEVEL);
+    const emptyMedian = percentile(empty, 0.5);
+    return {
+      'empty PixiJS + three.js frame, JS ms (median)': emptyMedian,
+      'empty frame, JS ms (95th percentile)': percentile(empty, 0.95),
+      'level 1 race frame, JS ms (median)': percentile(first, 0.5),
+      'level 1 race frame, JS ms (95th percentile)': percentile(first, 0.95),
+      'level 1 race / empty frame, median (target <= 2)': percentile(first, 0.5) / emptyMedian,
+      [`level ${LONGEST_LEVEL} race frame (19 segments), JS ms (median)`]: percentile(longest, 0.5),
+      [`level ${LONGEST_LEVEL} race frame, JS ms (95th percentile)`]: percentile(longest, 0.95),
+      [`level ${LONGEST_LEVEL} race / empty frame, median (target <= 2)`]:
+        percentile(longest, 0.5) / emptyMedian,
+      'pages cross-origin isolated (1 = fine clock)': isolated ? 1 : 0,
+      'µs for the two height rays of one car, longest road': await rayCostPerCar(),
+    };
+  } finally {
+    await browser.close();
+    await game.close();
+    await blank.close();
+    rmSync(join(blankFolder, '..'), { recursive: true, force: true });
+  }
+}
