@@ -162,19 +162,21 @@ export class PrizeWheel extends Script {
     }
   }
 
-  /** Four cars eight levels below the best reached: each one's price is handed over, then spent on it. */
+  /**
+   * Four cars eight levels below the best reached, each bought with its price handed over first.
+   * The balance is put back exactly as it was after each purchase, so rounding never moves it and a
+   * refused purchase never turns the prize into coins.
+   */
   private grantCars(): void {
     const level = Math.max(MergeManager.maxLevel - 8, 1);
     for (let i = 0; i < CARS_PRIZE; i++) {
-      const price = MergeManager._getCoinPriceByLevel(level);
-      GameData.coin += price;
+      const balance = GameData.coin;
+      GameData.coin += MergeManager._getCoinPriceByLevel(level);
       VelmarApi.save('coin');
-      if (this.garage.buyCar(level, true) === undefined) {
-        // No slot took the car: the price goes back, so the prize never turns into coins.
-        GameData.coin -= price;
-        VelmarApi.save('coin');
-        return;
-      }
+      const paid = this.garage.buyCar(level, true);
+      GameData.coin = balance;
+      VelmarApi.save('coin');
+      if (paid === undefined) return;
     }
   }
 

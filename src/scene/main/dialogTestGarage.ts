@@ -7,8 +7,7 @@ import { vi } from 'vitest';
 import { gameClock, LocalStore, MemoryStore, RuntimeTimers, ScriptRegistry } from '../../engine';
 import { buildSceneFile, type NodeSpec } from '../../engine/scene/SceneFile';
 import { addScript, destroyNode, getScript, getScripts, Scripts } from '../../engine/scene/scripts';
-import type { Script } from '../../engine/scene/Script';
-import { GameConfig } from '../../boot/GameConfig';
+import type { Script, ScriptClass } from '../../engine/scene/Script';
 import { GameData } from '../../boot/GameData';
 import { PageHide } from '../../boot/PageHide';
 import { VelmarApi } from '../../boot/VelmarApi';
@@ -21,7 +20,18 @@ import type { HostApi } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { CarStage } from './CarStage';
+import { CommonButton } from '../../common/CommonButton';
+import { CarFriendDialog } from './CarFriendDialog';
+import { ChooseDialog } from './ChooseDialog';
+import { DailyDialog } from './DailyDialog';
+import { FreeCoinDialog } from './FreeCoinDialog';
 import { MainSceneUI } from './MainSceneUI';
+import { OfflineDialog } from './OfflineDialog';
+import { PrizeWheel } from './PrizeWheel';
+import { ShopDialog } from './ShopDialog';
+import { SpeedDialog } from './SpeedDialog';
+import { TimerRewardDialog } from './TimerRewardDialog';
+import { UpgradeDialog } from './UpgradeDialog';
 
 /** Wall clock of the tests, ms since 1970 (a Monday, 10:00 UTC+8). */
 export const TEST_NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
@@ -72,8 +82,25 @@ const wheelFile = JSON.parse(
   readFileSync(new URL('../../../assets/main/PrizeWheel.json', import.meta.url), 'utf8'),
 ) as NodeSpec;
 
+/** The scripts the dialog nodes and the wheel carry, by their scene-file names. */
+const DIALOG_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [
+  ['common/CommonButton', CommonButton],
+  ['scene/main/CarStage', CarStage],
+  ['scene/main/SpeedDialog', SpeedDialog],
+  ['scene/main/TimeRewardDialog', TimerRewardDialog],
+  ['scene/main/OfflineDialog', OfflineDialog],
+  ['scene/main/UpgradeDialog', UpgradeDialog],
+  ['scene/main/DailyDialog', DailyDialog],
+  ['scene/main/FreeCoinDialog', FreeCoinDialog],
+  ['scene/main/ShopDialog', ShopDialog],
+  ['scene/main/ChooseDialog', ChooseDialog],
+  ['scene/main/CarFriendDialog', CarFriendDialog],
+  ['scene/main/PrizeWheel', PrizeWheel],
+];
+
 function registerScripts(): void {
-  if (!ScriptRegistry.has('scene/main/SpeedDialog')) GameConfig.init();
+  for (const [name, Class] of DIALOG_SCRIPTS)
+    if (!ScriptRegistry.has(name)) ScriptRegistry.register(name, Class);
 }
 
 /**

@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Container } from 'pixi.js';
+import { findChild } from '../../engine/display/nodes';
+import type { ImageNode } from '../../engine/display/ImageNode';
+import { getScript } from '../../engine/scene/scripts';
+import { GameData } from '../../boot/GameData';
+import type { ButtonNode } from '../../common/CommonButton';
+import { MergeManager } from '../../economy/MergeManager';
+import { WxVideoAd } from '../../platform/WxVideoAd';
+import {
+  openDialogWorld,
+  openWheelIn,
+  park,
+  stepClock,
+  TEST_NOW,
+  type DialogWorld,
+} from './dialogTestGarage';
+import { drawSector, PRIZE_SECTORS, PrizeWheel, sectorOfDraw, SPIN_MS, type PrizeTag } from './PrizeWheel';
+
+let world: DialogWorld;
+afterEach(() => world?.end());
+
+describe('sectorOfDraw', () => {
+  it.each([
+    { n: 0, rigged: false, tag: 'four' },
+    { n: 2, rigged: false, tag: 'four' },
+    { n: 2.0001, rigged: false, tag: 'x2' },
+    { n: 67, rigged: false, tag: 'x4' },
+    { n: 67.5, rigged: false, tag: 'one' },
+    { n: 98, rigged: false, tag: '5' },
+    { n: 99.99, rigged: false, tag: 'x20' },
+    { n: 16, rigged: true, tag: 'four' },
+    { n: 16.0001, rigged: true, tag: 'x2' },
+    { n: 48, rigged: true, tag: 'x4' },
+    { n: 64, rigged: true, tag: 'one' },
+    { n: 80.5, rigged: true, tag: 'x20' },
+  ])('a draw of $n on the rigged=$rigged wheel gives "$tag"', ({ n, rigged, tag }) => {
+    expect(sectorOfDraw(n, rigged).tag).toBe(tag);
+  });
+});
+
+describe('drawSector', () => {
+  it.each([false, true])(
+    'never gives the cars without four free slots and shares their chance (rigged=%s)',
+    (rigged) => {
+      const counts = new Map<PrizeTag, number>();
+      const steps = 10_000;
+      for (let i = 0; i < steps; i++) {
+        const tag = drawSector((i + 0.5) / steps, rigged, false).tag;
+        counts.set(tag, (counts.get(tag) ?? 0) + 1);
+      }
+      expect(counts.has('x4')).toBe(false);
+      const width = (s: (typeof PRIZE_SECTORS)[number], i: number) =>
+        (rigged ? s.riggedBound : s.plainBound) -
+        (i ? (rigged ? PRIZE_SECTORS[i - 1].riggedBound : PRIZE_SECTORS[i - 1].plainBound) : 0);
+      const rest = 100 - width(PRIZE_SECTORS[2], 2);
+      PRIZE_SECTORS.forEach((s, i) => {
+        if (s.tag === 'x4') return;
+        expect((counts.get(s.tag) ?? 0) / steps).toBeCloseTo(width(s, i) / rest, 3);
+      });
+    },
+  );
+});
+
+describe('PrizeWheel', () => {
+  let wheel: Container;
+  let script: PrizeWheel;
+  const board = () => findChild(wheel, 'board') as ImageNode;
+  const press = (name: string) => (findChild(wheel, name) as ButtonNode).click?.();
+
+  function open(rigged: boolean, draw: number): void {
+    wheel = openWheelIn(world, rigged);
+    script = getScript(wheel, PrizeWheel) as PrizeWheel;
+    script.random = () => draw / 100;
+    stepClock(400);
+  }
+
+  /** A draw inside the sector `tag` of the given wheel. */
+  function drawOf(tag: PrizeTag, rigged: boolean): number {
+    const i = PRIZE_SECTORS.findIndex((s) => s.tag === tag);
+    return (rigged ? PRIZE_SECTORS[i].riggedBound : PRIZE_SECTORS[i].plainBound) - 0.25;
+  }
+
+  beforeEach(() => {
+    world = openDialogWorld(['shopDialog']);
+    MergeManager.maxLevel = 12;
+    park(world, 12, 11);
+    GameData.coin = 5000;
+    GameData.diamond = 7;
+  });
+
+  it('opens the share-style wheel with its own board and button, and spins at once without a video', () => {
+    open(true, 50);
+    expect(board().skin).toBe('main/img_prize_board_fraud.png');
+    expect((findChild(wheel, 'MainBtn') as ImageNode).skin).toBe('main/btn_prize_share.png');
+    press('MainBtn');
+    expect(world.videos.asked).toBe(0);
+    stepClock(SPIN_MS / 2);
+    expect(board().angle).toBeGreaterThan(0);
+  });
+
+  it('the plain wheel spins only after a watched video', () => {
+    open(false, 50);
+    expect((findChild(wheel, 'MainBtn') as ImageNode).skin).toBe('main/btn_prize_video.png');
+    world.videos.watched = false;
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    expect(board().angle).toBe(0);
+    expect(script.sector).toBeUndefined();
+    world.videos.watched = true;
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    expect(script.sector?.tag).toBe('x4');
+  });
+
+  it.each(PRIZE_SECTORS.map((s) => s.tag))('comes to rest at the angle of "%s" after a spin', (tag) => {
+    open(false, drawOf(tag, false));
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    expect(board().angle).toBeCloseTo(PRIZE_SECTORS.find((s) => s.tag === tag)?.angle ?? NaN, 6);
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    expect(board().angle).toBeCloseTo(PRIZE_SECTORS.find((s) => s.tag === tag)?.angle ?? NaN, 6);
+  });
+
+  it('turns the buttons off for the spin and on again after it', () => {
+    open(true, 50);
+    press('MainBtn');
+    expect((findChild(wheel, 'closeBtn') as Container).eventMode).toBe('none');
+    expect((findChild(wheel, 'MainBtn') as Container).eventMode).toBe('none');
+    stepClock(SPIN_MS + 100);
+    expect((findChild(wheel, 'closeBtn') as Container).eventMode).toBe('static');
+  });
+
+  const perSecond = () => MergeManager.getPerSecEarn();
+  it.each([
+    { tag: 'four', rigged: false, coin: () => 5000 + perSecond() * 14_400, diamond: 7 },
+    { tag: 'one', rigged: true, coin: () => 5000 + perSecond() * 86_400, diamond: 7 },
+    { tag: 'x20', rigged: true, coin: () => 5000, diamond: 27 },
+  ] as const)(
+    '"$tag" on the rigged=$rigged wheel pays once its video is watched',
+    ({ tag, rigged, coin, diamond }) => {
+      const expected = coin();
+      open(rigged, drawOf(tag, rigged));
+      press('MainBtn');
+      stepClock(SPIN_MS + 100);
+      expect(GameData.coin).toBe(expected);
+      expect(GameData.diamond).toBe(diamond);
+      expect(world.store.map.get(tag === 'x20' ? 'diamond' : 'coin')).toBe(
+        String(tag === 'x20' ? diamond : expected),
+      );
+      expect(world.videos.asked).toBe(1);
+    },
+  );
+
+  it.each(['four', 'one', '5', 'x20'] as const)(
+    'the rigged wheel pays nothing for "%s" when its video fails',
+    (tag) => {
+      open(true, drawOf(tag, true));
+      world.videos.watched = false;
+      press('MainBtn');
+      stepClock(SPIN_MS + 100);
+      expect(world.videos.asked).toBe(1);
+      expect([GameData.coin, GameData.diamond, MergeManager.getRemainFiveTime()]).toEqual([5000, 7, 0]);
+      expect(findChild(world.root, 'PrizeWheel')).toBe(wheel);
+    },
+  );
+
+  it('"x2" adds 150 s of double earnings and "5" 60 s of five-fold earnings with a HUD refresh', () => {
+    open(true, drawOf('x2', true));
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    expect(MergeManager.getRemainDoubleTime()).toBe(150_000);
+    expect(world.videos.asked).toBe(0);
+    const views = world.garage.views;
+    script.random = () => drawOf('5', true) / 100;
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    expect(MergeManager.getRemainFiveTime()).toBe(60_000);
+    expect(world.garage.views).toBeGreaterThan(views);
+    expect(MergeManager.doubleEndTime).toBe(TEST_NOW + 150_000);
+  });
+
+  it('"x4" at maxLevel 12 parks four level-4 cars and leaves the coins where they were', () => {
+    const price = MergeManager._getCoinPriceByLevel(4);
+    open(true, drawOf('x4', true));
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    const levels = Object.values(MergeManager.stages).map((s) => s?.level);
+    expect(levels.filter((l) => l === 4)).toHaveLength(4);
+    expect(GameData.coin).toBe(5000);
+    expect(MergeManager.levelCounts['4']).toBe(4);
+    expect(MergeManager._getCoinPriceByLevel(4)).toBeGreaterThan(price);
+    expect(world.videos.asked).toBe(0);
+  });
+
+  it('"x4" granted onto a board that fills up hands out no coins instead of the cars', () => {
+    park(world, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1);
+    open(true, 50);
+    script.grant('x4');
+    expect(MergeManager.getFreeStageCount()).toBe(0);
+    expect(GameData.coin).toBe(5000);
+    expect(world.store.map.get('coin')).toBe('5000');
+  });
+
+  it('with three free slots lands elsewhere on a draw in the cars sector', () => {
+    park(world, 1, 1, 1, 1, 1, 1, 1, 1, 1);
+    open(false, drawOf('x4', false));
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    expect(script.sector?.tag).not.toBe('x4');
+    expect(MergeManager.getFreeStageCount()).toBe(3);
+  });
+
+  it('closes by hiding the banner and the mask and removing itself', () => {
+    open(false, 50);
+    press('closeBtn');
+    expect(world.banner.hidden).toBe(1);
+    expect(world.garage.maskSp.visible).toBe(false);
+    expect(findChild(world.root, 'PrizeWheel')).toBeUndefined();
+  });
+
+  it('pays a video prize that arrives after the wheel was closed', () => {
+    let later: (() => void) | undefined;
+    vi.mocked(WxVideoAd.show).mockImplementation((success) => {
+      later = success;
+    });
+    open(true, drawOf('x20', true));
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    press('closeBtn');
+    expect(GameData.diamond).toBe(7);
+    later?.();
+    expect(GameData.diamond).toBe(27);
+  });
+});
