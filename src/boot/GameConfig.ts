@@ -7,6 +7,7 @@ import { StageLight } from '../scene/main/StageLight';
 import { GameSceneTouch } from '../scene/game/GameSceneTouch';
 import { GameSceneUI } from '../scene/game/GameSceneUI';
 import { OverSceneUI } from '../scene/over/OverSceneUI';
+import { MatchSceneUI } from '../scene/match/MatchSceneUI';
 import { CarFriendDialog } from '../scene/main/CarFriendDialog';
 import { ChooseDialog } from '../scene/main/ChooseDialog';
 import { DailyDialog } from '../scene/main/DailyDialog';
@@ -68,4 +69,5 @@ export const SCENE_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [
   ['scene/main/ChooseDialog', ChooseDialog],
   ['scene/main/CarFriendDialog', CarFriendDialog],
   ['scene/main/PrizeWheel', PrizeWheel],
+  ['scene/match/MatchSceneUI', MatchSceneUI],
 ];

@@ -1,0 +1,160 @@
+import { findChild, Loader, Scenes, Script, Stage, timer, type ImageNode, type Label } from '../../engine';
+import type { Container } from 'pixi.js';
+import { GameService, type Opponent } from '../../boot/GameService';
+import { host } from '../../platform/host';
+
+/** Ms each fire picture stays: 20 pictures a second. */
+export const FIRE_FRAME_MS = 50;
+/** Fire pictures "match/img_fire_1.png" to "_8.png". */
+export const FIRE_FRAMES = 8;
+/** Degrees each spinner turns per frame. */
+export const SPIN_PER_FRAME = 3;
+/** Ms from the opponents' answer to the battle; every opponent card is filled before it. */
+export const MATCH_MS = 3000;
+/** Player cards: the player's own first, then one per opponent. */
+export const CARD_COUNT = 4;
+/** The scene the match leads to, and the one it falls back to when that cannot load. */
+export const BATTLE_SCENE = 'game/BattleScene.scene';
+const GARAGE_SCENE = 'main/MainScene.scene';
+/** Height of the design the scene file is laid out in, design px. */
+const DESIGN_HEIGHT = 1920;
+
+/** The fire picture of index 1 to 8. */
+export function firePicture(index: number): string {
+  return `match/img_fire_${index}.png`;
+}
+
+/**
+ * The matching screen before a battle: four player cards (the player's own and three opponents'),
+ * a burning fire and turning spinners. It asks the game service for three opponents, asking again at
+ * once after every failure, fills their cards at random moments and opens the battle 3 s after the
+ * answer. The names and pictures are for show: the battle picks its opponent cars itself.
+ */
+export class MatchSceneUI extends Script {
+  /** Fire picture shown: 0 before the first tick, then 1 to 8. */
+  fireIndex = 0;
+  /** The spinner of each card, card 0 first. */
+  loadings: ImageNode[] = [];
+  /** Uniform random numbers in [0, 1) for the card delays. */
+  random: () => number = Math.random;
+  /** Opponents' requests sent so far in this visit. */
+  requests = 0;
+  /** Pictures this scene loaded itself, freed when it ends. */
+  private readonly loadedPictures = new Set<string>();
+  private answered = false;
+  private readonly fireTick = () => this.nextFire();
+
+  /** The scene root. */
+  get root(): Container {
+    return this.owner as Container;
+  }
+
+  override onEnable(): void {
+    const offset = (Stage.height - DESIGN_HEIGHT) / 2;
+    this.root.y = offset;
+    const bg = this.node<ImageNode>('bgImg');
+    bg.setSize(Stage.width, Stage.height);
+    bg.y = -offset;
+
+    this.fireIndex = 0;
+    timer.loop(FIRE_FRAME_MS, this, this.fireTick);
+    this.loadings = this.cards().map((card) => this.cardPart<ImageNode>(card, 'loading'));
+    this.loadPlayers();
+  }
+
+  override onUpdate(): void {
+    for (const spinner of this.loadings) spinner.angle += SPIN_PER_FRAME;
+  }
+
+  override onDestroy(): void {
+    for (const path of this.loadedPictures) Loader.release(path);
+    this.loadedPictures.clear();
+  }
+
+  /** Asks for the player's profile (under a real host only) and for the opponents, again at once on failure. */
+  loadPlayers(): void {
+    const wx = host();
+    if (!wx.isFake) {
+      wx.getUserInfo({
+        success: ({ userInfo }) => {
+          if (this.lifecycle.destroyed) return;
+          this.cardPart<Label>(this.cards()[0], 'name').text = userInfo.nickName;
+          this.drawAvatar(0, userInfo.avatarUrl);
+        },
+      });
+    }
+    this.requests += 1;
+    GameService.getOpponents(
+      (players) => this.onPlayers(players),
+      // A scene that has ended asks no more: the retries belong to this visit only.
+      () => {
+        if (!this.lifecycle.destroyed && !this.answered) this.loadPlayers();
+      },
+    );
+  }
+
+  /** The opponents have arrived: their cards fill within 3 s, and at 3 s the battle opens. */
+  onPlayers(players: readonly Opponent[]): void {
+    if (this.lifecycle.destroyed || this.answered) return;
+    this.answered = true;
+    players.slice(0, CARD_COUNT - 1).forEach((player, i) => {
+      const delay = Math.floor(this.random() * MATCH_MS);
+      timer.once(delay, this, () => {
+        this.cardPart<Label>(this.cards()[i + 1], 'name').text = player.name;
+        this.drawAvatar(i + 1, player.avatar);
+      });
+    });
+    timer.once(MATCH_MS, this, () => this.openBattle());
+  }
+
+  /** Shows the next fire picture, 1 to 8 and round again. */
+  private nextFire(): void {
+    this.fireIndex = (this.fireIndex % FIRE_FRAMES) + 1;
+    this.node<ImageNode>('fireImg').skin = firePicture(this.fireIndex);
+  }
+
+  /** Loads a player picture and draws it into card `index` at the card picture's size; a failure keeps the default. */
+  private drawAvatar(index: number, address: string): void {
+    if (!address) return;
+    const fresh = !Loader.has(address);
+    Loader.load([address], {
+      onComplete: (failed) => {
+        if (failed.length) return;
+        if (fresh) this.loadedPictures.add(address);
+        if (this.lifecycle.destroyed) {
+          // The scene ended while the picture travelled: nothing shows it any more.
+          this.onDestroy();
+          return;
+        }
+        const avatar = this.cardPart<ImageNode>(this.cards()[index], 'avatar');
+        const { width, height } = avatar;
+        avatar.skin = address;
+        avatar.setSize(width, height);
+      },
+    });
+  }
+
+  private openBattle(): void {
+    Scenes.open(BATTLE_SCENE, undefined, (error) => {
+      // Without its battle the match has no way on: back to the garage rather than matching for ever.
+      console.error('match: cannot open the battle', error);
+      Scenes.open(GARAGE_SCENE);
+    });
+  }
+
+  private cards(): Container[] {
+    return Array.from({ length: CARD_COUNT }, (_, i) => this.node(`userItem${i}`));
+  }
+
+  private node<T extends Container = Container>(name: string): T {
+    const node = findChild<T>(this.root, name);
+    if (!node) throw new Error(`match/MatchScene.scene has no node "${name}"`);
+    return node;
+  }
+
+  private cardPart<T extends Container>(card: Container, name: string): T {
+    const node = findChild<T>(card, name);
+    if (!node) throw new Error(`match card "${card.label}" has no node "${name}"`);
+    return node;
+  }
+}
