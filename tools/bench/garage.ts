@@ -1,0 +1,208 @@
+// Garage frame cost: JavaScript time per frame (game step plus render call) of the garage with a full
+// board, as a ratio to an empty frame of PixiJS and three.js on the same canvas, and the heap left
+// over after those frames once a collection has run.
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchChromium, serveFolder } from './startup';
+
+/** Frames measured per phase, after the warm-up. */
+const FRAMES = 600;
+/** Frames run before measuring: first uploads, shader compiles, the podium car's load. */
+const WARM_UP_FRAMES = 120;
+/** A full board of mixed levels, by slot index, so every slot draws and pops its coins. */
+const BOARD = [1, 1, 2, 3, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+
+const BENCH_HTML = `<!doctype html><html><head><meta charset="utf-8"></head>
+<body style="margin:0"><script type="module" src="./bench.ts"></script></body></html>`;
+
+/**
+ * The bench page: the game's own start order, stage and loader, with a frame scheduler that notes
+ * the engine's measured JS time of each frame. It offers `__bench` to the driver.
+ */
+function benchSource(root: string): string {
+  const src = (path: string) => JSON.stringify(resolve(root, path));
+  return `import ${src('qvLibs/qv.native.ts')};
+import ${src('src/platform/host/autoInstall.ts')};
+import { Container } from 'pixi.js';
+import { Engine, Loader, LocalStore, MemoryStore, Scenes, View3D } from ${src('src/engine/index.ts')};
+import { GameConfig } from ${src('src/boot/GameConfig.ts')};
+import { copyCar } from ${src('src/economy/CarConfig.ts')};
+import { MergeManager } from ${src('src/economy/MergeManager.ts')};
+
+const board = ${JSON.stringify(BOARD)};
+let samples: number[] = [];
+let wanted = 0;
+let finished: (() => void) | undefined;
+
+function load(paths: string[]): Promise<string[]> {
+  return new Promise((done) => Loader.load(paths, { onComplete: done }));
+}
+
+LocalStore.use(new MemoryStore());
+GameConfig.init();
+await Engine.start({
+  errorAlert: false,
+  frames: {
+    request: (frame) =>
+      requestAnimationFrame((time) => {
+        frame(time);
+        if (samples.length >= wanted) return;
+        samples.push(Engine.stats.lastMs);
+        if (samples.length === wanted) finished?.();
+      }),
+    cancel: (handle) => cancelAnimationFrame(handle as number),
+  },
+});
+await new Promise<void>((done) => Loader.init({ base: './', onConfigLoaded: done }));
+
+(globalThis as Record<string, unknown>).__bench = {
+  /** Measures the next \`count\` frames; answers each frame's JS time in ms. */
+  frames(count: number): Promise<number[]> {
+    samples = [];
+    wanted = count;
+    return new Promise((done) => (finished = () => done(samples)));
+  },
+  /** An empty scene that still draws through both renderers: a 3D view with nothing in it. */
+  openEmpty(): void {
+    const scene = new Container({ label: 'Empty' });
+    const view = new View3D();
+    view.camera = View3D.orthographic(10, 0.1, 1000);
+    scene.addChild(view);
+    Scenes.show(scene);
+  },
+  /** The garage on a full board; answers the files that failed to load. */
+  async openGarage(): Promise<string[]> {
+    MergeManager.reset();
+    board.forEach((level, i) => (MergeManager.stages[i] = copyCar(level)));
+    MergeManager.maxLevel = Math.max(...board);
+    MergeManager.selectLevel = MergeManager.maxLevel;
+    const pictures = [...new Set(board)].map((level) => 'car/car_' + level + '.png');
+    const failed = await load(['res/atlas/main.atlas', 'car/img_circle.png', 'main/img_bg.jpg', ...pictures,
+      'models/Conventional/car_' + MergeManager.selectLevel + '.lh']);
+    await new Promise((done, fail) => Scenes.open('main/MainScene.scene', done, fail));
+    return failed;
+  },
+};
+(globalThis as Record<string, unknown>).__benchReady = true;
+`;
+}
+
+/** Builds the bench page, with the served game files of \`npm run assets\`, into a fresh folder. */
+async function buildBenchPage(): Promise<string> {
+  const root = resolve('.');
+  const source = mkdtempSync(join(tmpdir(), 'garage-bench-'));
+  writeFileSync(join(source, 'index.html'), BENCH_HTML);
+  writeFileSync(join(source, 'bench.ts'), benchSource(root));
+  const out = join(source, 'dist');
+  await build({
+    root: source,
+    base: './',
+    logLevel: 'error',
+    configFile: false,
+    publicDir: resolve(root, 'public'),
+    resolve: {
+      alias: { 'pixi.js': resolve('node_modules/pixi.js'), three: resolve('node_modules/three') },
+    },
+    server: { fs: { allow: [root, source] } },
+    build: { outDir: out, target: 'es2022', emptyOutDir: true },
+  });
+  return out;
+}
+
+/** The value below which `share` of the sorted values lie. */
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+/** JS heap in use after a full collection, in bytes. */
+async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/**
+ * Runs the warm-up, measures `FRAMES` frames, then `FRAMES` more: the heap growth of the first window
+ * holds one-time costs (compiled code, caches filled on first use), that of the second what lasts.
+ */
+async function measure(page: Page, cdp: CDPSession) {
+  const run = (count: number) =>
+    page.evaluate(
+      (n) =>
+        (globalThis as unknown as { __bench: { frames(n: number): Promise<number[]> } }).__bench.frames(n),
+      count,
+    );
+  await run(WARM_UP_FRAMES);
+  const heapStart = await heapAfterCollection(cdp);
+  const ms = await run(FRAMES);
+  const heapFirst = await heapAfterCollection(cdp);
+  await run(FRAMES);
+  const heapSecond = await heapAfterCollection(cdp);
+  return {
+    median: percentile(ms, 0.5),
+    p95: percentile(ms, 0.95),
+    firstGrowth: heapFirst - heapStart,
+    lastingGrowth: heapSecond - heapFirst,
+  };
+}
+
+/** Garage JS time per frame against an empty PixiJS and three.js frame (`npm run assets` first). */
+export async function benchGarage(): Promise<Record<string, number>> {
+  if (!existsSync('public/version.json')) throw new Error('public/ is missing: run `npm run assets` first');
+  const folder = await buildBenchPage();
+  const site = await serveFolder(folder);
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    const cdp = await page.context().newCDPSession(page);
+    // A cross-origin isolated page reads its clock in microseconds rather than tenths of a millisecond.
+    await page.route(site.url, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'Cross-Origin-Opener-Policy': 'same-origin',
+          'Cross-Origin-Embedder-Policy': 'require-corp',
+        },
+      });
+    });
+    await page.goto(site.url);
+    if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not isolated');
+    await page.waitForFunction(() => (globalThis as { __benchReady?: boolean }).__benchReady, undefined, {
+      timeout: 60_000,
+    });
+    type Bench = { openEmpty(): void; openGarage(): Promise<string[]> };
+    await page.evaluate(() => (globalThis as unknown as { __bench: Bench }).__bench.openEmpty());
+    const empty = await measure(page, cdp);
+    const failed = await page.evaluate(() =>
+      (globalThis as unknown as { __bench: Bench }).__bench.openGarage(),
+    );
+    if (failed.length) throw new Error(`garage files did not load: ${failed.join(', ')}`);
+    const garage = await measure(page, cdp);
+    if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
+    return {
+      'garage JS time per frame (ms, median)': garage.median,
+      'garage JS time per frame (ms, 95th percentile)': garage.p95,
+      'empty PixiJS + three.js frame (ms, median)': empty.median,
+      'empty PixiJS + three.js frame (ms, 95th percentile)': empty.p95,
+      'garage / empty frame, median (target <= 2)': garage.median / empty.median,
+      'garage / empty frame, 95th percentile (target <= 2)': garage.p95 / empty.p95,
+      [`garage heap growth, first ${FRAMES} frames, after GC (bytes)`]: garage.firstGrowth,
+      [`garage heap growth, next ${FRAMES} frames, after GC (bytes, target ~0)`]: garage.lastingGrowth,
+      [`empty frame heap growth, first ${FRAMES} frames, after GC (bytes)`]: empty.firstGrowth,
+      [`empty frame heap growth, next ${FRAMES} frames, after GC (bytes)`]: empty.lastingGrowth,
+    };
+  } finally {
+    await browser.close();
+    await site.close();
+    rmSync(join(folder, '..'), { recursive: true, force: true });
+  }
+}
