@@ -2,7 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Vector3 } from 'three';
 import { publishNative } from '../../../qvLibs/publishNative';
 import { GameData } from '../../boot/GameData';
-import { LocalStore, MemoryStore, RuntimeTimers, type PhysicsWorld, type RayHit } from '../../engine';
+import {
+  findParticles,
+  LocalStore,
+  MemoryStore,
+  RuntimeTimers,
+  type PhysicsWorld,
+  type RayHit,
+} from '../../engine';
 import { audio, type SoundChannels } from '../../platform/audio';
 import { createFakeWx } from '../../platform/host';
 import { baseMaxSpeed } from './carSpeed';
@@ -335,5 +342,49 @@ describe('Car pitch', () => {
     expect(race.controller.carLong).toBeLessThan(4);
     expect(race.controller.pitch).toBe(-90);
     expect(Number.isFinite(race.car.rotation.x)).toBe(true);
+  });
+});
+
+describe('Car on pads and as an opponent', () => {
+  it('boosts on a middle speed-up pad, keeps the boost over a code 7 tile and loses it on a tile without a code', () => {
+    race = startRace(1, 1);
+    const [, , , up, keep] = race.road.tiles;
+    up.speed = 1;
+    keep.speed = 7;
+    const boost = findParticles(race.car)[1];
+    go(race);
+    stepUntil(race, () => race!.car.position.x < up.position.x - 3);
+    expect(race.controller.speedType).toBe('up');
+    expect(race.controller.maxSpeed).toBeCloseTo(1.5 * race.controller.baseMaxSpeed, 12);
+    expect(boost.playing).toBe(true);
+    stepUntil(race, () => race!.car.position.x < keep.position.x - 6);
+    expect(race.controller.speedType).toBe('up');
+    stepUntil(race, () => race!.car.position.x < keep.position.x - 14);
+    expect(race.controller.speedType).toBe('normal');
+    expect(race.controller.maxSpeed).toBe(race.controller.baseMaxSpeed);
+    expect(boost.playing).toBe(false);
+  });
+
+  it('turns by itself on the last tile before a corner once past its drawn threshold', () => {
+    GameData.isBattle = true;
+    race = startRace(1, 1);
+    race.controller.isUser = false;
+    race.controller.isBattle = true;
+    race.controller.random = () => 0.5;
+    const corner = race.road.tiles[5];
+    corner.nextTurnDir = 'z';
+    go(race);
+    const backRay = race.car.getObjectByName('backRay')!;
+    const along = () => -(backRay.getWorldPosition(new Vector3()).x - corner.position.x) / 12;
+    let before = 0;
+    stepUntil(race, () => {
+      if (race!.controller.roadDir === 'z') return true;
+      before = along();
+      return false;
+    });
+    // Threshold 0.4 + 0.5 × 0.5 = 0.65 of the corner tile, measured at the back ray.
+    expect(before).toBeLessThanOrEqual(0.65);
+    expect(before).toBeGreaterThan(0.6);
+    expect(race.controller.dir).toBe('right');
   });
 });
