@@ -42,6 +42,7 @@ function fakeWorld() {
     updateShareAppMessage: () => events.push('share list'),
     track: (event) => events.push(`track ${event}`),
     prepareRoadTextures: () => events.push('road textures'),
+    startSound: () => events.push('sound'),
     onLabel: (text) => labels.push(text),
   };
   const init = vi.spyOn(MergeManager, 'init').mockImplementation(() => {
@@ -111,7 +112,7 @@ describe('LoadingScene', () => {
     expect(w.loads).toHaveLength(3);
 
     w.garageReady();
-    expect(w.events.slice(-2)).toEqual(['track complete_load', 'road textures']);
+    expect(w.events.slice(-3)).toEqual(['track complete_load', 'sound', 'road textures']);
     expect(w.loads[3].paths).toHaveLength(15);
     expect(w.loads[4].paths).toEqual(LATER_2D);
     expect(w.labels).toEqual([

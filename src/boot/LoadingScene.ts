@@ -49,6 +49,8 @@ export interface LoadingWorld {
   track(event: string): void;
   /** Starts the road materials once the garage is open. */
   prepareRoadTextures(): void;
+  /** Lets the sound, held back while loading, load and play once the garage has been drawn. */
+  startSound(): void;
   /** Hears every label text the scene shows (debug hook). */
   onLabel?(text: string): void;
 }
@@ -202,6 +204,7 @@ export class LoadingScene extends Container {
     const world = this.world;
     world.openScene(GARAGE_SCENE, () => {
       world.track('complete_load');
+      world.startSound();
       world.prepareRoadTextures();
       world.load(lists.loadLater);
       world.load(LATER_2D);

@@ -41,6 +41,7 @@ function world(): LoadingWorld {
     updateShareAppMessage: () => {},
     track: (event) => events.push(event),
     prepareRoadTextures: () => {},
+    startSound: () => events.push('sound'),
   };
 }
 
@@ -95,6 +96,6 @@ describe('Main', () => {
     startStage();
     await settle();
     expect(Scenes.current?.label).toBe('LoadingScene');
-    expect(events.slice(3)).toEqual(['open main/MainScene.scene', 'complete_load']);
+    expect(events.slice(3)).toEqual(['open main/MainScene.scene', 'complete_load', 'sound']);
   });
 });

@@ -1,4 +1,14 @@
-import { Engine, Label, loadFonts, Loader, Scenes, Stage, type GameEngine } from '../engine';
+import {
+  Engine,
+  Label,
+  loadFonts,
+  Loader,
+  RuntimeTimers,
+  Scenes,
+  SoundManager,
+  Stage,
+  type GameEngine,
+} from '../engine';
 import { config } from '../economy/CarConfig';
 import { MergeManager } from '../economy/MergeManager';
 import { getNative } from '../platform/native';
@@ -25,6 +35,8 @@ export const gameLoadingWorld: LoadingWorld = {
     RoadManager.loadEndTexture();
     RoadManager.loadNextTexture();
   },
+  // On a task of its own after the garage's first frame, so making the audio context cannot hold that frame back.
+  startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
   onLabel: (text) => GameProbe.recordLabel(text),
 };
 
@@ -48,6 +60,8 @@ export class Main {
     private readonly world: LoadingWorld = gameLoadingWorld,
   ) {
     setSeed(5);
+    // No music file is fetched and no audio context made before the garage is on screen.
+    SoundManager.hold();
     // The two start-up tables are asked for first, so they travel while the stage makes its canvas.
     Loader.init({
       onVersionLoaded: () => this.onVersionLoaded(),

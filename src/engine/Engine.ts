@@ -62,6 +62,7 @@ export class GameEngine {
   private running = false;
   private measured = { frames: 0, lastMs: 0, totalMs: 0, maxMs: 0 };
   private stopResized: (() => void) | undefined;
+  private afterDrawn: Array<() => void> = [];
 
   constructor(private readonly deps: EngineDeps) {
     // A script or node that ends takes its timers, tweens and stage listeners with it.
@@ -113,6 +114,7 @@ export class GameEngine {
     Scenes.close();
     this.stopResized?.();
     this.stopResized = undefined;
+    this.afterDrawn = [];
     Scripts.removeRoot(Stage.root);
     Stage.destroy();
     Scenes.useLoader();
@@ -132,12 +134,26 @@ export class GameEngine {
     Scripts.update(dtMs);
     Scripts.lateUpdate(dtMs);
     Stage.render();
+    const calls = this.afterDrawn;
+    this.afterDrawn = [];
+    for (const call of calls) {
+      try {
+        call();
+      } catch (error) {
+        reportError(error, 'frame');
+      }
+    }
     const spent = this.now() - begin;
     const m = this.measured;
     m.frames++;
     m.lastMs = spent;
     m.totalMs += spent;
     m.maxMs = Math.max(m.maxMs, spent);
+  }
+
+  /** Calls `callback` once, right after the next frame has been drawn (work that must not delay that frame). */
+  afterFrame(callback: () => void): void {
+    this.afterDrawn.push(callback);
   }
 
   /** JavaScript time per frame since the last `resetStats`. */

@@ -232,6 +232,34 @@ describe('SoundManager music', () => {
   });
 });
 
+describe('SoundManager.hold', () => {
+  it('makes no sound while held, then starts only the music last asked for', () => {
+    SoundManager.hold();
+    SoundManager.playMusic('sounds/car.ogg');
+    SoundManager.playSound('sounds/button.ogg');
+    SoundManager.playMusic('sounds/bgm.mp3', 2);
+    expect(made).toHaveLength(0);
+    expect(SoundManager.musicPath).toBe('sounds/bgm.mp3');
+    SoundManager.release();
+    expect(made.map((h) => h.setup.src)).toEqual([['sounds/bgm-4d.mp3']]);
+    const bgm = howlOf('bgm');
+    bgm.end(1);
+    bgm.end(2);
+    expect([bgm.plays, bgm.playing.size]).toEqual([2, 0]);
+    SoundManager.playSound('sounds/button.ogg');
+    expect(howlOf('button').plays).toBe(1);
+  });
+
+  it('starts nothing on release for music stopped while held, and releases only once', () => {
+    SoundManager.hold();
+    SoundManager.playMusic('sounds/bgm.mp3');
+    SoundManager.stopMusic();
+    SoundManager.release();
+    SoundManager.release();
+    expect([made.length, SoundManager.musicPath, SoundManager.held]).toEqual([0, undefined, false]);
+  });
+});
+
 describe('SoundManager channels', () => {
   it('mutes and sets the loudness of one channel, for sounds made before and after', () => {
     SoundManager.playMusic('sounds/bgm.mp3');

@@ -48,6 +48,7 @@ const effects: Channel = { muted: false, volume: 1 };
 const sounds = new Map<string, Sound>();
 let musicPath: string | undefined;
 let musicLoops = 0;
+let held = false;
 
 /**
  * Music and sound effects by logical path ("sounds/bgm.mp3", "sounds/button.ogg"), over Howler.
@@ -61,6 +62,11 @@ export const SoundManager = {
   /** Plays `path` as the music, stopping the track that plays (the same one too: it starts again). */
   playMusic(path: string, loops = 0): void {
     SoundManager.stopMusic();
+    if (held) {
+      musicPath = path;
+      musicLoops = loops;
+      return;
+    }
     const sound = soundOf(path, music);
     if (!sound) return;
     musicPath = path;
@@ -77,6 +83,7 @@ export const SoundManager = {
 
   /** Plays the effect `path` `loops` times (0: until stopped), alongside any instance already playing. */
   playSound(path: string, loops = 1): void {
+    if (held) return;
     const sound = soundOf(path, effects);
     if (sound) start(sound, loops);
   },
@@ -98,7 +105,29 @@ export const SoundManager = {
     SoundManager.stopAllSounds();
   },
 
-  /** The path of the music playing, if any. */
+  /**
+   * Holds every sound back: nothing is fetched or decoded and no audio context is made. Music asked
+   * for meanwhile is remembered (the last track wins) and starts on `release`; effects are skipped.
+   */
+  hold(): void {
+    held = true;
+  },
+
+  /** Ends a `hold`: the music last asked for, if any, loads and starts now. */
+  release(): void {
+    if (!held) return;
+    held = false;
+    const path = musicPath;
+    musicPath = undefined;
+    if (path !== undefined) SoundManager.playMusic(path, musicLoops);
+  },
+
+  /** Whether sounds are held back. */
+  get held(): boolean {
+    return held;
+  },
+
+  /** The path of the music playing (or waiting for a release), if any. */
   get musicPath(): string | undefined {
     return musicPath;
   },
@@ -135,11 +164,12 @@ export const SoundManager = {
     setChannel(effects, { volume });
   },
 
-  /** Replaces how sounds are made (tests), dropping every sound made so far; with no argument returns to Howler. */
+  /** Replaces how sounds are made (tests), dropping every sound made so far and any hold; with no argument returns to Howler. */
   use(next: HowlFactory = howlerFactory): void {
     for (const sound of sounds.values()) sound.howl.unload();
     sounds.clear();
     musicPath = undefined;
+    held = false;
     factory = next;
   },
 };
