@@ -45,6 +45,9 @@ const BLUE: Rgb = [0, 0, 255];
 
 describe('Loader in the browser', () => {
   const served: Record<string, Uint8Array> = {};
+  // Every fetch asked for and every one answered, in order; a held URL answers only when let go.
+  const traffic: string[] = [];
+  const held = new Map<string, () => void>();
   let renderer: Renderer;
 
   beforeAll(async () => {
@@ -55,12 +58,27 @@ describe('Loader in the browser', () => {
         'res/atlas/main.atlas': 'res/atlas/main-bb.json',
         'main/img_bg.jpg': 'main/img_bg-cc.png',
         'models/road/lu01.lm': 'models/road/lu01-dd.lm',
+        'res/atlas/big.atlas': 'res/atlas/big-ff.json',
+        'res/atlas/big-1.atlas': 'res/atlas/big-1-gg.json',
       }),
       'site/fileconfig-aa.json': text({
         'main/btn_red.png': 'res/atlas/main.atlas',
         'main/btn_green.png': 'res/atlas/main.atlas',
         'main/btn_gone.png': 'res/atlas/main.atlas',
+        'main/img_first.png': 'res/atlas/big.atlas',
+        'main/img_second.png': 'res/atlas/big-1.atlas',
       }),
+      // Two sheets of one atlas that name each other.
+      'site/res/atlas/big-ff.json': text({
+        frames: { 'main/img_first.png': frame(0, 8, 8) },
+        meta: { image: 'big-hh.png', size: { w: 8, h: 8 }, scale: 1, related_multi_packs: ['big-1-gg.json'] },
+      }),
+      'site/res/atlas/big-1-gg.json': text({
+        frames: { 'main/img_second.png': frame(0, 8, 8) },
+        meta: { image: 'big-1-ii.png', size: { w: 8, h: 8 }, scale: 1, related_multi_packs: ['big-ff.json'] },
+      }),
+      'site/res/atlas/big-hh.png': await bandsPng([GREEN], 8, 8),
+      'site/res/atlas/big-1-ii.png': await bandsPng([BLUE], 8, 8),
       'site/res/atlas/main-bb.json': text({
         frames: { 'main/btn_red.png': frame(0, 8, 8), 'main/btn_green.png': frame(8, 8, 8) },
         meta: { image: 'main-ee.png', size: { w: 16, h: 8 }, scale: 1 },
@@ -75,6 +93,9 @@ describe('Loader in the browser', () => {
     // Served from memory through the real decoder, so every byte is made in this test.
     Loader.use({
       fetch: async (url) => {
+        traffic.push(`ask ${url}`);
+        if (url === 'site/res/atlas/big-hh.png') await new Promise<void>((go) => held.set(url, go));
+        traffic.push(`answer ${url}`);
         if (!Object.hasOwn(served, url)) throw new Error('HTTP 404');
         return served[url];
       },
@@ -166,6 +187,24 @@ describe('Loader in the browser', () => {
     context.drawImage(t.image as ImageBitmap, 0, 0);
     expect([...context.getImageData(0, 0, 1, 1).data.slice(0, 3)]).toEqual(BLUE);
     expect(Loader.has('models/road_tex/pattern_1.png')).toBe(true);
+  });
+
+  it('asks for the other sheets of an atlas before its own picture has arrived, and loads both', async () => {
+    traffic.length = 0;
+    let failed: string[] | undefined;
+    Loader.load(['res/atlas/big.atlas'], { onComplete: (paths) => (failed = paths) });
+    await vi.waitFor(() => expect(traffic).toContain('answer site/res/atlas/big-1-ii.png'));
+    expect(traffic).not.toContain('answer site/res/atlas/big-hh.png');
+    expect(failed).toBeUndefined();
+    held.get('site/res/atlas/big-hh.png')!();
+    await vi.waitFor(() => expect(failed).toEqual([]));
+    expect(traffic.filter((t) => t.startsWith('ask')).sort()).toEqual([
+      'ask site/res/atlas/big-1-gg.json',
+      'ask site/res/atlas/big-1-ii.png',
+      'ask site/res/atlas/big-ff.json',
+      'ask site/res/atlas/big-hh.png',
+    ]);
+    expect([Loader.has('main/img_first.png'), Loader.has('main/img_second.png')]).toEqual([true, true]);
   });
 
   it('releases an atlas with the pictures it holds', async () => {

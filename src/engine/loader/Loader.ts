@@ -278,11 +278,13 @@ function fileOf(path: string): string {
   return (kindOf(path) === 'picture' && Loader.atlasOf(path)) || path;
 }
 
-function ensure(file: string): Promise<void> {
+// `withPages`: an atlas brings its other sheets along (pages brought along do not, so two pages
+// that name each other cannot wait on each other).
+function ensure(file: string, withPages = true): Promise<void> {
   if (entries.has(file)) return Promise.resolve();
   let job = pending.get(file);
   if (!job) {
-    job = readEntry(file).then((entry) => {
+    job = readEntry(file, withPages).then((entry) => {
       entries.set(file, entry);
     });
     pending.set(file, job);
@@ -294,15 +296,17 @@ function ensure(file: string): Promise<void> {
   return job;
 }
 
-async function readEntry(path: string): Promise<Entry> {
+async function readEntry(path: string, withPages: boolean): Promise<Entry> {
   const kind = kindOf(path);
   switch (kind) {
     case 'picture':
       return { kind, value: await readPicture(path) };
     case 'atlas': {
-      const sheet = await readAtlas(path);
-      // An atlas too large for one sheet lists its other sheets; they load with it.
-      await Promise.all(relatedSheets(path, sheet).map((related) => ensure(related)));
+      const served = Loader.servedPath(path);
+      const data = await readAtlasData(base + served);
+      // An atlas too large for one sheet lists its other sheets; they travel alongside its picture.
+      const pages = withPages ? otherPages(path, data).map((page) => ensure(page, false)) : [];
+      const [sheet] = await Promise.all([readSheet(path, served, data), ...pages]);
       return { kind, value: sheet };
     }
     case 'json': {
@@ -334,8 +338,8 @@ async function readPicture(path: string, url = Loader.url(path)): Promise<Textur
 }
 
 // Logical paths of the other sheets of a multi-sheet atlas, found through the version table.
-function relatedSheets(path: string, sheet: Spritesheet): string[] {
-  const related = (sheet.data.meta as { related_multi_packs?: unknown }).related_multi_packs;
+function otherPages(path: string, data: SpritesheetData): string[] {
+  const related = (data.meta as { related_multi_packs?: unknown }).related_multi_packs;
   if (!Array.isArray(related)) return [];
   const served = Loader.servedPath(path);
   const folder = served.includes('/') ? served.slice(0, served.lastIndexOf('/') + 1) : '';
@@ -346,9 +350,8 @@ function relatedSheets(path: string, sheet: Spritesheet): string[] {
     .filter((logical): logical is string => logical !== undefined && logical !== path);
 }
 
-async function readAtlas(path: string): Promise<Spritesheet> {
-  const served = Loader.servedPath(path);
-  const data = JSON.parse(await readText(base + served)) as SpritesheetData;
+async function readAtlasData(url: string): Promise<SpritesheetData> {
+  const data = JSON.parse(await readText(url)) as SpritesheetData;
   if (
     typeof data !== 'object' ||
     data === null ||
@@ -357,6 +360,10 @@ async function readAtlas(path: string): Promise<Spritesheet> {
   ) {
     throw new Error('not a JSON-hash atlas');
   }
+  return data;
+}
+
+async function readSheet(path: string, served: string, data: SpritesheetData): Promise<Spritesheet> {
   const folder = served.includes('/') ? served.slice(0, served.lastIndexOf('/') + 1) : '';
   const texture = await readPicture(path, base + folder + data.meta.image);
   const { Spritesheet } = await import('pixi.js');
