@@ -8,6 +8,8 @@ import { GameSceneTouch } from '../scene/game/GameSceneTouch';
 import { GameSceneUI } from '../scene/game/GameSceneUI';
 import { OverSceneUI } from '../scene/over/OverSceneUI';
 import { MatchSceneUI } from '../scene/match/MatchSceneUI';
+import { BattleSceneUI } from '../scene/game/BattleSceneUI';
+import { BattleSceneTouch } from '../scene/game/BattleSceneTouch';
 import { CarFriendDialog } from '../scene/main/CarFriendDialog';
 import { ChooseDialog } from '../scene/main/ChooseDialog';
 import { DailyDialog } from '../scene/main/DailyDialog';
@@ -70,4 +72,6 @@ export const SCENE_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [
   ['scene/main/CarFriendDialog', CarFriendDialog],
   ['scene/main/PrizeWheel', PrizeWheel],
   ['scene/match/MatchSceneUI', MatchSceneUI],
+  ['scene/game/BattleSceneUI', BattleSceneUI],
+  ['scene/game/BattleSceneTouch', BattleSceneTouch],
 ];
