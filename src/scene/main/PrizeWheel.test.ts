@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from 'pixi.js';
+import { readFileSync } from 'node:fs';
+import { Scenes } from '../../engine';
 import { findChild } from '../../engine/display/nodes';
 import type { ImageNode } from '../../engine/display/ImageNode';
 import { getScript } from '../../engine/scene/scripts';
@@ -233,4 +235,36 @@ describe('PrizeWheel', () => {
     later?.();
     expect(GameData.diamond).toBe(27);
   });
+});
+
+describe('MainSceneUI.luckBtnClick', () => {
+  const wheelFile: unknown = JSON.parse(
+    readFileSync(new URL('../../../assets/main/PrizeWheel.json', import.meta.url), 'utf8'),
+  );
+  beforeEach(() => {
+    world = openDialogWorld(['shopDialog']);
+    Scenes.useLoader((_path, done) => done(structuredClone(wheelFile)));
+  });
+  afterEach(() => Scenes.useLoader());
+
+  it.each([
+    { isSceneIdOk: true, rigged: true, board: 'main/img_prize_board_fraud.png' },
+    { isSceneIdOk: false, rigged: false, board: 'main/img_prize_board.png' },
+  ])(
+    'opens the rigged=$rigged wheel when isSceneIdOk is $isSceneIdOk, above the mask',
+    ({ isSceneIdOk, rigged, board }) => {
+      GameData.isSceneIdOk = isSceneIdOk;
+      world.garage.luckBtnClick();
+      world.garage.luckBtnClick();
+      const wheels = world.root.children.filter((c) => c.label === 'PrizeWheel');
+      expect(wheels).toHaveLength(1);
+      expect(getScript(wheels[0], PrizeWheel)?.rigged).toBe(rigged);
+      expect((findChild(wheels[0], 'board') as ImageNode).skin).toBe(board);
+      expect(wheels[0].zIndex).toBe(998);
+      expect(world.root.getChildIndex(wheels[0])).toBeGreaterThan(
+        world.root.getChildIndex(world.garage.maskSp),
+      );
+      expect([world.garage.maskSp.visible, world.banner.shown]).toEqual([true, 1]);
+    },
+  );
 });

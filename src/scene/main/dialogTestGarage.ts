@@ -47,6 +47,8 @@ export class TestGarage extends MainSceneUI {
   override onEnable(): void {
     this.maskSp = new Graphics();
     this.maskSp.visible = false;
+    this.maskSp.label = 'maskSp';
+    (this.owner as Container).addChild(this.maskSp);
     const carNode = this.node('carNode');
     this.carNodes = [...carNode.children];
     this.carNodes.forEach((slot, i) => getScript(slot, CarStage)?.setIndex(i));
