@@ -95,6 +95,8 @@ export class GameEngine {
       }),
     );
     await Stage.init(options);
+    // Pictures go to the GPU as they arrive, while the loading waits on the network, not at their first draw.
+    Loader.useUpload((texture) => Stage.upload(texture));
     Scripts.addRoot(Stage.root);
     Scenes.attach({ root: Stage.root, width: () => Stage.width, height: () => Stage.height });
     // The scene on the stage keeps covering it when the window turns or resizes.
@@ -116,6 +118,7 @@ export class GameEngine {
     this.stopResized = undefined;
     this.afterDrawn = [];
     Scripts.removeRoot(Stage.root);
+    Loader.useUpload(undefined);
     Stage.destroy();
     Scenes.useLoader();
     setTextureSource(() => undefined);

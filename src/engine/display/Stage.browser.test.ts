@@ -15,7 +15,7 @@ import {
   type StagePointer,
 } from '../index';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Graphics, type Container } from 'pixi.js';
+import { Graphics, Sprite, Texture, type Container } from 'pixi.js';
 import { BoxGeometry, Mesh, MeshBasicMaterial, OrthographicCamera } from 'three';
 
 /** A page whose window size the test sets. */
@@ -131,6 +131,34 @@ describe('Stage', () => {
     ]);
     expect((Scenes.current as Container).height).toBeCloseTo(designHeight, 6);
     page.resizeTo(540, 960);
+  });
+
+  it('sends an uploaded picture to the GPU at once, so drawing it uploads nothing more', async () => {
+    const texture = Texture.from(new OffscreenCanvas(64, 32) as unknown as HTMLCanvasElement);
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const calls: string[] = [];
+    const { texImage2D, texSubImage2D } = gl;
+    gl.texImage2D = ((...args: Parameters<typeof texImage2D>) => {
+      calls.push('texImage2D');
+      return (texImage2D as (...a: unknown[]) => void).apply(gl, args);
+    }) as typeof texImage2D;
+    gl.texSubImage2D = ((...args: Parameters<typeof texSubImage2D>) => {
+      calls.push('texSubImage2D');
+      return (texSubImage2D as (...a: unknown[]) => void).apply(gl, args);
+    }) as typeof texSubImage2D;
+    const sprite = new Sprite(texture);
+    try {
+      Stage.upload(texture);
+      const sent = calls.length;
+      (Scenes.current as Container).addChild(sprite);
+      await frameAndRead([]);
+      expect([sent, calls.length]).toEqual([1, 1]);
+    } finally {
+      gl.texImage2D = texImage2D;
+      gl.texSubImage2D = texSubImage2D;
+      sprite.destroy();
+      texture.destroy(true);
+    }
   });
 
   it('draws 2D under a 3D view, the 3D view, and 2D over it, in display order', async () => {

@@ -1,5 +1,11 @@
 import './pixiEnv';
-import { Container, Rectangle, WebGLRenderer as PixiRenderer, type FederatedPointerEvent } from 'pixi.js';
+import {
+  Container,
+  Rectangle,
+  WebGLRenderer as PixiRenderer,
+  type FederatedPointerEvent,
+  type Texture,
+} from 'pixi.js';
 import { WebGLRenderer as ThreeRenderer } from 'three';
 import { View3D } from '../view3d/View3D';
 import { layoutStage, DESIGN_WIDTH, type StageLayout } from './stageLayout';
@@ -165,6 +171,11 @@ class GameStage {
       const i = this.resizeListeners.indexOf(listener);
       if (i >= 0) this.resizeListeners.splice(i, 1);
     };
+  }
+
+  /** Sends a picture to the GPU now rather than at its first draw; nothing before the stage has started. */
+  upload(texture: Texture): void {
+    this.pixi?.texture.initSource(texture.source);
   }
 
   /** Sets the colour behind every scene. */

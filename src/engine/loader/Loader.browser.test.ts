@@ -207,6 +207,38 @@ describe('Loader in the browser', () => {
     expect([Loader.has('main/img_first.png'), Loader.has('main/img_second.png')]).toEqual([true, true]);
   });
 
+  it('sends each picture to the GPU as it is decoded, and still loads one that cannot be sent', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const sent: string[] = [];
+    Loader.use({
+      fetch: async (url) => {
+        if (!Object.hasOwn(served, url)) throw new Error('HTTP 404');
+        return served[url];
+      },
+    });
+    Loader.useUpload((texture) => {
+      sent.push(texture.label);
+      if (texture.label === 'main/img_bg.jpg') throw new Error('context lost');
+    });
+    Loader.release('main/img_bg.jpg');
+    Loader.release('res/atlas/main.atlas');
+    try {
+      const failed = await new Promise((resolve) =>
+        Loader.load(['main/img_bg.jpg', 'main/btn_red.png'], { onComplete: resolve }),
+      );
+      expect(failed).toEqual([]);
+      expect(sent.sort()).toEqual(['main/img_bg.jpg', 'res/atlas/main.atlas']);
+      expect(warn).toHaveBeenCalledWith(
+        'Loader: cannot send "main/img_bg.jpg" to the GPU early',
+        expect.any(Error),
+      );
+      expect(Loader.texture('main/img_bg.jpg')?.width).toBe(4);
+    } finally {
+      Loader.useUpload(undefined);
+      warn.mockRestore();
+    }
+  });
+
   it('releases an atlas with the pictures it holds', async () => {
     await new Promise((resolve) => Loader.load(['main/btn_red.png'], { onComplete: resolve }));
     Loader.release('res/atlas/main.atlas');

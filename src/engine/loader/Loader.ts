@@ -55,6 +55,7 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
 } as const;
 
 let access: FileAccess = browserFileAccess;
+let upload: ((texture: Texture) => void) | undefined;
 let base = '';
 let versions: Record<string, string> = {};
 let atlasIndex: Record<string, string> = {};
@@ -250,6 +251,14 @@ export const Loader = {
     else if (entry.kind === 'model') disposeModel(entry.value);
   },
 
+  /**
+   * Sends every picture to the GPU through `send` as soon as it is decoded, so its first draw does not
+   * pay for it (the engine passes the stage's upload once it has started); undefined stops it.
+   */
+  useUpload(send: ((texture: Texture) => void) | undefined): void {
+    upload = send;
+  },
+
   /** Replaces how files are fetched and pictures decoded (tests); with no argument restores the runtime's own. */
   use(next: Partial<FileAccess> = {}): void {
     access = { ...browserFileAccess, ...next };
@@ -334,7 +343,14 @@ async function readPicture(path: string, url = Loader.url(path)): Promise<Textur
   // PixiJS is reached only here so that the loader also runs in node, where PixiJS cannot start.
   const { ImageSource, Texture } = await import('pixi.js');
   const source = new ImageSource({ resource: bitmap, label: path, alphaMode: 'premultiply-alpha-on-upload' });
-  return new Texture({ source, label: path });
+  const texture = new Texture({ source, label: path });
+  try {
+    upload?.(texture);
+  } catch (error) {
+    // Not sent now, it goes up at its first draw as usual.
+    console.warn(`Loader: cannot send "${path}" to the GPU early`, error);
+  }
+  return texture;
 }
 
 // Logical paths of the other sheets of a multi-sheet atlas, found through the version table.
