@@ -217,7 +217,7 @@ describe('Loader in the browser', () => {
       },
     });
     Loader.useUpload((texture) => {
-      sent.push(texture.label);
+      sent.push(texture.label ?? '');
       if (texture.label === 'main/img_bg.jpg') throw new Error('context lost');
     });
     Loader.release('main/img_bg.jpg');
