@@ -291,6 +291,14 @@ describe('BattleSceneUI countdown and start', () => {
     Loader.release(carPath(7));
   });
 
+  it('takes its countdown along when the battle is left before the start', () => {
+    const ui = openBattle();
+    stage.open('main/MainScene.scene');
+    stage.step(1, 3500);
+    expect(ui.lifecycle.destroyed).toBe(true);
+    expect(sounds).toEqual(['sounds/count_down.ogg x1']);
+  });
+
   it("turns the player's car on a press and back on a release once it races", () => {
     const ui = openBattle();
     stage.step(1, 3000);
