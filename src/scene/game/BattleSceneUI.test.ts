@@ -9,7 +9,7 @@ import {
   RuntimeTimers,
   type ImageNode,
 } from '../../engine';
-import { Vector3 } from 'three';
+import { MathUtils, Vector3 } from 'three';
 import { buildCarPrefab } from '../../../tools/assets/cars/prefab';
 import { buildEffect } from '../../../tools/assets/effects/buildEffects';
 import { buildPad, padPath } from '../../../tools/assets/road/padMesh';
@@ -219,12 +219,14 @@ describe('BattleSceneUI construction', () => {
     expect(new Set(levels).size).toBe(3);
     const arrow = ui.arrow!;
     expect(arrow.scale.x).toBeCloseTo(0.7, 12);
-    stage.step();
+    const turned = arrow.rotation.y;
+    stage.step(10);
     expect(arrow.position.toArray()).toEqual([
       ui.car!.position.x,
       ui.car!.position.y + 1.5,
       ui.car!.position.z,
     ]);
+    expect(arrow.rotation.y - turned).toBeCloseTo(MathUtils.degToRad(-20), 9);
   });
 
   it.each([
