@@ -205,7 +205,7 @@ describe('a new player in the garage of the built game', () => {
     await screenshot('first-garage');
     const first = await readState();
     expect(levels(first.board)).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
-    expect(await shownLevels()).toEqual(levels(first.board));
+    await expect.poll(shownLevels).toEqual(levels(first.board));
     expect([first.maxLevel, first.selectLevel, first.levelCounts]).toEqual(['1', '1', '{}']);
 
     // Three quick buys at the growing level-1 price fill slots 1 to 3.
@@ -271,7 +271,7 @@ describe('a new player in the garage of the built game', () => {
       beforeReload.coin + perSecond(after.board) * (seconds + TICK_SECONDS),
     );
     await podiumShows(2);
-    expect(await shownLevels()).toEqual(levels(after.board));
+    await expect.poll(shownLevels).toEqual(levels(after.board));
     await screenshot('after-reload');
     expect(pageErrors).toEqual([]);
   });
