@@ -42,6 +42,8 @@ const DESIGN_HEIGHT = 1920;
 const COIN_TOP = 40;
 /** Purchases between two upgrade offers. */
 const UPGRADE_OFFER_EVERY = 5;
+/** Race level from which the garage offers the daily reward on entry. */
+const DAILY_FROM_LEVEL = 2;
 /** Delay of the buy hint after the walk-through ends, in ms. */
 const HINT_DELAY_MS = 10_000;
 /** The shown car's turn per frame, in degrees about the world's vertical axis. */
@@ -138,7 +140,13 @@ export class MainSceneUI extends Script {
     this.updateQuickBuyBtn();
     this.create3D();
     this.applyFont();
-    if (host().isFake) return;
+    if (!host().isFake) this.startHostSteps();
+    // The daily reward waits until the player has won a first race, and never covers another dialog.
+    if (!this.maskSp.visible && GameData.level >= DAILY_FROM_LEVEL) this.showDailyDialog();
+  }
+
+  /** With a mini-game host: the walk-through's garage steps, or the offline earnings. */
+  private startHostSteps(): void {
     if (GameData.tutorial === 0) this.showTutorial0();
     else if (GameData.tutorial === 2) this.showTutorial2();
     else if (GameData.offlineReward > 1000) this.showOfflineDialog();
