@@ -15,7 +15,7 @@ import {
   type StagePointer,
 } from '../index';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Graphics, Sprite, Texture, type Container } from 'pixi.js';
+import { getMaxTexturesPerBatch, getTestContext, Graphics, Sprite, Texture, type Container } from 'pixi.js';
 import { BoxGeometry, Mesh, MeshBasicMaterial, OrthographicCamera } from 'three';
 
 /** A page whose window size the test sets. */
@@ -131,6 +131,15 @@ describe('Stage', () => {
     ]);
     expect((Scenes.current as Container).height).toBeCloseTo(designHeight, 6);
     page.resizeTo(540, 960);
+  });
+
+  it('lets PixiJS ask the stage context about the device instead of making a second one, but not lose it', () => {
+    const asked = getTestContext();
+    expect(asked.canvas).toBe(Stage.canvas);
+    expect(asked.getExtension('WEBGL_lose_context')).toBeNull();
+    expect(getMaxTexturesPerBatch()).toBeGreaterThan(0);
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    expect(gl.isContextLost()).toBe(false);
   });
 
   it('sends an uploaded picture to the GPU at once, so drawing it uploads nothing more', async () => {

@@ -1,12 +1,14 @@
 import './pixiEnv';
 import {
   Container,
+  DOMAdapter,
+  getTestContext,
   Rectangle,
   WebGLRenderer as PixiRenderer,
   type FederatedPointerEvent,
   type Texture,
 } from 'pixi.js';
-import { WebGLRenderer as ThreeRenderer } from 'three';
+import { Vector2, WebGLRenderer as ThreeRenderer } from 'three';
 import { View3D } from '../view3d/View3D';
 import { layoutStage, DESIGN_WIDTH, type StageLayout } from './stageLayout';
 
@@ -127,6 +129,10 @@ class GameStage {
     three.autoClear = false;
     three.setClearColor(background, 1);
     const layout = layoutStage(host.windowSize().width, host.windowSize().height, host.devicePixelRatio());
+    // Sized once, before PixiJS looks at it: every change of a canvas size reallocates its buffers.
+    three.setPixelRatio(layout.resolution);
+    three.setSize(layout.boxWidth, layout.boxHeight, true);
+    shareTestContext(three.getContext());
     const pixi = new PixiRenderer();
     await pixi.init({
       context: three.getContext() as WebGL2RenderingContext,
@@ -153,8 +159,15 @@ class GameStage {
     const layout = layoutStage(size.width, size.height, this.host.devicePixelRatio());
     this.current = layout;
     this.pixi.resize(layout.boxWidth, layout.boxHeight, layout.resolution);
-    this.three.setPixelRatio(layout.resolution);
-    this.three.setSize(layout.boxWidth, layout.boxHeight, true);
+    const drawn = this.three.getSize(new Vector2());
+    if (
+      this.three.getPixelRatio() !== layout.resolution ||
+      drawn.x !== layout.boxWidth ||
+      drawn.y !== layout.boxHeight
+    ) {
+      this.three.setPixelRatio(layout.resolution);
+      this.three.setSize(layout.boxWidth, layout.boxHeight, true);
+    }
     const canvas = this.three.domElement;
     canvas.style.left = `${layout.left}px`;
     canvas.style.top = `${layout.top}px`;
@@ -337,3 +350,29 @@ export function splitAtViews(top: Container, views: View3D[]): PassPlan {
 
 /** The one stage of the game: canvas, design root, layout, passes and stage pointer events. */
 export const Stage = new GameStage();
+
+/**
+ * PixiJS asks a WebGL context of its own for the shader precision and texture units the device
+ * offers, and making a second context costs as much as the first. It is given a view of the stage's
+ * context instead, through which it can ask but not lose it.
+ */
+function shareTestContext(gl: WebGLRenderingContext | WebGL2RenderingContext): void {
+  const view = new Proxy(gl, {
+    get(target, key) {
+      if (key === 'getExtension')
+        return (name: string) => (name === 'WEBGL_lose_context' ? null : target.getExtension(name));
+      const value = Reflect.get(target, key, target) as unknown;
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+    },
+  });
+  const adapter = DOMAdapter.get();
+  DOMAdapter.set({
+    ...adapter,
+    createCanvas: () => ({ getContext: () => view }) as unknown as HTMLCanvasElement,
+  });
+  try {
+    getTestContext();
+  } finally {
+    DOMAdapter.set(adapter);
+  }
+}
