@@ -44,7 +44,12 @@ let store: MemoryStore;
 let garage: Container;
 
 /** Sends a DOM pointer event to the canvas at stage point (x, y) in design px. */
-function pointer(type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y: number): void {
+function pointer(
+  type: 'pointerdown' | 'pointermove' | 'pointerup',
+  x: number,
+  y: number,
+  pointerId = 1,
+): void {
   const canvas = Stage.canvas as HTMLCanvasElement;
   const rect = canvas.getBoundingClientRect();
   const scale = Stage.layout.scale;
@@ -52,9 +57,9 @@ function pointer(type: 'pointerdown' | 'pointermove' | 'pointerup', x: number, y
     new PointerEvent(type, {
       clientX: rect.left + x * scale,
       clientY: rect.top + y * scale,
-      pointerId: 1,
+      pointerId,
       pointerType: 'touch',
-      isPrimary: true,
+      isPrimary: pointerId === 1,
       button: 0,
       buttons: type === 'pointerup' ? 0 : 1,
       bubbles: true,
@@ -207,6 +212,36 @@ describe('MainSceneTouch in the real garage', () => {
     expect(JSON.parse(store.getItem('stageData') ?? 'null')[0]).toMatchObject({ level: 2 });
     expect(MergeManager.maxLevel).toBe(2);
     expect([dialog.visible, ui.maskSp.visible]).toEqual([true, maskAfter]);
+    expectAtRest();
+  });
+
+  it.each([
+    ['an empty slot moves the car there', { 0: 1, 1: 2 }, 5, [0, 2, 0, 0, 0, 1]],
+    ['a car of another level swaps the two', { 0: 1, 1: 2 }, 1, [2, 1, 0, 0, 0, 0]],
+  ])('shows a drop on %s, without the pop-in', async (_what, board, target, after) => {
+    await openGarage(board, 2);
+    drag(slot(0), slot(target));
+    const expected = [...after, ...Array(6).fill(0)];
+    expect(boardLevels()).toEqual(expected);
+    expect(shownLevels()).toEqual(expected);
+    expect(JSON.parse(store.getItem('stageData') ?? 'null')[target]).toMatchObject({ level: after[target] });
+    for (const i of [0, target]) {
+      if (expected[i]) expect([slotScript(i).car.scale.x, slotScript(i).circle.scale.x]).toEqual([1, 1]);
+    }
+    expectAtRest();
+  });
+
+  // A second finger's press forgets the car the first finger holds, and its drag state is left behind.
+  it.fails('ends a drag cleanly when a second finger touches the screen during it', async () => {
+    await openGarage({ 0: 1, 1: 1 }, 1);
+    pointer('pointerdown', slot(0).x, slot(0).y, 1);
+    pointer('pointermove', 400, 400, 1);
+    Engine.step(16);
+    pointer('pointerdown', 540, 330, 2);
+    pointer('pointerup', 540, 330, 2);
+    pointer('pointerup', 400, 400, 1);
+    Engine.step(16);
+    expect(boardLevels()).toEqual([1, 1, ...Array(10).fill(0)]);
     expectAtRest();
   });
 });
