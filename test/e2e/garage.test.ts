@@ -8,8 +8,7 @@ const OUTPUT = 'test-output/garage';
 const VIEWPORT = { width: 540, height: 960 } as const;
 const SCALE = VIEWPORT.width / 1080;
 
-/** Garage places in design px. */
-const SLOTS = [220, 540, 860].length;
+/** Garage places in design px: the slot columns and rows, the quick buy, the trash. */
 const SLOT_X = [220, 540, 860] as const;
 const SLOT_Y = [960, 1165, 1370, 1575] as const;
 const QUICK_BUY = { x: 540, y: 1790 } as const;
@@ -37,7 +36,7 @@ type Board = Record<string, Car>;
 type Colours = { yellow: number; teal: number; pixels: number };
 
 function slot(index: number): Point {
-  return { x: SLOT_X[index % SLOTS], y: SLOT_Y[Math.floor(index / SLOTS)] };
+  return { x: SLOT_X[index % SLOT_X.length], y: SLOT_Y[Math.floor(index / SLOT_X.length)] };
 }
 
 /** The car picture's middle in a slot, inside the corner marks of the empty slot picture. */
