@@ -68,11 +68,41 @@ describe('Loader.init', () => {
       'game/fileconfig-1f.json': JSON.stringify({ 'main/btn.png': 'res/atlas/main.atlas' }),
     });
     expect(order).toEqual(['version', 'config']);
-    expect(fetched).toEqual(['game/version.json', 'game/fileconfig-1f.json']);
+    // The plain name was asked for beside the version table; its answer is not used.
+    expect(fetched).toEqual(['game/version.json', 'game/fileconfig.json', 'game/fileconfig-1f.json']);
     expect(Loader.url('a.json')).toBe('game/a-9.json');
     expect(Loader.url('b/c.json')).toBe('game/b/c.json');
     expect(Loader.atlasOf('main/btn.png')).toBe('res/atlas/main.atlas');
     expect(Loader.atlasOf('toString')).toBeUndefined();
+  });
+
+  it('asks for an atlas index the version table does not rename beside the table, not after it', async () => {
+    const asked: string[] = [];
+    let answerVersions = () => {};
+    Loader.use({
+      fetch: async (url) => {
+        asked.push(url);
+        if (url !== 'game/version.json')
+          return encode(JSON.stringify({ 'main/btn.png': 'res/atlas/main.atlas' }));
+        await new Promise<void>((go) => (answerVersions = go));
+        return encode(JSON.stringify({ 'a.json': 'a-9.json' }));
+      },
+    });
+    const order: string[] = [];
+    const done = new Promise<void>((resolve) =>
+      Loader.init({
+        base: 'game',
+        onVersionLoaded: () => order.push('version'),
+        onConfigLoaded: () => resolve(void order.push('config')),
+      }),
+    );
+    await flush();
+    expect([asked, order]).toEqual([['game/version.json', 'game/fileconfig.json'], []]);
+    answerVersions();
+    await done;
+    expect([asked.length, order]).toEqual([2, ['version', 'config']]);
+    expect(Loader.atlasOf('main/btn.png')).toBe('res/atlas/main.atlas');
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it.each<{ case: string; files: Record<string, string> }>([

@@ -54,6 +54,9 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   jpeg: 'image/jpeg',
 } as const;
 
+/** Logical path of the atlas index. */
+const INDEX_PATH = 'fileconfig.json';
+
 let access: FileAccess = browserFileAccess;
 let upload: ((texture: Texture) => void) | undefined;
 let base = '';
@@ -81,13 +84,18 @@ export const Loader = {
     atlasIndex = {};
     // A later start-up wins: the tables of an earlier one that is still reading are dropped.
     const run = ++initRun;
-    void readTable('version.json').then((table) => {
+    // The atlas index travels beside the version table under its plain name; should the table give
+    // it another name, that answer is dropped and the index is asked for again by its served name.
+    const versionText = fetchTable('version.json');
+    const plainIndexText = fetchTable(INDEX_PATH);
+    void versionText.then((text) => {
       if (run !== initRun) return;
-      versions = table;
+      versions = parseTable('version.json', text);
       options.onVersionLoaded?.();
-      return readTable(Loader.servedPath('fileconfig.json')).then((index) => {
+      const indexPath = Loader.servedPath(INDEX_PATH);
+      return (indexPath === INDEX_PATH ? plainIndexText : fetchTable(indexPath)).then((index) => {
         if (run !== initRun) return;
-        atlasIndex = index;
+        atlasIndex = parseTable(indexPath, index);
         options.onConfigLoaded?.();
       });
     });
@@ -405,11 +413,19 @@ async function readTexture3D(path: string): Promise<Texture3D> {
   return texture;
 }
 
+// The text of a start-up table, or why it could not be read.
+function fetchTable(path: string): Promise<string | Error> {
+  return readText(base + path).catch((error: unknown) =>
+    error instanceof Error ? error : new Error(String(error)),
+  );
+}
+
 // A start-up table: a JSON object of texts; a missing or unreadable table is empty and said so.
-async function readTable(path: string): Promise<Record<string, string>> {
+function parseTable(path: string, text: string | Error): Record<string, string> {
   const table: Record<string, string> = {};
   try {
-    const parsed = JSON.parse(await readText(base + path)) as unknown;
+    if (text instanceof Error) throw text;
+    const parsed = JSON.parse(text) as unknown;
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
       throw new Error('not a JSON object');
     for (const [key, value] of Object.entries(parsed)) {
