@@ -79,6 +79,8 @@ await new Promise<void>((done) => Loader.init({ base: './', onConfigLoaded: done
     board.forEach((level, i) => (MergeManager.stages[i] = copyCar(level)));
     MergeManager.maxLevel = Math.max(...board);
     MergeManager.selectLevel = MergeManager.maxLevel;
+    // The earnings tick runs as in the game, so the coin counter is rewritten every second.
+    MergeManager.init();
     const pictures = [...new Set(board)].map((level) => 'car/car_' + level + '.png');
     const failed = await load(['res/atlas/main.atlas', 'car/img_circle.png', 'main/img_bg.jpg', ...pictures,
       'models/Conventional/car_' + MergeManager.selectLevel + '.lh']);
