@@ -10,7 +10,9 @@ import { buildTile, TILE_NAMES, tilePath } from '../assets/road/buildTile';
 import { Loader, Physics } from '../../src/engine';
 import { layoutRoad } from '../../src/scene/game/roadLayout';
 import { RoadManager } from '../../src/scene/game/RoadManager';
-import { Group, Vector3 } from 'three';
+import { Group, Mesh, Vector3 } from 'three';
+import { buildCarPrefab } from '../assets/cars/prefab';
+import { parsePrefab } from '../assets/cars/parsePrefab';
 import { launchChromium, serveFolder, waitForGarage } from './startup';
 
 /** Frames measured per run. */
@@ -92,16 +94,27 @@ async function buildBlankPage(): Promise<string> {
  */
 async function isolatedContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEW });
+  let closed = false;
+  const close = context.close.bind(context);
+  context.close = (options) => {
+    closed = true;
+    return close(options);
+  };
   await context.route('**/*', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({
-      response,
-      headers: {
-        ...response.headers(),
-        'cross-origin-opener-policy': 'same-origin',
-        'cross-origin-embedder-policy': 'require-corp',
-      },
-    });
+    try {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'cross-origin-opener-policy': 'same-origin',
+          'cross-origin-embedder-policy': 'require-corp',
+        },
+      });
+    } catch (error) {
+      // A request still in flight when the run closes its context has nobody left to answer.
+      if (!closed) throw error;
+    }
   });
   return context;
 }
@@ -118,8 +131,42 @@ async function collect(page: Page): Promise<number[]> {
   return page.evaluate((n) => (globalThis as unknown as { __frames: number[] }).__frames.slice(0, n), FRAMES);
 }
 
-/** Frame times of a race at `level`, from the car's start, in a fresh store. */
-async function raceFrames(browser: Browser, url: string, level: number): Promise<number[]> {
+/**
+ * WebGL draw calls (PixiJS and three.js together) in each of the next `frames` animation frames.
+ * Counting wraps the context's draw functions, so it starts only once the timed frames are in.
+ */
+async function drawCallsPerFrame(page: Page, frames = 30): Promise<number[]> {
+  // A script text rather than a function: the bundler's helpers do not exist in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    let calls = 0;
+    for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
+      for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {
+        const draw = proto[name];
+        if (!draw) continue;
+        proto[name] = function (...args) {
+          calls++;
+          return draw.apply(this, args);
+        };
+      }
+    }
+    const counts = [];
+    // The first call only starts the count; each later one closes the frame before it.
+    const step = () => {
+      counts.push(calls);
+      calls = 0;
+      if (counts.length <= ${frames}) requestAnimationFrame(step);
+      else resolve(counts.slice(1));
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+/** Frame times and draw calls of a race at `level`, from the car's start, in a fresh store. */
+async function raceFrames(
+  browser: Browser,
+  url: string,
+  level: number,
+): Promise<{ frames: number[]; drawCalls: number[] }> {
   const context = await isolatedContext(browser);
   try {
     await context.addInitScript(FRAME_TIMER);
@@ -146,7 +193,8 @@ async function raceFrames(browser: Browser, url: string, level: number): Promise
       { polling: 'raf', timeout: 60_000 },
     );
     await page.evaluate(() => ((globalThis as { __measure?: boolean }).__measure = true));
-    return await collect(page);
+    const frames = await collect(page);
+    return { frames, drawCalls: await drawCallsPerFrame(page) };
   } finally {
     await context.close();
   }
@@ -212,6 +260,15 @@ async function rayCostPerCar(): Promise<number> {
   return perCarUs;
 }
 
+/** Meshes of the car prefab of `level` as the game loads it: one draw call each when it is in view. */
+async function carDrawCalls(level: number): Promise<number> {
+  let meshes = 0;
+  (await parsePrefab(await buildCarPrefab(level))).traverse((o) => {
+    if (o instanceof Mesh) meshes++;
+  });
+  return meshes;
+}
+
 /** Race frame time at level 1 and on the longest road against an empty frame (`npm run build` first). */
 export async function benchRace(): Promise<Record<string, number>> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
@@ -228,13 +285,16 @@ export async function benchRace(): Promise<Record<string, number>> {
     return {
       'empty PixiJS + three.js frame, JS ms (median)': emptyMedian,
       'empty frame, JS ms (95th percentile)': percentile(empty, 0.95),
-      'level 1 race frame, JS ms (median)': percentile(first, 0.5),
-      'level 1 race frame, JS ms (95th percentile)': percentile(first, 0.95),
-      'level 1 race / empty frame, median (target <= 2)': percentile(first, 0.5) / emptyMedian,
-      [`level ${LONGEST_LEVEL} race frame (19 segments), JS ms (median)`]: percentile(longest, 0.5),
-      [`level ${LONGEST_LEVEL} race frame, JS ms (95th percentile)`]: percentile(longest, 0.95),
+      'level 1 race frame, JS ms (median)': percentile(first.frames, 0.5),
+      'level 1 race frame, JS ms (95th percentile)': percentile(first.frames, 0.95),
+      'level 1 race / empty frame, median (target <= 2)': percentile(first.frames, 0.5) / emptyMedian,
+      'level 1 race frame, WebGL draw calls (median)': percentile(first.drawCalls, 0.5),
+      [`level ${LONGEST_LEVEL} race frame (19 segments), JS ms (median)`]: percentile(longest.frames, 0.5),
+      [`level ${LONGEST_LEVEL} race frame, JS ms (95th percentile)`]: percentile(longest.frames, 0.95),
       [`level ${LONGEST_LEVEL} race / empty frame, median (target <= 2)`]:
-        percentile(longest, 0.5) / emptyMedian,
+        percentile(longest.frames, 0.5) / emptyMedian,
+      [`level ${LONGEST_LEVEL} race frame, WebGL draw calls (median)`]: percentile(longest.drawCalls, 0.5),
+      'meshes drawn for the level 1 car': await carDrawCalls(1),
       'pages cross-origin isolated (1 = fine clock)': isolated ? 1 : 0,
       'µs for the two height rays of one car, longest road': await rayCostPerCar(),
     };

@@ -1,14 +1,23 @@
-import type { MeshStandardMaterial } from 'three';
+import type { BufferGeometry, Material, MeshStandardMaterial } from 'three';
 import { Box3, Mesh, Vector3, type Object3D } from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { NodeIO } from '@gltf-transform/core';
 import type { AssetFile } from '../types';
-import { designOf, carDesigns } from './designs';
+import type { Finish } from './blueprint';
+import { blueprintOf } from './bodies';
+import { designOf, carDesigns, trimFor } from './designs';
+import { linear, lookOf } from './finishes';
 import { buildCarPrefab, CAR_MARKERS, CAR_PICTURE, families } from './index';
 import { parsePrefab } from './parsePrefab';
 import { decodePng } from './png';
 
 const levels = carDesigns.map((d) => d.level);
+
+/** Finishes of the parts a level's model shows. */
+function modelFinishes(level: number): Set<Finish> {
+  const parts = blueprintOf(designOf(level)).parts.filter((p) => p.only !== 'picture');
+  return new Set(parts.map((p) => p.finish));
+}
 
 function worldBox(object: Object3D): Box3 {
   object.updateWorldMatrix(true, true);
@@ -130,18 +139,95 @@ describe('car prefabs', () => {
     expect(left.x).toBeGreaterThan(0);
   });
 
+  it.each(levels)(
+    'level %i draws its body and each wheel as one mesh in one shared material, plus a mesh per kind of lamp',
+    (level) => {
+      const scene = scenes.get(level)!;
+      const design = designOf(level);
+      const lampFinishes = [...modelFinishes(level)].filter((f) => lookOf(design, f).glow);
+      const shell = new Set<Material>();
+      const lamps: string[] = [];
+      let shellMeshes = 0;
+      scene.traverse((o) => {
+        if (!(o instanceof Mesh)) return;
+        const material = o.material as MeshStandardMaterial;
+        if (material.vertexColors) {
+          shell.add(material);
+          shellMeshes++;
+          expect(material.emissive.getHex()).toBe(0);
+        } else {
+          lamps.push(material.name);
+          expect(material.emissive.getHex()).not.toBe(0);
+        }
+      });
+      const wheels = scene.children.filter((o) => o.name.startsWith('wheel_'));
+      expect(shell.size).toBe(1);
+      expect(shellMeshes).toBe(1 + wheels.length);
+      expect(lamps.sort()).toEqual(lampFinishes.sort());
+      for (const wheel of wheels) {
+        expect(wheel).toBeInstanceOf(Mesh);
+        expect(wheel.children).toHaveLength(0);
+      }
+    },
+  );
+
+  it.each(levels)(
+    'level %i colours every triangle of the shell wholly in one of its own finishes',
+    (level) => {
+      const scene = scenes.get(level)!;
+      const design = designOf(level);
+      const key = (rgb: readonly number[]) => rgb.map((c) => c.toFixed(4)).join(',');
+      const finishesOf = (finishes: Iterable<Finish>) =>
+        new Set(
+          [...finishes]
+            .filter((f) => !lookOf(design, f).glow)
+            .map((f) => key(linear(lookOf(design, f).base))),
+        );
+      const body = finishesOf(modelFinishes(level));
+      const wheel = finishesOf(['tyre', trimFor(level).chromeRims ? 'chrome' : 'rim']);
+      const seen = (mesh: Object3D) => {
+        const colour = ((mesh as Mesh).geometry as BufferGeometry).getAttribute('color');
+        const out = new Set<string>();
+        for (let i = 0; i < colour.count; i += 3) {
+          const corners = [i, i + 1, i + 2].map((v) => key([colour.getX(v), colour.getY(v), colour.getZ(v)]));
+          expect(new Set(corners).size).toBe(1);
+          out.add(corners[0]);
+        }
+        return out;
+      };
+      const shells: Mesh[] = [];
+      scene.getObjectByName('body')!.traverse((o) => {
+        if (o instanceof Mesh && (o.material as MeshStandardMaterial).vertexColors) shells.push(o);
+      });
+      expect(shells).toHaveLength(1);
+      expect(seen(shells[0])).toEqual(body);
+      for (const w of scene.children.filter((o) => o.name.startsWith('wheel_')))
+        expect(seen(w)).toEqual(wheel);
+    },
+  );
+
   it('paints with sRGB colours turned linear and no metal, so nothing renders dark without an environment map', () => {
-    const materials = new Map<string, MeshStandardMaterial>();
+    const materials = new Set<MeshStandardMaterial>();
+    const colours: number[][] = [];
     scenes.get(1)!.traverse((o) => {
-      if (o instanceof Mesh) materials.set(o.material.name, o.material as MeshStandardMaterial);
+      if (!(o instanceof Mesh)) return;
+      materials.add(o.material as MeshStandardMaterial);
+      const colour = (o.geometry as BufferGeometry).getAttribute('color');
+      for (let i = 0; colour && i < colour.count; i++)
+        colours.push([colour.getX(i), colour.getY(i), colour.getZ(i)]);
     });
     // Level 1 is painted #FFC928.
-    const paint = materials.get('paint')!;
-    expect(paint.color.r).toBeCloseTo(1, 2);
-    expect(paint.color.g).toBeCloseTo(0.584, 2);
-    expect(paint.color.b).toBeCloseTo(0.0212, 3);
-    for (const m of materials.values()) expect(m.metalness).toBe(0);
-    expect(materials.get('headlight')!.emissive.getHex()).not.toBe(0);
+    expect(
+      colours.some(
+        ([r, g, b]) =>
+          Math.abs(r - 1) < 0.005 && Math.abs(g - 0.584) < 0.005 && Math.abs(b - 0.0212) < 0.0005,
+      ),
+    ).toBe(true);
+    for (const m of materials) expect(m.metalness).toBe(0);
+    const headlight = [...materials].find((m) => m.name === 'headlight')!;
+    // The lamp gives light of its own colour, #FFF6C8.
+    expect(headlight.emissive.r).toBeCloseTo(0.85, 2);
+    expect(headlight.emissive.b).toBeCloseTo(0.85 * linear('#FFF6C8')[2], 3);
   });
 
   it('has no car beyond the catalogue', async () => {

@@ -112,59 +112,92 @@ function lengthExtent(bp: Blueprint): [number, number] {
   return [u0, u1];
 }
 
-/** Builds the GLB bytes of a design's prefab. */
+/** Roughness of the shared vertex-coloured material: that of the paint, which covers most of every car. */
+export const SHELL_ROUGHNESS = 0.45;
+
+/** Name of the one material every unlit-by-itself part of a car shares, coloured per vertex. */
+export const SHELL_MATERIAL = 'shell';
+
+/** Soups of finishes, in the order they were first added. */
+type Soups = Map<Finish, Soup>;
+
+function addSoup(into: Soups, finish: Finish, soup: Soup): void {
+  const list = into.get(finish) ?? [];
+  for (const n of soup) list.push(n);
+  into.set(finish, list);
+}
+
+/**
+ * Builds the GLB bytes of a design's prefab. Every part that gives no light is drawn in one go: the
+ * body's parts share one mesh and each wheel is one mesh, all in one material with the finish colours
+ * on the vertices. Lamps and glow strips keep a material of their own each, as their light is a
+ * material colour.
+ */
 export async function prefabOf(design: CarDesign, bp: Blueprint = blueprintOf(design)): Promise<Uint8Array> {
   const k = 1 / design.scale;
   const [u0, u1] = lengthExtent(bp);
   const centre = (u0 + u1) / 2;
   const doc = new Document();
   const buffer = doc.createBuffer();
-  const materials = new Map<Finish, Material>();
-  const materialOf = (finish: Finish) => {
-    let m = materials.get(finish);
+  const shell = doc
+    .createMaterial(SHELL_MATERIAL)
+    .setBaseColorFactor([1, 1, 1, 1])
+    .setMetallicFactor(0)
+    .setRoughnessFactor(SHELL_ROUGHNESS);
+  const lamps = new Map<Finish, Material>();
+  const lampOf = (finish: Finish, glow: string) => {
+    let m = lamps.get(finish);
     if (!m) {
       const look = lookOf(design, finish);
       m = doc
         .createMaterial(finish)
         .setBaseColorFactor([...linear(look.base), 1])
         .setMetallicFactor(0)
-        .setRoughnessFactor(look.roughness);
-      if (look.glow) m.setEmissiveFactor(linear(look.glow).map((c) => c * 0.85) as [number, number, number]);
-      materials.set(finish, m);
+        .setRoughnessFactor(look.roughness)
+        .setEmissiveFactor(linear(glow).map((c) => c * 0.85) as [number, number, number]);
+      lamps.set(finish, m);
     }
     return m;
   };
-  const meshOf = (name: string, soups: Map<Finish, Soup>): Mesh => {
-    const mesh = doc.createMesh(name);
+  const vec3 = (array: Float32Array) =>
+    doc.createAccessor().setType('VEC3').setArray(array).setBuffer(buffer);
+  const primitiveOf = (soup: Soup, material: Material) =>
+    doc
+      .createPrimitive()
+      .setAttribute('POSITION', vec3(new Float32Array(soup)))
+      .setAttribute('NORMAL', vec3(flatNormals(soup)))
+      .setMaterial(material);
+  const meshOf = (name: string, soups: Soups): Mesh => {
+    const shellSoup: Soup = [];
+    const colours: number[] = [];
+    const lit: [Finish, Soup, string][] = [];
     for (const [finish, soup] of soups) {
-      if (!soup.length) continue;
-      const position = doc
-        .createAccessor()
-        .setType('VEC3')
-        .setArray(new Float32Array(soup))
-        .setBuffer(buffer);
-      const normal = doc.createAccessor().setType('VEC3').setArray(flatNormals(soup)).setBuffer(buffer);
-      mesh.addPrimitive(
-        doc
-          .createPrimitive()
-          .setAttribute('POSITION', position)
-          .setAttribute('NORMAL', normal)
-          .setMaterial(materialOf(finish)),
-      );
+      const look = lookOf(design, finish);
+      if (look.glow) {
+        lit.push([finish, soup, look.glow]);
+        continue;
+      }
+      const colour = linear(look.base);
+      for (let i = 0; i < soup.length; i += 3) colours.push(...colour);
+      for (const n of soup) shellSoup.push(n);
     }
+    const mesh = doc.createMesh(name);
+    if (shellSoup.length)
+      mesh.addPrimitive(
+        primitiveOf(shellSoup, shell).setAttribute('COLOR_0', vec3(new Float32Array(colours))),
+      );
+    for (const [finish, soup, glow] of lit) mesh.addPrimitive(primitiveOf(soup, lampOf(finish, glow)));
     return mesh;
   };
 
-  const bodySoups = new Map<Finish, Soup>();
+  const bodySoups: Soups = new Map();
   for (const part of bp.parts) {
     if (part.only === 'picture') continue;
     const acrosses = part.mirror ? [part.x ?? 0, -(part.x ?? 0)] : [part.x ?? 0];
     for (const across of acrosses) {
       const soup =
         part.kind === 'prism' ? prismSoup(part, across, centre, k) : tubeSoup(part, across, centre, k);
-      const into = bodySoups.get(part.finish) ?? [];
-      for (const n of soup) into.push(n);
-      bodySoups.set(part.finish, into);
+      addSoup(bodySoups, part.finish, soup);
     }
   }
   const scene = doc.createScene(`car_${design.level}`);
@@ -173,17 +206,19 @@ export async function prefabOf(design: CarDesign, bp: Blueprint = blueprintOf(de
   const rims: Finish = trimFor(design.level).chromeRims ? 'chrome' : 'rim';
   const axles = [...bp.axles].sort((a, b) => b.u - a.u);
   let wheel = 0;
-  for (const axle of axles) {
+  axles.forEach((axle, a) => {
+    // Both wheels of an axle are the same: one mesh, placed twice.
+    const mesh = meshOf(`axleMesh${a + 1}`, wheelSoups(axle, k, rims));
     for (const side of [1, -1]) {
       wheel++;
       scene.addChild(
         doc
           .createNode(`wheel_${wheel}`)
           .setTranslation([side * axle.track * k, axle.radius * k, (axle.u - centre) * k])
-          .setMesh(meshOf(`wheelMesh${wheel}`, wheelSoups(axle, k, rims))),
+          .setMesh(mesh),
       );
     }
-  }
+  });
   const rear = axles[axles.length - 1];
   const markers: Record<(typeof CAR_MARKERS)[number], [number, number, number]> = {
     frontRay: [0, 0, (u1 - centre) * k],
