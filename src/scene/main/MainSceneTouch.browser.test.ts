@@ -231,8 +231,7 @@ describe('MainSceneTouch in the real garage', () => {
     expectAtRest();
   });
 
-  // A second finger's press forgets the car the first finger holds, and its drag state is left behind.
-  it.fails('ends a drag cleanly when a second finger touches the screen during it', async () => {
+  it('leaves a drag to its first finger when a second finger touches the screen during it', async () => {
     await openGarage({ 0: 1, 1: 1 }, 1);
     pointer('pointerdown', slot(0).x, slot(0).y, 1);
     pointer('pointermove', 400, 400, 1);

@@ -47,6 +47,8 @@ export class MainSceneTouch extends Script {
   cloudsNodes: Container[] = [];
   /** The slot whose car is being dragged. */
   touchCarNode: Container | undefined;
+  /** The finger (pointer id) that drags it. */
+  private dragPointer = -1;
 
   private get root(): Container {
     return this.owner as Container;
@@ -113,12 +115,14 @@ export class MainSceneTouch extends Script {
 
   /** Picks up the first visible car under the press and lights every slot of its level. */
   readonly onPress = (pointer: StagePointer): void => {
-    this.touchCarNode = undefined;
+    // A second finger during a drag leaves the drag to the first.
+    if (this.touchCarNode) return;
     for (const node of this.carNodes) {
       if (!node.visible) continue;
       const slot = this.slot(node);
       if (!slot.data || !hits(slot.car, pointer.x, pointer.y)) continue;
       this.touchCarNode = node;
+      this.dragPointer = pointer.pointerId;
       slot.car.alpha = 0.5;
       this.moveCar.visible = true;
       this.moveCar.position.set(pointer.x, pointer.y - this.offsetY);
@@ -134,7 +138,7 @@ export class MainSceneTouch extends Script {
   };
 
   readonly onMove = (pointer: StagePointer): void => {
-    if (!this.touchCarNode) return;
+    if (!this.touchCarNode || pointer.pointerId !== this.dragPointer) return;
     this.moveCar.position.set(pointer.x, pointer.y - this.offsetY);
     this.trashImg.alpha = 1;
     this.trashImg.scale.set(TRASH_ACTIVE_SCALE);
@@ -143,7 +147,7 @@ export class MainSceneTouch extends Script {
   /** Drops the dragged car: sells it on the trash, or moves, swaps or merges it on a slot. */
   readonly onRelease = (pointer: StagePointer): void => {
     const source = this.touchCarNode;
-    if (!source) return;
+    if (!source || pointer.pointerId !== this.dragPointer) return;
     for (const background of this.stagesNodes) {
       const light = findChild(background, 'light');
       if (light) light.visible = false;
