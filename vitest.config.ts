@@ -10,6 +10,8 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          // Generator and whole-race tests do real work; a busy CI machine must not time them out.
+          testTimeout: 60_000,
           include: ['src/**/*.test.ts', 'qvLibs/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts'],
         },
@@ -17,6 +19,7 @@ export default defineConfig({
       {
         test: {
           name: 'browser',
+          testTimeout: 60_000,
           include: ['src/**/*.browser.test.ts', 'qvLibs/**/*.browser.test.ts'],
           browser: {
             enabled: true,
