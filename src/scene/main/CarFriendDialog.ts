@@ -6,7 +6,7 @@ import { VelmarApi } from '../../boot/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
 import { Share } from '../../platform/Share';
-import { dialogChild, garageOf } from './SpeedDialog';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /** Invitation cards in the dialog, and the most records the list keeps. */
 export const FRIEND_CARDS = 6;

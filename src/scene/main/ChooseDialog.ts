@@ -9,7 +9,7 @@ import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture } from './CarStage';
 import { carShadowPicture } from './ShopDialog';
-import { dialogChild, garageOf } from './SpeedDialog';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /** Distance between two cars on the strip, in design px. */
 export const STRIP_STEP = 500;

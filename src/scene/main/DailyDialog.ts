@@ -7,7 +7,7 @@ import { destroyNode } from '../../engine/scene/scripts';
 import { GameData } from '../../boot/GameData';
 import { VelmarApi } from '../../boot/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
-import { dialogChild, garageOf } from './SpeedDialog';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /** Diamonds paid at each position of the seven-day cycle. */
 export const DAILY_DIAMONDS = [100, 200, 300, 500, 600, 600, 1000] as const;

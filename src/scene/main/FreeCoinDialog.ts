@@ -11,7 +11,7 @@ import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dayNumber } from './DailyDialog';
-import { dialogChild, garageOf } from './SpeedDialog';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /** Seconds of earnings offered: ten minutes, or an hour from the second share of the day on. */
 export const FREE_COIN_SECONDS = 600;

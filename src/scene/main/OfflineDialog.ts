@@ -9,7 +9,7 @@ import { Utils } from '../../boot/Utils';
 import { VelmarApi } from '../../boot/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { dialogChild, garageOf } from './SpeedDialog';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /**
  * The offline dialog: the coins earned while the game was closed, paid doubled for a watched

@@ -10,7 +10,8 @@ import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import type { MainSceneUI } from './MainSceneUI';
-import { DOUBLE_CAP_MS, DOUBLE_STEP_MS, dialogChild, garageOf } from './SpeedDialog';
+import { DOUBLE_CAP_MS, DOUBLE_STEP_MS } from './SpeedDialog';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /** Tag of a wheel sector. */
 export type PrizeTag = 'four' | 'x2' | 'x4' | 'one' | '5' | 'x20';

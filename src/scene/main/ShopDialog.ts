@@ -7,7 +7,7 @@ import { Utils } from '../../boot/Utils';
 import { MergeManager, type ShopItem } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture } from './CarStage';
-import { dialogChild, garageOf } from './SpeedDialog';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /** The locked look of a car level in the shop. */
 export function carShadowPicture(level: number): string {

@@ -1,33 +1,17 @@
 import type { Container } from 'pixi.js';
 import { timer } from '../../engine';
-import { findChild } from '../../engine/display/nodes';
 import type { Label } from '../../engine/display/Label';
 import { Script } from '../../engine/scene/Script';
-import { getScript } from '../../engine/scene/scripts';
 import { Utils } from '../../boot/Utils';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { MainSceneUI } from './MainSceneUI';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /** Boost time one video adds, in ms. */
 export const DOUBLE_STEP_MS = 150_000;
 /** Most x2 boost time that can be banked ahead, in ms; the bar is full there. */
 export const DOUBLE_CAP_MS = 1_800_000;
-
-/** A named child of a dialog node; a missing node is a broken scene file. */
-export function dialogChild<T extends Container = Container>(parent: Container, name: string): T {
-  const child = findChild<T>(parent, name);
-  if (!child) throw new Error(`${parent.label}: missing node "${name}"`);
-  return child;
-}
-
-/** The garage a dialog node belongs to (the script on its parent). */
-export function garageOf(dialog: Container): MainSceneUI {
-  const garage = dialog.parent ? getScript(dialog.parent, MainSceneUI) : undefined;
-  if (!garage) throw new Error(`${dialog.label}: not inside the garage`);
-  return garage;
-}
 
 /**
  * The x2 boost dialog: each watched video adds 150 s of double earnings, never banking more than

@@ -8,7 +8,7 @@ import { VelmarApi } from '../../boot/VelmarApi';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { dialogChild, garageOf } from './SpeedDialog';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /** The three reward panels: seconds of earnings paid, and videos needed per payment. */
 export const TIME_PANELS = [

@@ -10,7 +10,7 @@ import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { CarStage, carPicture } from './CarStage';
-import { dialogChild, garageOf } from './SpeedDialog';
+import { dialogChild, garageOf } from './garageDialogs';
 
 /** Levels an upgrade adds to the car. */
 export const UPGRADE_LEVELS = 3;

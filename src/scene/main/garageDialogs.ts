@@ -1,3 +1,8 @@
+import type { Container } from 'pixi.js';
+import { findChild } from '../../engine/display/nodes';
+import { getScript } from '../../engine/scene/scripts';
+import { MainSceneUI } from './MainSceneUI';
+
 /** The garage's dialog nodes, children of its scene, hidden until opened. */
 export const GARAGE_DIALOGS = [
   'speedDialog',
@@ -16,3 +21,17 @@ export type GarageDialog = (typeof GARAGE_DIALOGS)[number];
 
 /** Pop-in time of a dialog, in ms. */
 export const DIALOG_POP_MS = 300;
+
+/** A named child of a dialog node; a missing node is a broken scene file. */
+export function dialogChild<T extends Container = Container>(parent: Container, name: string): T {
+  const child = findChild<T>(parent, name);
+  if (!child) throw new Error(`${parent.label}: missing node "${name}"`);
+  return child;
+}
+
+/** The garage a dialog node belongs to (the script on its parent). */
+export function garageOf(dialog: Container): MainSceneUI {
+  const garage = dialog.parent ? getScript(dialog.parent, MainSceneUI) : undefined;
+  if (!garage) throw new Error(`${dialog.label}: not inside the garage`);
+  return garage;
+}
