@@ -2,24 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, serveFolder, waitForGarage, type StaticSite } from '../../tools/bench/startup';
+import { STATE_KEYS } from '../../src/boot/VelmarApi';
 
 const OUTPUT = 'test-output/startup';
-const STATE_KEYS = [
-  'stageData',
-  'levelCountsData',
-  'doubleEndTime',
-  'recordedTime',
-  'maxLevel',
-  'selectLevel',
-  'coin',
-  'diamond',
-  'level',
-  'dailyDateId',
-  'dailyIndex',
-  'tutorial',
-  'chick',
-  'money',
-];
 
 let site: StaticSite;
 let browser: Browser;
