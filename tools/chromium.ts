@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { chromium, type Browser } from 'playwright-core';
 
 /** Path of the Chromium used by tests and benchmarks: $CHROMIUM_PATH, else the first `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -23,4 +24,9 @@ export function chromiumArgs(): string[] {
     '--disable-quic',
     '--autoplay-policy=no-user-gesture-required',
   ];
+}
+
+/** Starts headless Chromium with the flags that give WebGL 2 through SwiftShader. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
 }

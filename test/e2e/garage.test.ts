@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, serveFolder, waitForGarage, type StaticSite } from '../../tools/bench/startup';
+import { waitForGarage } from '../../tools/bench/shared/waitForGarage';
+import { openGamePage, type GamePage } from './gamePage';
 
 const OUTPUT = 'test-output/garage';
 /** A 540 × 960 viewport holds the 1080 × 1920 garage exactly: half a CSS px per design px. */
@@ -45,37 +46,23 @@ function slotRegion(index: number): Region {
   return { x: x - 80, y: y - 40, w: 160, h: 60 };
 }
 
-let site: StaticSite;
-let browser: Browser;
-let context: BrowserContext;
+let game: GamePage;
 let page: Page;
-const pageErrors: string[] = [];
 let shot = 0;
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  site = await serveFolder('dist');
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: VIEWPORT });
+  game = await openGamePage(VIEWPORT);
+  page = game.page;
   // Registered before the game's own listeners, so it notes the coins just before the game sees each pointer event.
-  await context.addInitScript(() => {
+  await game.context.addInitScript(() => {
     const w = globalThis as typeof globalThis & { GameData?: { coin: number }; __coinAtPointer?: number };
     const note = () => (w.__coinAtPointer = w.GameData?.coin);
     for (const type of ['pointerdown', 'pointermove', 'pointerup']) addEventListener(type, note, true);
   });
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  page.on('dialog', (dialog) => {
-    pageErrors.push(`alert: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await site?.close();
-});
+afterAll(() => game?.close());
 
 /** Design px to the viewport's CSS px. */
 function css({ x, y }: Point): Point {
@@ -198,7 +185,7 @@ function expectPaid(paid: number, price: number, rate: number): void {
 
 describe('a new player in the garage of the built game', () => {
   it('buys three cars, merges two, sells one and finds the same garage after a reload', async () => {
-    await page.goto(site.url);
+    await page.goto(game.url);
     await waitForGarage(page);
     await podiumShows(1);
     await screenshot('first-garage');
@@ -272,6 +259,6 @@ describe('a new player in the garage of the built game', () => {
     await podiumShows(2);
     await expect.poll(shownLevels).toEqual(levels(after.board));
     await screenshot('after-reload');
-    expect(pageErrors).toEqual([]);
+    expect(game.pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, serveFolder, waitForGarage, type StaticSite } from '../../tools/bench/startup';
+import { waitForGarage } from '../../tools/bench/shared/waitForGarage';
+import { openGamePage, type GamePage } from './gamePage';
 
 const OUTPUT = 'test-output/race';
 /** The viewport shows the 1080 × 1920 design at half size. */
@@ -18,30 +19,16 @@ interface RaceView {
   car?: { x: number; y: number; z: number; isStart: boolean; status: string; finish: boolean };
 }
 
-let site: StaticSite;
-let browser: Browser;
-let context: BrowserContext;
+let game: GamePage;
 let page: Page;
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  site = await serveFolder('dist');
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: VIEW });
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  page.on('dialog', (dialog) => {
-    pageErrors.push(`alert: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
+  game = await openGamePage(VIEW);
+  page = game.page;
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await site?.close();
-});
+afterAll(() => game?.close());
 
 /** Taps a design-pixel point of the stage. */
 async function tap(x: number, y: number): Promise<void> {
@@ -95,7 +82,7 @@ async function gameData(): Promise<{ level: number; coin: number; rewardCount: n
 
 describe('a new player races the first level', () => {
   it('starts from the garage, steers round the corner by holding the mouse, wins, goes on to level 2 and home', async () => {
-    await page.goto(site.url);
+    await page.goto(game.url);
     await waitForGarage(page);
     await shot('1-garage');
 
@@ -156,6 +143,6 @@ describe('a new player races the first level', () => {
     const home = await stored(['level', 'coin']);
     expect(home.level).toBe('2');
     expect(Number(home.coin)).toBeGreaterThanOrEqual(1000 + won.rewardCount);
-    expect(pageErrors).toEqual([]);
+    expect(game.pageErrors).toEqual([]);
   });
 });

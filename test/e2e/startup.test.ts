@@ -1,35 +1,22 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, serveFolder, waitForGarage, type StaticSite } from '../../tools/bench/startup';
+import { waitForGarage } from '../../tools/bench/shared/waitForGarage';
+import { openGamePage, type GamePage } from './gamePage';
 import { STATE_KEYS } from '../../src/boot/VelmarApi';
 
 const OUTPUT = 'test-output/startup';
 
-let site: StaticSite;
-let browser: Browser;
-let context: BrowserContext;
+let game: GamePage;
 let page: Page;
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  site = await serveFolder('dist');
-  browser = await launchChromium();
-  context = await browser.newContext({ viewport: { width: 540, height: 960 } });
-  page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  page.on('dialog', (dialog) => {
-    pageErrors.push(`alert: ${dialog.message()}`);
-    void dialog.dismiss();
-  });
+  game = await openGamePage({ width: 540, height: 960 });
+  page = game.page;
 });
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await site?.close();
-});
+afterAll(() => game?.close());
 
 /** The percentage a loading label shows. */
 function percent(label: string): number {
@@ -45,7 +32,7 @@ describe('a first start of the built game', () => {
       await garageHeld;
       await route.continue();
     });
-    await page.goto(site.url);
+    await page.goto(game.url);
     await page.waitForFunction(() => {
       const game = (globalThis as { __game?: { scene: string; labels: string[] } }).__game;
       return game?.scene === 'LoadingScene' && game.labels.at(-1) === 'Loading (100%)';
@@ -98,6 +85,6 @@ describe('a first start of the built game', () => {
     // The earnings tick may already have kept coins and its clock written since the start-up write-back.
     expect(Number(coin)).toBeGreaterThanOrEqual(1000);
     expect(recordedTime === '0' || Number(recordedTime) > 1.7e12).toBe(true);
-    expect(pageErrors).toEqual([]);
+    expect(game.pageErrors).toEqual([]);
   });
 });

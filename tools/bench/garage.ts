@@ -1,12 +1,14 @@
 // Garage frame cost: JavaScript time per frame (game step plus render call) of the garage with a full
 // board, as a ratio to an empty frame of PixiJS and three.js on the same canvas, and the heap left
 // over after those frames once a collection has run.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchChromium, serveFolder } from './startup';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchChromium } from '../chromium';
+import { buildBenchPage } from './shared/benchPage';
+import { isolatedContext } from './shared/isolatedContext';
+import { percentile } from './shared/percentile';
+import { serveFolder } from './shared/staticSite';
 
 /** Frames measured per phase, after the warm-up. */
 const FRAMES = 600;
@@ -14,9 +16,6 @@ const FRAMES = 600;
 const WARM_UP_FRAMES = 120;
 /** A full board of mixed levels, by slot index, so every slot draws and pops its coins. */
 const BOARD = [1, 1, 2, 3, 3, 4, 5, 6, 7, 8, 9, 10] as const;
-
-const BENCH_HTML = `<!doctype html><html><head><meta charset="utf-8"></head>
-<body style="margin:0"><script type="module" src="./bench.ts"></script></body></html>`;
 
 /**
  * The bench page: the game's own start order, stage and loader, with a frame scheduler that notes
@@ -92,34 +91,6 @@ await new Promise<void>((done) => Loader.init({ base: './', onConfigLoaded: done
 `;
 }
 
-/** Builds the bench page, with the served game files of \`npm run assets\`, into a fresh folder. */
-async function buildBenchPage(): Promise<string> {
-  const root = resolve('.');
-  const source = mkdtempSync(join(tmpdir(), 'garage-bench-'));
-  writeFileSync(join(source, 'index.html'), BENCH_HTML);
-  writeFileSync(join(source, 'bench.ts'), benchSource(root));
-  const out = join(source, 'dist');
-  await build({
-    root: source,
-    base: './',
-    logLevel: 'error',
-    configFile: false,
-    publicDir: resolve(root, 'public'),
-    resolve: {
-      alias: { 'pixi.js': resolve('node_modules/pixi.js'), three: resolve('node_modules/three') },
-    },
-    server: { fs: { allow: [root, source] } },
-    build: { outDir: out, target: 'es2022', emptyOutDir: true },
-  });
-  return out;
-}
-
-/** The value below which `share` of the sorted values lie. */
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-}
-
 /** JS heap in use after a full collection, in bytes. */
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -153,58 +124,60 @@ async function measure(page: Page, cdp: CDPSession) {
   };
 }
 
+/** Measures the empty frame, then the garage, on the bench page at `url` in `context`. */
+async function measurePage(context: BrowserContext, url: string): Promise<Record<string, number>> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not isolated');
+  await page.waitForFunction(() => (globalThis as { __benchReady?: boolean }).__benchReady, undefined, {
+    timeout: 60_000,
+  });
+  type Bench = { openEmpty(): void; openGarage(): Promise<string[]> };
+  await page.evaluate(() => (globalThis as unknown as { __bench: Bench }).__bench.openEmpty());
+  const empty = await measure(page, cdp);
+  const failed = await page.evaluate(() =>
+    (globalThis as unknown as { __bench: Bench }).__bench.openGarage(),
+  );
+  if (failed.length) throw new Error(`garage files did not load: ${failed.join(', ')}`);
+  const garage = await measure(page, cdp);
+  if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
+  return {
+    'garage JS time per frame (ms, median)': garage.median,
+    'garage JS time per frame (ms, 95th percentile)': garage.p95,
+    'empty PixiJS + three.js frame (ms, median)': empty.median,
+    'empty PixiJS + three.js frame (ms, 95th percentile)': empty.p95,
+    'garage / empty frame, median (target <= 2)': garage.median / empty.median,
+    'garage / empty frame, 95th percentile (target <= 2)': garage.p95 / empty.p95,
+    [`garage heap growth, first ${FRAMES} frames, after GC (bytes)`]: garage.firstGrowth,
+    [`garage heap growth, next ${FRAMES} frames, after GC (bytes, target ~0)`]: garage.lastingGrowth,
+    [`empty frame heap growth, first ${FRAMES} frames, after GC (bytes)`]: empty.firstGrowth,
+    [`empty frame heap growth, next ${FRAMES} frames, after GC (bytes)`]: empty.lastingGrowth,
+  };
+}
+
 /** Garage JS time per frame against an empty PixiJS and three.js frame (`npm run assets` first). */
 export async function benchGarage(): Promise<Record<string, number>> {
   if (!existsSync('public/version.json')) throw new Error('public/ is missing: run `npm run assets` first');
-  const folder = await buildBenchPage();
-  const site = await serveFolder(folder);
+  const bench = await buildBenchPage({
+    prefix: 'garage-bench-',
+    module: benchSource(resolve('.')),
+    publicDir: 'public',
+  });
+  const site = await serveFolder(bench.folder);
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage({ viewport: { width: 540, height: 960 } });
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    const cdp = await page.context().newCDPSession(page);
-    // A cross-origin isolated page reads its clock in microseconds rather than tenths of a millisecond.
-    await page.route(site.url, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: {
-          ...response.headers(),
-          'Cross-Origin-Opener-Policy': 'same-origin',
-          'Cross-Origin-Embedder-Policy': 'require-corp',
-        },
-      });
-    });
-    await page.goto(site.url);
-    if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not isolated');
-    await page.waitForFunction(() => (globalThis as { __benchReady?: boolean }).__benchReady, undefined, {
-      timeout: 60_000,
-    });
-    type Bench = { openEmpty(): void; openGarage(): Promise<string[]> };
-    await page.evaluate(() => (globalThis as unknown as { __bench: Bench }).__bench.openEmpty());
-    const empty = await measure(page, cdp);
-    const failed = await page.evaluate(() =>
-      (globalThis as unknown as { __bench: Bench }).__bench.openGarage(),
-    );
-    if (failed.length) throw new Error(`garage files did not load: ${failed.join(', ')}`);
-    const garage = await measure(page, cdp);
-    if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
-    return {
-      'garage JS time per frame (ms, median)': garage.median,
-      'garage JS time per frame (ms, 95th percentile)': garage.p95,
-      'empty PixiJS + three.js frame (ms, median)': empty.median,
-      'empty PixiJS + three.js frame (ms, 95th percentile)': empty.p95,
-      'garage / empty frame, median (target <= 2)': garage.median / empty.median,
-      'garage / empty frame, 95th percentile (target <= 2)': garage.p95 / empty.p95,
-      [`garage heap growth, first ${FRAMES} frames, after GC (bytes)`]: garage.firstGrowth,
-      [`garage heap growth, next ${FRAMES} frames, after GC (bytes, target ~0)`]: garage.lastingGrowth,
-      [`empty frame heap growth, first ${FRAMES} frames, after GC (bytes)`]: empty.firstGrowth,
-      [`empty frame heap growth, next ${FRAMES} frames, after GC (bytes)`]: empty.lastingGrowth,
-    };
+    const context = await isolatedContext(browser, { width: 540, height: 960 });
+    try {
+      return await measurePage(context, site.url);
+    } finally {
+      await context.close();
+    }
   } finally {
     await browser.close();
     await site.close();
-    rmSync(join(folder, '..'), { recursive: true, force: true });
+    bench.remove();
   }
 }

@@ -1,0 +1,49 @@
+// The built game served from dist/ and opened in headless Chromium for a play test.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchChromium } from '../../tools/chromium';
+import { serveFolder, type StaticSite } from '../../tools/bench/shared/staticSite';
+
+/** An open game page and what it takes to close it. */
+export interface GamePage {
+  /** The game's address. */
+  url: string;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and alert texts, in order; a clean run leaves it empty. */
+  pageErrors: string[];
+  /** Closes the context, the browser and the server, in the reverse order of opening. */
+  close(): Promise<void>;
+}
+
+/** Serves dist/ and opens a blank page at `viewport` (CSS px); navigate to `url` to start the game. */
+export async function openGamePage(viewport: { width: number; height: number }): Promise<GamePage> {
+  const site: StaticSite = await serveFolder('dist');
+  let browser: Browser | undefined;
+  try {
+    browser = await launchChromium();
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(String(error)));
+    page.on('dialog', (dialog) => {
+      pageErrors.push(`alert: ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    const opened = browser;
+    return {
+      url: site.url,
+      context,
+      page,
+      pageErrors,
+      close: async () => {
+        await context.close();
+        await opened.close();
+        await site.close();
+      },
+    };
+  } catch (error) {
+    await browser?.close();
+    await site.close();
+    throw error;
+  }
+}

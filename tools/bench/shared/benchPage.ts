@@ -1,0 +1,48 @@
+// Throwaway pages a benchmark measures the game against (an empty renderer frame, the garage alone),
+// bundled by Vite from a module written into a fresh temporary folder.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+
+/** What goes into a bench page. */
+export interface BenchPageOptions {
+  /** Start of the temporary folder's name. */
+  prefix: string;
+  /** Source of the page's one module (TypeScript). */
+  module: string;
+  /** A folder served beside the page (the game's generated files), if any. */
+  publicDir?: string;
+}
+
+/** A built bench page on disk. */
+export interface BenchPage {
+  /** The folder holding the built page, to be served. */
+  folder: string;
+  /** Deletes the page and its source. */
+  remove(): void;
+}
+
+const PAGE_HTML = `<!doctype html><html><head><meta charset="utf-8"></head>
+<body style="margin:0"><script type="module" src="./page.ts"></script></body></html>`;
+
+/** Bundles `module` into a page of its own, resolving PixiJS and three.js from this project. */
+export async function buildBenchPage({ prefix, module, publicDir }: BenchPageOptions): Promise<BenchPage> {
+  const root = resolve('.');
+  const source = mkdtempSync(join(tmpdir(), prefix));
+  writeFileSync(join(source, 'index.html'), PAGE_HTML);
+  writeFileSync(join(source, 'page.ts'), module);
+  const folder = join(source, 'dist');
+  await build({
+    root: source,
+    base: './',
+    logLevel: 'error',
+    configFile: false,
+    publicDir: publicDir === undefined ? false : resolve(publicDir),
+    resolve: {
+      alias: { 'pixi.js': resolve(root, 'node_modules/pixi.js'), three: resolve(root, 'node_modules/three') },
+    },
+    build: { outDir: folder, target: 'es2022', emptyOutDir: true },
+  });
+  return { folder, remove: () => rmSync(source, { recursive: true, force: true }) };
+}
