@@ -72,7 +72,7 @@ export interface ShopItem {
 }
 
 /** Earnings tick period, in ms. */
-export const UPDATE_INTERVAL = 100;
+const UPDATE_INTERVAL = 100;
 /** Longest offline period that earns, in ms (two hours). */
 export const MAX_OFFLINE_TIME = 2 * 60 * 60 * 1000;
 /** Seconds of earnings one tick counts, whatever time actually passed. */

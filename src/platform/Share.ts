@@ -4,13 +4,10 @@ import { GameService, type SharePicture } from '../boot/GameService';
 import { host, type HostApi } from './host';
 import { PlatformConfig } from './platformConfig';
 
-/** A share picture and title, as the game service lists them. */
-export type ShareItem = SharePicture;
-
 /** Time away after which a share counts as done, in ms. */
-export const SHARE_ABSENCE_MS = 300000;
+const SHARE_ABSENCE_MS = 300000;
 /** Time away after a share that counted as failed, in ms. */
-export const SHARE_RETRY_ABSENCE_MS = 3000;
+const SHARE_RETRY_ABSENCE_MS = 3000;
 
 interface PendingShare {
   sinceMs: number;
@@ -21,7 +18,7 @@ interface PendingShare {
 interface ShareContent {
   title: string;
   imageUrl: string;
-  item: ShareItem | undefined;
+  item: SharePicture | undefined;
 }
 
 let random: () => number = Math.random;
@@ -55,7 +52,14 @@ function onReturn(): void {
   }
 }
 
-function shareUnderHost(wx: HostApi, success?: () => void, failure?: () => void, query?: string): void {
+/** What one share asks for: its outcome callbacks and the text after the game's address. */
+interface ShareRequest {
+  success?: () => void;
+  failure?: () => void;
+  query?: string;
+}
+
+function shareUnderHost(wx: HostApi, { success, failure, query }: ShareRequest): void {
   const content = pickContent();
   let fullQuery = `${query || 'a=1'}&openId=${GameData.openId}`;
   if (content.item) fullQuery += `&picName=${encodeURI(content.item.url)}`;
@@ -71,7 +75,7 @@ function shareUnderHost(wx: HostApi, success?: () => void, failure?: () => void,
 /** Sharing the game: share pictures from the game service, and host shares judged by the time away. */
 export const Share = {
   /** Share pictures and titles from the game service; empty until it answers. */
-  pictures: [] as ShareItem[],
+  pictures: [] as SharePicture[],
   /** How long the player must stay away for a host share to count as done, in ms. */
   requiredAbsenceMs: SHARE_ABSENCE_MS,
 
@@ -100,7 +104,7 @@ export const Share = {
       success?.();
       return;
     }
-    shareUnderHost(wx, success, failure, query);
+    shareUnderHost(wx, { success, failure, query });
   },
 
   /** Replaces the random source of the picture choice (tests); with no argument restores Math.random. */
@@ -108,7 +112,7 @@ export const Share = {
     random = next;
   },
 
-  /** Forgets pictures, the pending share and the foreground handler (tests start afresh). */
+  /** Forgets pictures, the pending share and that the foreground handler is set (tests start afresh). */
   reset(): void {
     Share.pictures = [];
     Share.requiredAbsenceMs = SHARE_ABSENCE_MS;

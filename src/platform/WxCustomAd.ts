@@ -10,7 +10,7 @@ export interface CustomAdLike {
 }
 
 /** Seconds between two refreshes of a native-template advert. */
-export const CUSTOM_AD_REFRESH_S = 30;
+const CUSTOM_AD_REFRESH_S = 30;
 
 /** Where each advert sits, in host screen units, from the host's screen height. */
 const PLACES: ReadonlyArray<(screenHeight: number) => { left: number; top: number }> = [

@@ -11,7 +11,7 @@ const LIFT = 0.05;
 const UP = [0, 0, 1] as const;
 
 /** Where each pad is drawn in its own plane, world units: across (x) and along (y) spans. */
-export const PAD_SHAPES = {
+const PAD_SHAPES = {
   // Centred across: three of them down the middle stay inside the middle zone, and at ±3.7 from the middle inside the side zones.
   speedup: { across: [-1.5, 1.5], along: [0.3, 2.7] },
   // Drawn 4.2..9.2 across and squeezed to 0.3 across by the race: 1.5 wide, inside the narrow middle zone on both axes.

@@ -19,7 +19,7 @@ const SLAB_BOTTOM = linearColor('#3c4450');
 const UNDERSIDE = linearColor('#2e343e');
 
 /** The road material: white, so the road picture set by the game shows as it is. */
-export const SURFACE_MATERIAL: MaterialSpec = {
+const SURFACE_MATERIAL: MaterialSpec = {
   name: 'road',
   baseColor: [1, 1, 1, 1],
   roughness: 0.85,

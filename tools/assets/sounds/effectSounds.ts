@@ -108,7 +108,7 @@ function countDown(): Float32Array {
 }
 
 /** Length of the engine hum loop, s; every part of it repeats a whole number of times in it. */
-export const ENGINE_LOOP_SECONDS = 2;
+const ENGINE_LOOP_SECONDS = 2;
 
 /** A steady engine hum that loops without a seam: harmonics of 55 Hz with a slow, whole-cycle throb. */
 function engine(): Float32Array {

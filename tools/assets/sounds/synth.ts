@@ -93,10 +93,3 @@ export function mixInto(into: Float32Array, part: Float32Array, at = 0, gain = 1
   }
   return into;
 }
-
-/** Adds `part` into the loop `into` starting at `at`, wrapping round its end, so a note may ring across the seam. */
-export function mixIntoLoop(into: Float32Array, part: Float32Array, at: number, gain = 1): Float32Array {
-  const n = into.length;
-  for (let i = 0; i < part.length; i++) into[(((at + i) % n) + n) % n] += part[i] * gain;
-  return into;
-}
