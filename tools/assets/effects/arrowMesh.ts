@@ -1,5 +1,5 @@
 // The marker arrow shown above the player's car in a battle: a chunky gold arrow pointing down at the car.
-import { linearColor, type MaterialSpec, type MeshSpec } from '../road/glb';
+import { glowMaterial, linearColor, type MeshSpec } from '../road/glb';
 import { MeshBuilder } from '../road/MeshBuilder';
 
 /** Half the arrow's thickness, world units. */
@@ -18,13 +18,7 @@ const TOP = linearColor('#ffe066');
 const BOTTOM = linearColor('#ff8f00');
 const EDGE = linearColor('#c25e00');
 
-const MATERIAL: MaterialSpec = {
-  name: 'arrowGold',
-  baseColor: [1, 1, 1, 1],
-  roughness: 0.35,
-  metallic: 0,
-  emissive: linearColor('#5a3600').slice(0, 3) as [number, number, number],
-};
+const MATERIAL = glowMaterial('arrowGold', 0.35, '#5a3600');
 
 /** The arrow mesh: gold faces shading to orange at the tip, darker edges. */
 export function arrowMesh(): MeshSpec {

@@ -47,6 +47,12 @@ export function linearColor(hex: string, alpha = 1): [number, number, number, nu
   return [toLinear((n >> 16) & 255), toLinear((n >> 8) & 255), toLinear(n & 255), alpha];
 }
 
+/** A white non-metal material, so vertex colours show as they are, glowing by itself in sRGB `glow`. */
+export function glowMaterial(name: string, roughness: number, glow: string): MaterialSpec {
+  const [r, g, b] = linearColor(glow);
+  return { name, baseColor: [1, 1, 1, 1], roughness, metallic: 0, emissive: [r, g, b] };
+}
+
 /** Bytes of a GLB holding one scene named `sceneName` with `nodes` at its top. */
 export async function writeGlb(sceneName: string, nodes: NodeSpec[]): Promise<Uint8Array> {
   const doc = new Document();

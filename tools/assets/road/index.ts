@@ -10,7 +10,8 @@ import {
   roadPicturePath,
 } from './roadPictures';
 
-const inputs = ['tools/assets/road'];
+// The road pictures' grain comes from the sound tools' seeded generator.
+const inputs = ['tools/assets/road', 'tools/assets/sounds/synth.ts'];
 
 /** The road's asset families. */
 export const families: AssetFamily[] = [

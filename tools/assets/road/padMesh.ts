@@ -3,7 +3,7 @@
 // A pad is drawn flat in its own x-y plane, facing +z, pointing along +y. The race turns it by (−90°, 90°, 0)
 // (order Y, X, Z) on an x tile or (−90°, 0, 0) on a z tile, so its +y runs down the road, its +x across it and
 // its +z up; it sits 0.02 below the tile's origin, so the drawing is lifted to show just above the road.
-import { linearColor, writeGlb, type MaterialSpec } from './glb';
+import { glowMaterial, linearColor, writeGlb } from './glb';
 import { MeshBuilder } from './MeshBuilder';
 
 /** Height of the drawing above the pad's own origin, world units (0.03 above a flat road once placed). */
@@ -24,20 +24,8 @@ export type PadName = keyof typeof PAD_SHAPES;
 /** Logical path of a pad mesh ("models/road/speedup.lm"). */
 export const padPath = (name: PadName): string => `models/road/${name}.lm`;
 
-const SPEEDUP_MATERIAL: MaterialSpec = {
-  name: 'speedupGlow',
-  baseColor: [1, 1, 1, 1],
-  roughness: 0.4,
-  metallic: 0,
-  emissive: linearColor('#3a5c00').slice(0, 3) as [number, number, number],
-};
-const SPEEDDOWN_MATERIAL: MaterialSpec = {
-  name: 'speeddownStripes',
-  baseColor: [1, 1, 1, 1],
-  roughness: 0.6,
-  metallic: 0,
-  emissive: linearColor('#3a0d00').slice(0, 3) as [number, number, number],
-};
+const SPEEDUP_MATERIAL = glowMaterial('speedupGlow', 0.4, '#3a5c00');
+const SPEEDDOWN_MATERIAL = glowMaterial('speeddownStripes', 0.6, '#3a0d00');
 
 type Color = readonly [number, number, number, number];
 

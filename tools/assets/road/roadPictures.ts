@@ -1,6 +1,7 @@
 // The twenty road pictures and the chequered finish. Each picture covers 12 × 12 world units and repeats a
 // 6-unit motif twice each way, so tiles of 18 units (one and a half pictures) still meet the next tile seamlessly.
 import { Resvg } from '@resvg/resvg-js';
+import { seededRandom } from '../sounds/synth';
 
 /** Side of a road picture, px. */
 export const PICTURE_SIZE = 512;
@@ -39,18 +40,6 @@ export const roadPicturePath = (index: number): string => `models/road_tex/patte
 /** Logical path of the finish picture. */
 export const FINISH_PICTURE_PATH = 'models/road_tex/end.png';
 
-/** A seeded generator so the asphalt grain is the same on every build. */
-function grainRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The same element drawn at its place and shifted by one motif each way, so what crosses an edge wraps round. */
 function wrapped(element: (dx: number, dy: number) => string): string {
   const out: string[] = [];
@@ -59,7 +48,8 @@ function wrapped(element: (dx: number, dy: number) => string): string {
 }
 
 function grain(seed: number): string {
-  const random = grainRandom(seed);
+  // Seeded so the asphalt grain is the same on every build.
+  const random = seededRandom(seed);
   const specks: string[] = [];
   for (let i = 0; i < 260; i++) {
     const x = random() * MOTIF;
