@@ -14,6 +14,7 @@ import { debugReset, RESET_TAPS } from '../../boot/debugReset';
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { ERROR, MergeManager, type QuickBuyInfo } from '../../economy/MergeManager';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
+import { fitLabel } from '../../common/fitLabel';
 import { audio } from '../../platform/audio';
 import { Analytics } from '../../platform/analytics';
 import { WxBannerAd } from '../../platform/WxBannerAd';
@@ -40,6 +41,8 @@ export function carPrefab(level: number): string {
 const DESIGN_HEIGHT = 1920;
 /** Highest y of the coin counter on tall screens, in design px. */
 const COIN_TOP = 40;
+/** Widths the HUD texts may take before their font shrinks, in design px. */
+const HUD_ROOM = { counter: 165, price: 140, speed: 340 } as const;
 /** Purchases between two upgrade offers. */
 const UPGRADE_OFFER_EVERY = 5;
 /** Race level from which the garage offers the daily reward on entry. */
@@ -222,7 +225,9 @@ export class MainSceneUI extends Script {
     if (double > 10) factor *= 2;
     if (five > 10) factor *= 5;
     const rate = `+${Utils.numToStr(perSecond)}/s`;
-    this.node<Label>('speedLabel').text = factor === 1 ? rate : `${rate}(${factor * 100}%Earnings)`;
+    const speedLabel = this.node<Label>('speedLabel');
+    speedLabel.text = factor === 1 ? rate : `${rate}(${factor * 100}%Earnings)`;
+    fitLabel(speedLabel, HUD_ROOM.speed);
     const title = this.inner('speedBtn', 'title');
     const timeLabel = this.inner<Label>('speedBtn', 'timeLabel');
     if (double > 0) {
@@ -237,6 +242,7 @@ export class MainSceneUI extends Script {
       this.coin = GameData.coin;
       const coinLabel = this.inner<Label>('coinBtn', 'coinLabel');
       coinLabel.text = Utils.numToStr(GameData.coin);
+      fitLabel(coinLabel, HUD_ROOM.counter);
       tweens.clearAll(coinLabel.scale);
       tweens.to(
         coinLabel.scale,
@@ -254,7 +260,9 @@ export class MainSceneUI extends Script {
   private readonly refreshDiamond = (): void => {
     if (GameData.diamond === this.diamond) return;
     this.diamond = GameData.diamond;
-    this.inner<Label>('diamondBtn', 'diamondLabel').text = Utils.numToStr(GameData.diamond);
+    const diamondLabel = this.inner<Label>('diamondBtn', 'diamondLabel');
+    diamondLabel.text = Utils.numToStr(GameData.diamond);
+    fitLabel(diamondLabel, HUD_ROOM.counter);
   };
 
   // ---- quick buy and purchases --------------------------------------------------------------------
@@ -263,7 +271,9 @@ export class MainSceneUI extends Script {
   updateQuickBuyBtn(): void {
     const offer = MergeManager.getQuickBuyInfo();
     this.quickBuyData = offer;
-    this.inner<Label>('carBtn', 'priceLabel').text = Utils.numToStr(offer.price);
+    const priceLabel = this.inner<Label>('carBtn', 'priceLabel');
+    priceLabel.text = Utils.numToStr(offer.price);
+    fitLabel(priceLabel, HUD_ROOM.price);
     this.inner<ImageNode>('carBtn', 'carImg').skin = carPicture(offer.level);
   }
 

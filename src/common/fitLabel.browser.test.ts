@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { Label } from '../engine/display/Label';
+import { fitLabel } from './fitLabel';
+
+function label(text: string, fontSize = 46): Label {
+  return new Label({ text, fontSize, stroke: 6 });
+}
+
+describe('fitLabel', () => {
+  it.each([
+    ['a short count', '602', 46],
+    ['a count that just fits', '88888', 46],
+  ])('leaves %s at its full size', (_, text, size) => {
+    const l = label(text);
+    fitLabel(l, 400);
+    expect(l.style.fontSize).toBe(size);
+  });
+
+  it('shrinks a long count until it is no wider than the room given', () => {
+    const l = label('164998789.73T');
+    fitLabel(l, 200);
+    expect(Number(l.style.fontSize)).toBeLessThan(46);
+    expect(l.getLocalBounds().width).toBeLessThanOrEqual(200);
+    expect(l.scale.x).toBe(1);
+  });
+
+  it('grows back to the full size when the text becomes short again', () => {
+    const l = label('35362.40T');
+    fitLabel(l, 150);
+    l.text = '12';
+    fitLabel(l, 150);
+    expect(l.style.fontSize).toBe(46);
+  });
+
+  it('stops at the smallest size however long the text', () => {
+    const l = label('9'.repeat(80));
+    fitLabel(l, 100, 20);
+    expect(l.style.fontSize).toBe(20);
+  });
+});
