@@ -7,8 +7,12 @@ import { Utils } from '../../boot/Utils';
 import { VelmarApi } from '../../boot/VelmarApi';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
+import { fitLabel } from '../../common/fitLabel';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dialogChild, garageOf } from './garageDialogs';
+
+/** Width a panel's coin amount may take before its font shrinks, in design px. */
+const PANEL_ROOM = 250;
 
 /** The three reward panels: seconds of earnings paid, and videos needed per payment. */
 export const TIME_PANELS = [
@@ -43,6 +47,7 @@ export class TimerRewardDialog extends Script {
     for (const panel of TIME_PANELS) {
       const label = dialogChild<Label>(dialogChild(this.node, panel.name), 'coinLabel');
       label.text = Utils.numToStr(perSecond * panel.seconds);
+      fitLabel(label, PANEL_ROOM);
     }
     this.updateBtn();
   }
