@@ -7,12 +7,15 @@ import { destroyNode } from '../../engine/scene/scripts';
 import { GameData } from '../../boot/GameData';
 import { VelmarApi } from '../../boot/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
+import { fitLabel } from '../../common/fitLabel';
 import { dialogChild, garageOf } from './garageDialogs';
 
 /** Diamonds paid at each position of the seven-day cycle. */
 export const DAILY_DIAMONDS = [100, 200, 300, 500, 600, 600, 1000] as const;
 /** Day items drawn as small cards; the seventh day is the large item `big`. */
 const SMALL_ITEMS = 6;
+/** Width the "already received" mark may take on a day item, in design px. */
+const RECEIVED_ROOM = 186;
 const DAY_MS = 86_400_000;
 /** Days begin at midnight UTC+8, in ms. */
 const DAY_START_OFFSET_MS = 8 * 3_600_000;
@@ -48,6 +51,7 @@ export class DailyDialog extends Script {
       const day = dialogChild<Label>(item, 'dayLabel');
       day.text = 'already received';
       day.applyStyle({ color: '#ffbe02' });
+      fitLabel(day, RECEIVED_ROOM);
     }
     timer.frameLoop(1, this, this.turnLight);
   }
