@@ -19,6 +19,7 @@ import { GameData } from '../../boot/GameData';
 import { Utils } from '../../boot/Utils';
 import { VelmarApi } from '../../boot/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
+import { fitLabel } from '../../common/fitLabel';
 import { Analytics } from '../../platform/analytics';
 import { audio } from '../../platform/audio';
 import { getNative } from '../../platform/native';
@@ -39,6 +40,8 @@ export const WIGGLE = [
 /** Rest before each wiggle, ms. */
 export const WIGGLE_REST_MS = 750;
 const HOME_FADE_MS = 300;
+/** Widths the reward and balance texts may take before their font shrinks, in design px. */
+const ROOM = { reward: 380, counter: 165 } as const;
 /** Reward multiple of the video button. */
 const VIDEO_REWARD = 5;
 
@@ -115,6 +118,7 @@ export class OverSceneUI extends Script {
     this.node('diamondBtn').y -= rise;
     for (const name of ['coinLabel', 'diamondLabel', 'rewardLabel'])
       this.node<Label>(name).applyStyle({ font: GameData.font });
+    fitLabel(this.node<Label>('rewardLabel'), ROOM.reward);
     this.refreshBalances();
     timer.frameOnce(1, this, () => {
       home.visible = true;
@@ -241,11 +245,15 @@ export class OverSceneUI extends Script {
   private refreshBalances(): void {
     if (GameData.coin !== this.shownCoin) {
       this.shownCoin = GameData.coin;
-      this.node<Label>('coinLabel').text = Utils.numToStr(GameData.coin);
+      const coinLabel = this.node<Label>('coinLabel');
+      coinLabel.text = Utils.numToStr(GameData.coin);
+      fitLabel(coinLabel, ROOM.counter);
     }
     if (GameData.diamond !== this.shownDiamond) {
       this.shownDiamond = GameData.diamond;
-      this.node<Label>('diamondLabel').text = Utils.numToStr(GameData.diamond);
+      const diamondLabel = this.node<Label>('diamondLabel');
+      diamondLabel.text = Utils.numToStr(GameData.diamond);
+      fitLabel(diamondLabel, ROOM.counter);
     }
   }
 
