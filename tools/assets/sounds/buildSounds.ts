@@ -40,21 +40,23 @@ export function musicSamples(): Float32Array {
   return normalise(music());
 }
 
-/** Frames in a constant-bitrate MP3 at 44.1 kHz mono of `bitrate` kbit/s, counted from the frame headers. */
+/** Frames in a constant-bitrate 44.1 kHz mono MP3, counted from its frame headers. */
 export function mp3FrameCount(bytes: Uint8Array): number {
-  const bitrates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
   let frames = 0;
   let i = 0;
   while (i + 4 <= bytes.length) {
     if (bytes[i] !== 0xff || (bytes[i + 1] & 0xe0) !== 0xe0)
       throw new Error(`MP3: no frame header at byte ${i}`);
-    const kbps = bitrates[bytes[i + 2] >> 4];
+    const kbps = MP3_BITRATES[bytes[i + 2] >> 4];
     const padding = (bytes[i + 2] >> 1) & 1;
     i += Math.floor((144 * kbps * 1000) / 44100) + padding;
     frames++;
   }
   return frames;
 }
+
+/** MPEG-1 Layer III bitrates in kbit/s, by the header's 4-bit bitrate index. */
+const MP3_BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320] as const;
 
 /** Every sound file of the game. */
 export async function buildSounds(): Promise<AssetFile[]> {
