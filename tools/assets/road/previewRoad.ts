@@ -1,13 +1,13 @@
 // Draws a laid-out stretch of road (tiles, pads, a picture, the finish) in headless Chromium and saves a PNG,
 // to look at the road the way the race shows it. Run: npx tsx tools/assets/road/previewRoad.ts [out.png] [picture]
 import { createServer } from 'node:http';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumArgs, chromiumPath } from '../../chromium';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
+import { launchChromium } from '../../chromium';
 import { buildTile, TILE_NAMES } from './buildTile';
 import { buildPad } from './padMesh';
 import { renderFinishPicture, renderRoadPicture } from './roadPictures';
+import { TILE_KINDS } from './tileKinds';
 
 const out = process.argv[2] ?? 'road-preview.png';
 const picture = Number(process.argv[3] ?? 1);
@@ -61,7 +61,7 @@ const load = (p) => loader.loadAsync(p).then((g) => g.scene);
 const tex = async (p) => { const t = await new THREE.TextureLoader().loadAsync(p); t.wrapS = t.wrapT = THREE.RepeatWrapping; t.colorSpace = THREE.SRGBColorSpace; t.anisotropy = 8; return t; };
 const roadMat = new THREE.MeshPhongMaterial({ map: await tex('/road.png'), specular: new THREE.Color(0.1, 0.1, 0.1) });
 const endMat = new THREE.MeshPhongMaterial({ map: await tex('/end.png'), specular: new THREE.Color(0.1, 0.1, 0.1) });
-const lengths = { lu01: 12, lu02: 18, lu02_r: 18, lu04: 24, lu04_r: 24, lu05: 24, lu05_r: 24, lu06: 18, lu06_r: 18, lu07: 18, lu07_r: 18 };
+const lengths = ${JSON.stringify(Object.fromEntries(TILE_KINDS.map((k) => [k.name, k.length])))};
 const pads = { speedup: await load('/speedup.glb'), speeddown: await load('/speeddown.glb') };
 const offsets = {
   1: { x: [[0,-6],[-3,-6],[-6,-6]], z: [[-6,0],[-6,-3],[-6,-6]] },
@@ -108,8 +108,11 @@ const server = createServer((req, res) => {
   const url = (req.url ?? '/').split('?')[0];
   if (url === '/') return res.end(page);
   if (url.startsWith('/three/')) {
+    // Only files inside the three.js package: a request path must not climb out of it.
+    const file = normalize(join(three, decodeURIComponent(url.slice('/three/'.length))));
+    if (!file.startsWith(three + sep) || !existsSync(file)) return res.writeHead(404).end();
     res.setHeader('content-type', 'text/javascript');
-    return res.end(readFileSync(join(three, url.slice('/three/'.length))));
+    return res.end(readFileSync(file));
   }
   const file = files.get(url);
   if (!file) return res.writeHead(404).end();
@@ -118,7 +121,7 @@ const server = createServer((req, res) => {
 });
 await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const port = (server.address() as { port: number }).port;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+const browser = await launchChromium();
 try {
   const tab = await browser.newPage({ viewport: { width: 720, height: 1280 } });
   tab.on('pageerror', (e) => console.error(e));
