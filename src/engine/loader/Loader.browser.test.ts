@@ -60,6 +60,8 @@ describe('Loader in the browser', () => {
         'models/road/lu01.lm': 'models/road/lu01-dd.lm',
         'res/atlas/big.atlas': 'res/atlas/big-ff.json',
         'res/atlas/big-1.atlas': 'res/atlas/big-1-gg.json',
+        'res/atlas/quick.atlas': 'res/atlas/quick-jj.json',
+        'res/atlas/quick.png': 'res/atlas/quick-kk.png',
       }),
       'site/fileconfig-aa.json': text({
         'main/btn_red.png': 'res/atlas/main.atlas',
@@ -67,6 +69,7 @@ describe('Loader in the browser', () => {
         'main/btn_gone.png': 'res/atlas/main.atlas',
         'main/img_first.png': 'res/atlas/big.atlas',
         'main/img_second.png': 'res/atlas/big-1.atlas',
+        'main/img_quick.png': 'res/atlas/quick.atlas',
       }),
       // Two sheets of one atlas that name each other.
       'site/res/atlas/big-ff.json': text({
@@ -78,6 +81,11 @@ describe('Loader in the browser', () => {
         meta: { image: 'big-1-ii.png', size: { w: 8, h: 8 }, scale: 1, related_multi_packs: ['big-ff.json'] },
       }),
       'site/res/atlas/big-hh.png': await bandsPng([GREEN], 8, 8),
+      'site/res/atlas/quick-jj.json': text({
+        frames: { 'main/img_quick.png': frame(0, 8, 8) },
+        meta: { image: 'quick-kk.png', size: { w: 8, h: 8 }, scale: 1 },
+      }),
+      'site/res/atlas/quick-kk.png': await bandsPng([RED], 8, 8),
       'site/res/atlas/big-1-ii.png': await bandsPng([BLUE], 8, 8),
       'site/res/atlas/main-bb.json': text({
         frames: { 'main/btn_red.png': frame(0, 8, 8), 'main/btn_green.png': frame(8, 8, 8) },
@@ -94,7 +102,8 @@ describe('Loader in the browser', () => {
     Loader.use({
       fetch: async (url) => {
         traffic.push(`ask ${url}`);
-        if (url === 'site/res/atlas/big-hh.png') await new Promise<void>((go) => held.set(url, go));
+        if (url === 'site/res/atlas/big-hh.png' || url === 'site/res/atlas/quick-jj.json')
+          await new Promise<void>((go) => held.set(url, go));
         traffic.push(`answer ${url}`);
         if (!Object.hasOwn(served, url)) throw new Error('HTTP 404');
         return served[url];
@@ -210,12 +219,6 @@ describe('Loader in the browser', () => {
   it('sends each picture to the GPU as it is decoded, and still loads one that cannot be sent', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const sent: string[] = [];
-    Loader.use({
-      fetch: async (url) => {
-        if (!Object.hasOwn(served, url)) throw new Error('HTTP 404');
-        return served[url];
-      },
-    });
     Loader.useUpload((texture) => {
       sent.push(texture.label ?? '');
       if (texture.label === 'main/img_bg.jpg') throw new Error('context lost');
@@ -237,6 +240,21 @@ describe('Loader in the browser', () => {
       Loader.useUpload(undefined);
       warn.mockRestore();
     }
+  });
+
+  it('asks for the picture the version table names for an atlas before its description has arrived', async () => {
+    traffic.length = 0;
+    let failed: string[] | undefined;
+    Loader.load(['res/atlas/quick.atlas'], { onComplete: (paths) => (failed = paths) });
+    await vi.waitFor(() => expect(traffic).toContain('answer site/res/atlas/quick-kk.png'));
+    expect(traffic).not.toContain('answer site/res/atlas/quick-jj.json');
+    held.get('site/res/atlas/quick-jj.json')!();
+    await vi.waitFor(() => expect(failed).toEqual([]));
+    expect(traffic.filter((t) => t.endsWith('quick-kk.png'))).toEqual([
+      'ask site/res/atlas/quick-kk.png',
+      'answer site/res/atlas/quick-kk.png',
+    ]);
+    expect(Loader.texture('main/img_quick.png')?.frame.width).toBe(8);
   });
 
   it('releases an atlas with the pictures it holds', async () => {

@@ -320,10 +320,11 @@ async function readEntry(path: string, withPages: boolean): Promise<Entry> {
       return { kind, value: await readPicture(path) };
     case 'atlas': {
       const served = Loader.servedPath(path);
+      const early = earlyPicture(path);
       const data = await readAtlasData(base + served);
       // An atlas too large for one sheet lists its other sheets; they travel alongside its picture.
       const pages = withPages ? otherPages(path, data).map((page) => ensure(page, false)) : [];
-      const [sheet] = await Promise.all([readSheet(path, served, data), ...pages]);
+      const [sheet] = await Promise.all([readSheet(path, served, data, early), ...pages]);
       return { kind, value: sheet };
     }
     case 'json': {
@@ -342,8 +343,12 @@ async function readText(url: string): Promise<string> {
   return new TextDecoder().decode(await access.fetch(url));
 }
 
-async function readPicture(path: string, url = Loader.url(path)): Promise<Texture> {
-  const bytes = await access.fetch(url);
+async function readPicture(
+  path: string,
+  url = Loader.url(path),
+  fetched?: Promise<Uint8Array>,
+): Promise<Texture> {
+  const bytes = await (fetched ?? access.fetch(url));
   const bitmap = await access.decodeImage(bytes, {
     mime: MIME_BY_EXTENSION[extensionOf(url)] ?? 'image/png',
     flipY: false,
@@ -387,9 +392,32 @@ async function readAtlasData(url: string): Promise<SpritesheetData> {
   return data;
 }
 
-async function readSheet(path: string, served: string, data: SpritesheetData): Promise<Spritesheet> {
+interface EarlyPicture {
+  url: string;
+  bytes: Promise<Uint8Array>;
+}
+
+// An atlas's picture is asked for beside its description when the version table names it
+// ("res/atlas/main.png" beside "res/atlas/main.atlas"), saving a round trip.
+function earlyPicture(atlasPath: string): EarlyPicture | undefined {
+  const picturePath = atlasPath.replace(/\.atlas$/, '.png');
+  if (picturePath === atlasPath || !Object.hasOwn(versions, picturePath)) return undefined;
+  const url = Loader.url(picturePath);
+  const bytes = access.fetch(url);
+  // Should the description name another picture, this answer is never looked at.
+  bytes.catch(() => undefined);
+  return { url, bytes };
+}
+
+async function readSheet(
+  path: string,
+  served: string,
+  data: SpritesheetData,
+  early?: EarlyPicture,
+): Promise<Spritesheet> {
   const folder = served.includes('/') ? served.slice(0, served.lastIndexOf('/') + 1) : '';
-  const texture = await readPicture(path, base + folder + data.meta.image);
+  const url = base + folder + data.meta.image;
+  const texture = await readPicture(path, url, early?.url === url ? early.bytes : undefined);
   const { Spritesheet } = await import('pixi.js');
   const sheet = new Spritesheet(texture, data);
   await sheet.parse();
