@@ -172,11 +172,11 @@ export function music(): Float32Array {
     mixInto(out, bass(chord[0] + (bar % 2 ? 7 : 12)), at(bar, 3), 0.35);
     mixInto(out, bass(chord[0]), at(bar, 4), 0.5);
     if (!last) mixInto(out, bass(chord[0] + 7), at(bar, 6), 0.35);
-    for (const beat of last ? [0, 2] : [0, 2]) mixInto(out, kick(), at(bar, beat * 2), 0.8);
+    for (const beat of [0, 2]) mixInto(out, kick(), at(bar, beat * 2), 0.8);
     for (const beat of last ? [1] : [1, 3]) mixInto(out, clap(random), at(bar, beat * 2), 0.35);
     for (let e = 0; e < (last ? 5 : 8); e++) mixInto(out, hat(random), at(bar, e), e % 2 ? 0.22 : 0.12);
   }
-  // The phrase end rings out into the rest at the seam.
+  // The last bar's ring-out fades to silence before the seam, so the loop comes round without a click.
   const fade = samples(0.25);
   for (let i = 0; i < fade; i++) out[out.length - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fade);
   return out;
