@@ -3,6 +3,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium } from '../../tools/chromium';
 import { serveFolder, type StaticSite } from '../../tools/bench/shared/staticSite';
 
+/** The viewport of every play test, CSS px: the 1080 × 1920 design at half size. */
+export const VIEWPORT = { width: 540, height: 960 } as const;
+/** CSS px per design px in that viewport. */
+export const SCALE = VIEWPORT.width / 1080;
+
 /** An open game page and what it takes to close it. */
 export interface GamePage {
   /** The game's address. */
@@ -15,13 +20,13 @@ export interface GamePage {
   close(): Promise<void>;
 }
 
-/** Serves dist/ and opens a blank page at `viewport` (CSS px); navigate to `url` to start the game. */
-export async function openGamePage(viewport: { width: number; height: number }): Promise<GamePage> {
+/** Serves dist/ and opens a blank page at `VIEWPORT`; navigate to `url` to start the game. */
+export async function openGamePage(): Promise<GamePage> {
   const site: StaticSite = await serveFolder('dist');
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
-    const context = await browser.newContext({ viewport });
+    const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const pageErrors: string[] = [];
     page.on('pageerror', (error) => pageErrors.push(String(error)));
@@ -46,4 +51,10 @@ export async function openGamePage(viewport: { width: number; height: number }):
     await site.close();
     throw error;
   }
+}
+
+/** Saves a screenshot at `path` once the game has drawn its next frame. */
+export async function screenshotFrame(page: Page, path: string): Promise<void> {
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await page.screenshot({ path });
 }

@@ -1,13 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForGarage } from '../../tools/bench/shared/waitForGarage';
-import { openGamePage, type GamePage } from './gamePage';
+import { waitForGarage } from '../../tools/bench/shared/waitForScene';
+import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
 
 const OUTPUT = 'test-output/garage';
-/** A 540 × 960 viewport holds the 1080 × 1920 garage exactly: half a CSS px per design px. */
-const VIEWPORT = { width: 540, height: 960 } as const;
-const SCALE = VIEWPORT.width / 1080;
 
 /** Garage places in design px: the slot columns and rows, the quick buy, the trash. */
 const SLOT_X = [220, 540, 860] as const;
@@ -52,7 +49,7 @@ let shot = 0;
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  game = await openGamePage(VIEWPORT);
+  game = await openGamePage();
   page = game.page;
   // Registered before the game's own listeners, so it notes the coins just before the game sees each pointer event.
   await game.context.addInitScript(() => {
@@ -146,9 +143,8 @@ async function colours(regions: Region[]): Promise<Colours[]> {
 }
 
 async function screenshot(name: string): Promise<void> {
-  await page.evaluate(() => new Promise(requestAnimationFrame));
   shot += 1;
-  await page.screenshot({ path: `${OUTPUT}/${String(shot).padStart(2, '0')}-${name}.png` });
+  await screenshotFrame(page, `${OUTPUT}/${String(shot).padStart(2, '0')}-${name}.png`);
 }
 
 /** What the drawn board shows in each slot: 1 for a yellow level-1 car, 2 for a teal level-2 taxi, 0 for none. */

@@ -1,13 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForGarage } from '../../tools/bench/shared/waitForGarage';
-import { openGamePage, type GamePage } from './gamePage';
+import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
+import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
 
 const OUTPUT = 'test-output/race';
-/** The viewport shows the 1080 × 1920 design at half size. */
-const VIEW = { width: 540, height: 960 } as const;
-const SCALE = VIEW.width / 1080;
 /** Where the finger goes down and comes up on the level-1 road: past x = −44, then past z = −48. */
 const PRESS_AT_X = -44;
 const RELEASE_AT_Z = -48;
@@ -24,7 +21,7 @@ let page: Page;
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  game = await openGamePage(VIEW);
+  game = await openGamePage();
   page = game.page;
 });
 
@@ -35,20 +32,8 @@ async function tap(x: number, y: number): Promise<void> {
   await page.mouse.click(x * SCALE, y * SCALE);
 }
 
-async function shot(name: string): Promise<void> {
-  await page.evaluate(() => new Promise(requestAnimationFrame));
-  await page.screenshot({ path: `${OUTPUT}/${name}.png` });
-}
-
-async function sceneIs(name: string): Promise<void> {
-  await page.waitForFunction(
-    (n) => (globalThis as { __game?: { scene: string } }).__game?.scene === n,
-    name,
-    {
-      polling: 'raf',
-      timeout: 60_000,
-    },
-  );
+function shot(name: string): Promise<void> {
+  return screenshotFrame(page, `${OUTPUT}/${name}.png`);
 }
 
 /** Waits until the race view satisfies `test` (run in the page); answers the view then. */
@@ -87,7 +72,7 @@ describe('a new player races the first level', () => {
     await shot('1-garage');
 
     await tap(540, 755);
-    await sceneIs('GameScene');
+    await waitForScene(page, 'GameScene');
     await raceUntil(`race.offer === 'try' && race.car !== undefined`);
     await shot('2-try-offer');
     await tap(540, 1320);
@@ -106,7 +91,7 @@ describe('a new player races the first level', () => {
     expect(finish.car?.finish).toBe(true);
     await shot('5-finish');
 
-    await sceneIs('OverScene');
+    await waitForScene(page, 'OverScene');
     const won = await gameData();
     expect(won.success).toBe(true);
     expect(won.rewardCount).toBeGreaterThan(0);
@@ -114,7 +99,7 @@ describe('a new player races the first level', () => {
     await shot('6-result-won');
 
     await tap(540, 1420);
-    await sceneIs('GameScene');
+    await waitForScene(page, 'GameScene');
     const afterNext = await gameData();
     expect(afterNext.level).toBe(2);
     const saved = await stored(['level', 'coin']);
@@ -132,13 +117,13 @@ describe('a new player races the first level', () => {
     await page.mouse.up();
     await shot('8-revival-offer');
     await tap(540, 1420);
-    await sceneIs('OverScene');
+    await waitForScene(page, 'OverScene');
     expect((await gameData()).success).toBe(false);
     await page.waitForTimeout(400);
     await shot('9-result-lost');
 
     await tap(540, 1620);
-    await sceneIs('MainScene');
+    await waitForScene(page, 'MainScene');
     await shot('10-home');
     const home = await stored(['level', 'coin']);
     expect(home.level).toBe('2');

@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { waitForGarage } from '../../tools/bench/shared/waitForGarage';
-import { openGamePage, type GamePage } from './gamePage';
+import { waitForGarage } from '../../tools/bench/shared/waitForScene';
+import { openGamePage, screenshotFrame, type GamePage } from './gamePage';
 import { STATE_KEYS } from '../../src/boot/VelmarApi';
 
 const OUTPUT = 'test-output/startup';
@@ -12,7 +12,7 @@ let page: Page;
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  game = await openGamePage({ width: 540, height: 960 });
+  game = await openGamePage();
   page = game.page;
 });
 
@@ -37,12 +37,10 @@ describe('a first start of the built game', () => {
       const game = (globalThis as { __game?: { scene: string; labels: string[] } }).__game;
       return game?.scene === 'LoadingScene' && game.labels.at(-1) === 'Loading (100%)';
     });
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-    await page.screenshot({ path: `${OUTPUT}/loading.png` });
+    await screenshotFrame(page, `${OUTPUT}/loading.png`);
     releaseGarage();
     await waitForGarage(page);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-    await page.screenshot({ path: `${OUTPUT}/garage.png` });
+    await screenshotFrame(page, `${OUTPUT}/garage.png`);
 
     const { labels, scene, store } = await page.evaluate((keys) => {
       const game = (globalThis as { __game?: { labels: string[]; scene: string } }).__game;
