@@ -123,7 +123,7 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const RUNS = 3;
+const RUNS = 5;
 
 /** Garage start-up against a blank PixiJS and three.js page, in the built game (`npm run build` first). */
 export async function benchStartup(): Promise<Record<string, number>> {
