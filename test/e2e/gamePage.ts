@@ -12,7 +12,9 @@ export const SCALE = VIEWPORT.width / 1080;
 export interface GamePage {
   /** The game's address. */
   url: string;
+  /** The browser context, for init scripts every navigation runs. */
   context: BrowserContext;
+  /** The one tab the test drives. */
   page: Page;
   /** Uncaught page errors and alert texts, in order; a clean run leaves it empty. */
   pageErrors: string[];
