@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { GameData } from '../../src/boot/GameData';
 import { copyCar } from '../../src/economy/CarConfig';
 import { MergeManager } from '../../src/economy/MergeManager';
+import { RuntimeTimers } from '../../src/engine/time/RuntimeTimers';
 
 const TICKS = 1_000_000;
 const CHUNK = 10_000;
@@ -49,12 +50,12 @@ export async function benchEconomy(): Promise<Record<string, number>> {
   };
   const clock = new Float64Array(1);
   const clockChunk = () => {
-    for (let i = 0; i < CHUNK; i++) clock[0] = Date.now();
+    for (let i = 0; i < CHUNK; i++) clock[0] = RuntimeTimers.now();
   };
   clockChunk();
   const overhead = allocatedBytes(emptyChunk, TICKS / CHUNK);
   const allocated = Math.max(0, allocatedBytes(tickChunk, TICKS / CHUNK) - overhead);
-  // The tick reads the wall clock once; the engine boxes every clock reading it returns.
+  // The tick reads the engine's wall clock once; every reading it returns is a boxed number.
   const clockOnly = Math.max(0, allocatedBytes(clockChunk, TICKS / CHUNK) - overhead);
   MergeManager.reset();
   return {
