@@ -17,6 +17,8 @@ import { launchChromium, serveFolder, waitForGarage } from './startup';
 
 /** Frames measured per run. */
 const FRAMES = 240;
+/** Rounds of an empty page and both races; medians over rounds steady the figures on a busy machine. */
+const ROUNDS = 3;
 /** The first level whose road has 19 segments, the longest. */
 const LONGEST_LEVEL = 301;
 const VIEW = { width: 540, height: 960 } as const;
@@ -171,7 +173,11 @@ async function raceFrames(
   try {
     await context.addInitScript(FRAME_TIMER);
     await context.addInitScript((stored) => {
-      if (localStorage.getItem('level') === null) localStorage.setItem('level', stored);
+      if (localStorage.getItem('level') !== null) return;
+      localStorage.setItem('level', stored);
+      // Today's daily reward already taken (days start at midnight UTC+8), so no dialog covers the garage.
+      const today = Math.ceil((Date.now() + 8 * 3_600_000) / 86_400_000);
+      localStorage.setItem('dailyDateId', String(today));
     }, String(level));
     const page = await context.newPage();
     await page.goto(url);
@@ -269,6 +275,13 @@ async function carDrawCalls(level: number): Promise<number> {
   return meshes;
 }
 
+/** Frame times of one round: the empty page, then the level 1 race and the longest road's. */
+interface Round {
+  empty: number[];
+  first: { frames: number[]; drawCalls: number[] };
+  longest: { frames: number[]; drawCalls: number[] };
+}
+
 /** Race frame time at level 1 and on the longest road against an empty frame (`npm run build` first). */
 export async function benchRace(): Promise<Record<string, number>> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
@@ -277,23 +290,47 @@ export async function benchRace(): Promise<Record<string, number>> {
   const blank = await serveFolder(blankFolder);
   const browser = await launchChromium();
   try {
-    const empty = await blankFrames(browser, blank.url);
     const isolated = await isolatedCheck(browser, blank.url);
-    const first = await raceFrames(browser, game.url, 1);
-    const longest = await raceFrames(browser, game.url, LONGEST_LEVEL);
-    const emptyMedian = percentile(empty, 0.5);
+    const rounds: Round[] = [];
+    for (let r = 0; r < ROUNDS; r++) {
+      rounds.push({
+        empty: await blankFrames(browser, blank.url),
+        first: await raceFrames(browser, game.url, 1),
+        longest: await raceFrames(browser, game.url, LONGEST_LEVEL),
+      });
+    }
+    // Each round's race is set against the empty frame of that round, as the machine's load drifts.
+    const middle = (pick: (round: Round) => number) => percentile(rounds.map(pick), 0.5);
+    const median = (frames: number[]) => percentile(frames, 0.5);
+    const all = (pick: (round: Round) => number[]) => rounds.flatMap(pick);
     return {
-      'empty PixiJS + three.js frame, JS ms (median)': emptyMedian,
-      'empty frame, JS ms (95th percentile)': percentile(empty, 0.95),
-      'level 1 race frame, JS ms (median)': percentile(first.frames, 0.5),
-      'level 1 race frame, JS ms (95th percentile)': percentile(first.frames, 0.95),
-      'level 1 race / empty frame, median (target <= 2)': percentile(first.frames, 0.5) / emptyMedian,
-      'level 1 race frame, WebGL draw calls (median)': percentile(first.drawCalls, 0.5),
-      [`level ${LONGEST_LEVEL} race frame (19 segments), JS ms (median)`]: percentile(longest.frames, 0.5),
-      [`level ${LONGEST_LEVEL} race frame, JS ms (95th percentile)`]: percentile(longest.frames, 0.95),
-      [`level ${LONGEST_LEVEL} race / empty frame, median (target <= 2)`]:
-        percentile(longest.frames, 0.5) / emptyMedian,
-      [`level ${LONGEST_LEVEL} race frame, WebGL draw calls (median)`]: percentile(longest.drawCalls, 0.5),
+      'empty PixiJS + three.js frame, JS ms (median)': middle((r) => median(r.empty)),
+      'empty frame, JS ms (95th percentile)': percentile(
+        all((r) => r.empty),
+        0.95,
+      ),
+      'level 1 race frame, JS ms (median)': middle((r) => median(r.first.frames)),
+      'level 1 race frame, JS ms (95th percentile)': percentile(
+        all((r) => r.first.frames),
+        0.95,
+      ),
+      'level 1 race / empty frame, median (target <= 2)': middle(
+        (r) => median(r.first.frames) / median(r.empty),
+      ),
+      'level 1 race frame, WebGL draw calls (median)': median(all((r) => r.first.drawCalls)),
+      [`level ${LONGEST_LEVEL} race frame (19 segments), JS ms (median)`]: middle((r) =>
+        median(r.longest.frames),
+      ),
+      [`level ${LONGEST_LEVEL} race frame, JS ms (95th percentile)`]: percentile(
+        all((r) => r.longest.frames),
+        0.95,
+      ),
+      [`level ${LONGEST_LEVEL} race / empty frame, median (target <= 2)`]: middle(
+        (r) => median(r.longest.frames) / median(r.empty),
+      ),
+      [`level ${LONGEST_LEVEL} race frame, WebGL draw calls (median)`]: median(
+        all((r) => r.longest.drawCalls),
+      ),
       'meshes drawn for the level 1 car': await carDrawCalls(1),
       'pages cross-origin isolated (1 = fine clock)': isolated ? 1 : 0,
       'µs for the two height rays of one car, longest road': await rayCostPerCar(),
