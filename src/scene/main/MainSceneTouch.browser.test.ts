@@ -216,6 +216,25 @@ describe('MainSceneTouch in the real garage', () => {
   });
 
   it.each([
+    ['on the left', 1, 0],
+    ['in the middle', 3, 4],
+    ['on the right of the last row', 10, 11],
+  ])('plays the merge burst over the car it made, %s', async (_where, from, target) => {
+    expect(await loaded(['res/atlas/ani.atlas'])).toEqual([]);
+    await openGarage({ [from]: 1, [target]: 1 }, 2);
+    await loaded(['res/atlas/ani.atlas']);
+    const burst = touch().mergeAni;
+    expect(burst).toBeDefined();
+    drag(slot(from), slot(target));
+    expect(shownLevels()[target]).toBe(2);
+    const car = slotScript(target).car.getBounds();
+    const centre = burst!.getBounds();
+    expect(burst!.isPlaying).toBe(true);
+    expect(Math.abs(centre.x + centre.width / 2 - (car.x + car.width / 2))).toBeLessThan(40);
+    expect(Math.abs(centre.y + centre.height / 2 - (car.y + car.height / 2))).toBeLessThan(60);
+  });
+
+  it.each([
     ['an empty slot moves the car there', { 0: 1, 1: 2 }, 5, [0, 2, 0, 0, 0, 1]],
     ['a car of another level swaps the two', { 0: 1, 1: 2 }, 1, [2, 1, 0, 0, 0, 0]],
   ])('shows a drop on %s, without the pop-in', async (_what, board, target, after) => {

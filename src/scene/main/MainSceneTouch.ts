@@ -201,7 +201,8 @@ export class MainSceneTouch extends Script {
     const burst = this.mergeAni;
     if (!burst) return;
     const node = to.owner as Container;
-    burst.position.set(node.x + this.carNode.x - 380 - 160, node.y + this.carNode.y - 366 + 80);
+    // The pivot is the frame's centre, so the burst blooms on the car it made.
+    burst.position.set(node.x + this.carNode.x, node.y + this.carNode.y);
     burst.play(false, 0);
   }
 
