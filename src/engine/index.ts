@@ -31,8 +31,8 @@ export {
   buildSceneFile,
   buildTree,
   validateSceneFile,
-  type NodeSpec,
-  type ScriptSpec,
+  type SceneNodeData,
+  type SceneScriptData,
 } from './scene/SceneFile';
 export { SceneRoot } from './scene/SceneRoot';
 export { findChild, findDeep } from './display/nodes';

@@ -12,7 +12,7 @@ import {
   Scripts,
   servedScenePath,
   View3D,
-  type NodeSpec,
+  type SceneNodeData,
 } from '../index';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Container } from 'pixi.js';
@@ -26,7 +26,7 @@ afterAll(() => ScriptRegistry.unregister('test/Marker'));
 
 const options = { stageWidth: 1080, stageHeight: 2340 };
 
-const garage: NodeSpec = {
+const garage: SceneNodeData = {
   type: 'Scene',
   name: 'MainScene',
   scripts: [{ name: 'test/Marker', props: { colour: 'red' } }],

@@ -12,18 +12,18 @@ import { ScriptRegistry } from './ScriptRegistry';
 import { addScript, Scripts } from './scripts';
 
 /** One script on a node of a scene file: its registered name and the values copied onto it. */
-export interface ScriptSpec {
+export interface SceneScriptData {
   name: string;
   props?: Record<string, unknown>;
 }
 
 /** One node of a scene file. */
-export interface NodeSpec {
+export interface SceneNodeData {
   type: string;
   name: string;
   props?: Record<string, unknown>;
-  scripts?: ScriptSpec[];
-  children?: NodeSpec[];
+  scripts?: SceneScriptData[];
+  children?: SceneNodeData[];
 }
 
 type PropKind = 'number' | 'string' | 'boolean' | 'grid' | 'strings' | 'align';
@@ -134,37 +134,43 @@ function parseGrid(value: unknown): SizeGrid | undefined {
   return { top, right, bottom, left } as SizeGrid;
 }
 
-function validateNode(file: string, spec: unknown, parentPath: string, index: number, isRoot: boolean): void {
+function validateNode(
+  file: string,
+  entry: unknown,
+  parentPath: string,
+  index: number,
+  isRoot: boolean,
+): void {
   const fallback = parentPath ? `${parentPath}/<child ${index}>` : '<root>';
-  if (!isRecord(spec)) throw new SceneFileError(file, fallback, 'a node must be an object');
-  const name = spec.name;
+  if (!isRecord(entry)) throw new SceneFileError(file, fallback, 'a node must be an object');
+  const name = entry.name;
   const path = typeof name === 'string' && name ? (parentPath ? `${parentPath}/${name}` : name) : fallback;
   const fail = (problem: string): never => {
     throw new SceneFileError(file, path, problem);
   };
   if (typeof name !== 'string' || !name) fail('missing name');
-  for (const key of Object.keys(spec)) if (!NODE_KEYS.has(key)) fail(`unknown field "${key}"`);
-  const type = spec.type;
+  for (const key of Object.keys(entry)) if (!NODE_KEYS.has(key)) fail(`unknown field "${key}"`);
+  const type = entry.type;
   if (typeof type !== 'string') return fail('missing type');
   if (!Object.hasOwn(NODE_TYPES, type)) fail(`unknown type "${type}"`);
   if (isRoot && type !== 'Scene') fail(`the root must be a Scene, not "${type}"`);
   if (!isRoot && type === 'Scene') fail('a Scene can only be the root');
-  if (type === 'Scene' && isRecord(spec.props) && ('width' in spec.props || 'height' in spec.props)) {
+  if (type === 'Scene' && isRecord(entry.props) && ('width' in entry.props || 'height' in entry.props)) {
     fail('a Scene always takes the size of the stage; give it no width or height');
   }
   const allowed: Record<string, PropKind> = { ...COMMON_PROPS, ...NODE_TYPES[type as NodeType] };
-  if (spec.props !== undefined) {
-    if (!isRecord(spec.props)) fail('props must be an object');
-    for (const [key, value] of Object.entries(spec.props as Record<string, unknown>)) {
+  if (entry.props !== undefined) {
+    if (!isRecord(entry.props)) fail('props must be an object');
+    for (const [key, value] of Object.entries(entry.props as Record<string, unknown>)) {
       const kind = allowed[key];
       if (!kind) fail(`unknown prop "${key}" for ${type}`);
       else if (!kindOk(kind, value))
         fail(`prop "${key}" must be ${kind === 'grid' ? 'a nine-slice grid' : `a ${kind}`}`);
     }
   }
-  if (spec.scripts !== undefined) {
-    if (!Array.isArray(spec.scripts)) fail('scripts must be a list');
-    for (const script of spec.scripts as unknown[]) {
+  if (entry.scripts !== undefined) {
+    if (!Array.isArray(entry.scripts)) fail('scripts must be a list');
+    for (const script of entry.scripts as unknown[]) {
       if (!isRecord(script) || typeof script.name !== 'string') fail('a script needs a name');
       const entry = script as Record<string, unknown>;
       if (!ScriptRegistry.has(entry.name as string)) fail(`unknown script "${String(entry.name)}"`);
@@ -172,8 +178,8 @@ function validateNode(file: string, spec: unknown, parentPath: string, index: nu
         fail(`props of script "${String(entry.name)}" must be an object`);
     }
   }
-  if (spec.children !== undefined && !Array.isArray(spec.children)) fail('children must be a list');
-  const children = (spec.children ?? []) as unknown[];
+  if (entry.children !== undefined && !Array.isArray(entry.children)) fail('children must be a list');
+  const children = (entry.children ?? []) as unknown[];
   if (type === 'List') {
     if (children.length !== 1) fail('a List needs exactly one child, its cell template');
     const cell = children[0];
@@ -186,7 +192,7 @@ function validateNode(file: string, spec: unknown, parentPath: string, index: nu
 }
 
 /** Checks a parsed scene file; throws a SceneFileError naming `file` and the bad node. */
-export function validateSceneFile(file: string, data: unknown): asserts data is NodeSpec {
+export function validateSceneFile(file: string, data: unknown): asserts data is SceneNodeData {
   validateNode(file, data, '', 0, true);
 }
 
@@ -217,9 +223,9 @@ function defined<T extends object>(style: T): T {
   return Object.fromEntries(Object.entries(style).filter(([, v]) => v !== undefined)) as T;
 }
 
-function createNode(spec: NodeSpec, options: BuildOptions): Container {
-  const p = spec.props ?? {};
-  switch (spec.type as NodeType) {
+function createNode(entry: SceneNodeData, options: BuildOptions): Container {
+  const p = entry.props ?? {};
+  switch (entry.type as NodeType) {
     case 'Scene': {
       const root = new SceneRoot();
       root.setBox(options.stageWidth, options.stageHeight);
@@ -229,7 +235,7 @@ function createNode(spec: NodeSpec, options: BuildOptions): Container {
       return new Box();
     case 'Image':
     case 'Button': {
-      const image = spec.type === 'Button' ? new Button() : new ImageNode();
+      const image = entry.type === 'Button' ? new Button() : new ImageNode();
       if (p.sizeGrid !== undefined) image.sizeGrid = parseGrid(p.sizeGrid) as SizeGrid;
       if (typeof p.skin === 'string') image.skin = p.skin;
       return image;
@@ -237,7 +243,7 @@ function createNode(spec: NodeSpec, options: BuildOptions): Container {
     case 'Label':
       return new Label(defined(labelStyle(p)));
     case 'List': {
-      const template = (spec.children as NodeSpec[])[0];
+      const template = (entry.children as SceneNodeData[])[0];
       const list = new List(() => buildTree(template, options), template.props?.height as number);
       if (typeof p.spaceY === 'number') list.spaceY = p.spaceY;
       return list;
@@ -255,8 +261,8 @@ function createNode(spec: NodeSpec, options: BuildOptions): Container {
   }
 }
 
-function applyCommon(node: Container, spec: NodeSpec): void {
-  const p = spec.props ?? {};
+function applyCommon(node: Container, entry: SceneNodeData): void {
+  const p = entry.props ?? {};
   const num = (key: string, fallback: number) => (typeof p[key] === 'number' ? (p[key] as number) : fallback);
   if (node instanceof Box) {
     if (p.width !== undefined || p.height !== undefined)
@@ -291,31 +297,31 @@ function applyCommon(node: Container, spec: NodeSpec): void {
 }
 
 function buildNode(
-  spec: NodeSpec,
+  entry: SceneNodeData,
   options: BuildOptions,
-  withScripts: Array<[Container, ScriptSpec[]]>,
+  withScripts: Array<[Container, SceneScriptData[]]>,
 ): Container {
-  const node = createNode(spec, options);
-  node.label = spec.name;
-  applyCommon(node, spec);
-  if (spec.scripts?.length) withScripts.push([node, spec.scripts]);
-  if (spec.type !== 'List') {
-    for (const childSpec of spec.children ?? []) {
-      const child = buildNode(childSpec, options, withScripts);
+  const node = createNode(entry, options);
+  node.label = entry.name;
+  applyCommon(node, entry);
+  if (entry.scripts?.length) withScripts.push([node, entry.scripts]);
+  if (entry.type !== 'List') {
+    for (const childData of entry.children ?? []) {
+      const child = buildNode(childData, options, withScripts);
       node.addChild(child);
-      if (childSpec.props?.zOrder !== undefined) node.sortableChildren = true;
+      if (childData.props?.zOrder !== undefined) node.sortableChildren = true;
     }
   }
   return node;
 }
 
 /**
- * Builds the node tree of a checked scene file (or one node spec of it) with its scripts attached.
+ * Builds the node tree of a checked scene file (or one node entry of it) with its scripts attached.
  * The tree goes live — scripts awake and enabled — when it is added under the stage.
  */
-export function buildTree(spec: NodeSpec, options: BuildOptions): Container {
-  const withScripts: Array<[Container, ScriptSpec[]]> = [];
-  const root = buildNode(spec, options, withScripts);
+export function buildTree(entry: SceneNodeData, options: BuildOptions): Container {
+  const withScripts: Array<[Container, SceneScriptData[]]> = [];
+  const root = buildNode(entry, options, withScripts);
   for (const [node, scripts] of withScripts) {
     for (const script of scripts) {
       const Class = ScriptRegistry.get(script.name);

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { Container, Graphics } from 'pixi.js';
 import { vi } from 'vitest';
 import { gameClock, LocalStore, MemoryStore, RuntimeTimers, ScriptRegistry } from '../../engine';
-import { buildSceneFile, type NodeSpec } from '../../engine/scene/SceneFile';
+import { buildSceneFile, type SceneNodeData } from '../../engine/scene/SceneFile';
 import { addScript, destroyNode, getScript, getScripts, Scripts } from '../../engine/scene/scripts';
 import type { Script, ScriptClass } from '../../engine/scene/Script';
 import { GameData } from '../../boot/GameData';
@@ -79,10 +79,10 @@ export interface DialogWorld {
 
 const sceneFile = JSON.parse(
   readFileSync(new URL('../../../assets/main/MainScene.json', import.meta.url), 'utf8'),
-) as NodeSpec;
+) as SceneNodeData;
 const wheelFile = JSON.parse(
   readFileSync(new URL('../../../assets/main/PrizeWheel.json', import.meta.url), 'utf8'),
-) as NodeSpec;
+) as SceneNodeData;
 
 /** The scripts the dialog nodes and the wheel carry, by their scene-file names. */
 const DIALOG_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [
@@ -132,12 +132,12 @@ export function openDialogWorld(dialogs: readonly string[], prepare?: () => void
   vi.spyOn(WxBannerAd, 'hide').mockImplementation(() => void (banner.hidden += 1));
   vi.spyOn(audio, 'playEffect').mockImplementation(() => {});
   prepare?.();
-  const spec: NodeSpec = {
+  const entry: SceneNodeData = {
     ...sceneFile,
     scripts: [],
     children: (sceneFile.children ?? []).filter((c) => c.name === 'carNode' || dialogs.includes(c.name)),
   };
-  const root = buildSceneFile('main/MainScene.scene', spec, { stageWidth: 1080, stageHeight: 1920 });
+  const root = buildSceneFile('main/MainScene.scene', entry, { stageWidth: 1080, stageHeight: 1920 });
   const garage = addScript(root, TestGarage);
   const live = new Container();
   Scripts.addRoot(live);

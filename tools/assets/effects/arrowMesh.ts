@@ -1,5 +1,5 @@
 // The marker arrow shown above the player's car in a battle: a chunky gold arrow pointing down at the car.
-import { glowMaterial, linearColor, type MeshSpec } from '../road/glb';
+import { glowMaterial, linearColor, type MeshPlan } from '../road/glb';
 import { MeshBuilder } from '../road/MeshBuilder';
 
 /** Half the arrow's thickness, world units. */
@@ -21,7 +21,7 @@ const EDGE = linearColor('#c25e00');
 const MATERIAL = glowMaterial('arrowGold', 0.35, '#5a3600');
 
 /** The arrow mesh: gold faces shading to orange at the tip, darker edges. */
-export function arrowMesh(): MeshSpec {
+export function arrowMesh(): MeshPlan {
   const b = new MeshBuilder();
   const shade = (y: number) => {
     const t = y / 2;

@@ -1,5 +1,5 @@
 // Collects triangles with their normals, picture coordinates and colours into flat arrays.
-import type { MaterialSpec, MeshSpec } from './glb';
+import type { MaterialPlan, MeshPlan } from './glb';
 
 type Vec3 = readonly [number, number, number];
 
@@ -48,7 +48,7 @@ export class MeshBuilder {
   }
 
   /** The finished mesh. */
-  build(name: string, material: MaterialSpec): MeshSpec {
+  build(name: string, material: MaterialPlan): MeshPlan {
     const count = this.positions.length / 3;
     if (this.uvs.length && this.uvs.length !== count * 2) throw new Error(`${name}: some vertices lack uvs`);
     if (this.colors.length && this.colors.length !== count * 4)

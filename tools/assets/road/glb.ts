@@ -2,7 +2,7 @@
 import { Document, NodeIO, type Node } from '@gltf-transform/core';
 
 /** A material as glTF states it; colour factors are linear (convert sRGB with `linearColor`). */
-export interface MaterialSpec {
+export interface MaterialPlan {
   name: string;
   /** Linear RGBA. */
   baseColor: readonly [number, number, number, number];
@@ -15,7 +15,7 @@ export interface MaterialSpec {
 }
 
 /** One triangle mesh: flat arrays of vertex data and triangle indices. */
-export interface MeshSpec {
+export interface MeshPlan {
   name: string;
   positions: number[];
   normals: number[];
@@ -24,17 +24,17 @@ export interface MeshSpec {
   /** Linear RGBA, four numbers per vertex. */
   colors?: number[];
   indices: number[];
-  material: MaterialSpec;
+  material: MaterialPlan;
 }
 
 /** One node of the written scene. */
-export interface NodeSpec {
+export interface NodePlan {
   name: string;
-  mesh?: MeshSpec;
+  mesh?: MeshPlan;
   translation?: readonly [number, number, number];
   /** Free data the game reads from the node (three.js puts it in `userData`). */
   extras?: Record<string, unknown>;
-  children?: NodeSpec[];
+  children?: NodePlan[];
 }
 
 /** The linear value of an sRGB hex colour ("#ff8800"), as glTF colour factors want it. */
@@ -48,13 +48,13 @@ export function linearColor(hex: string, alpha = 1): [number, number, number, nu
 }
 
 /** A white non-metal material, so vertex colours show as they are, glowing by itself in sRGB `glow`. */
-export function glowMaterial(name: string, roughness: number, glow: string): MaterialSpec {
+export function glowMaterial(name: string, roughness: number, glow: string): MaterialPlan {
   const [r, g, b] = linearColor(glow);
   return { name, baseColor: [1, 1, 1, 1], roughness, metallic: 0, emissive: [r, g, b] };
 }
 
 /** Bytes of a GLB holding one scene named `sceneName` with `nodes` at its top. */
-export async function writeGlb(sceneName: string, nodes: NodeSpec[]): Promise<Uint8Array> {
+export async function writeGlb(sceneName: string, nodes: NodePlan[]): Promise<Uint8Array> {
   const doc = new Document();
   const buffer = doc.createBuffer();
   const materials = new Map<string, ReturnType<Document['createMaterial']>>();
@@ -64,27 +64,27 @@ export async function writeGlb(sceneName: string, nodes: NodeSpec[]): Promise<Ui
     array: Float32Array | Uint16Array | Uint32Array,
   ) => doc.createAccessor().setType(type).setArray(array).setBuffer(buffer);
 
-  const material = (spec: MaterialSpec) => {
-    let m = materials.get(spec.name);
+  const material = (plan: MaterialPlan) => {
+    let m = materials.get(plan.name);
     if (!m) {
       m = doc
-        .createMaterial(spec.name)
-        .setBaseColorFactor([...spec.baseColor])
-        .setRoughnessFactor(spec.roughness)
-        .setMetallicFactor(spec.metallic);
-      if (spec.emissive) m.setEmissiveFactor([...spec.emissive]);
-      if (spec.transparent) m.setAlphaMode('BLEND');
-      materials.set(spec.name, m);
+        .createMaterial(plan.name)
+        .setBaseColorFactor([...plan.baseColor])
+        .setRoughnessFactor(plan.roughness)
+        .setMetallicFactor(plan.metallic);
+      if (plan.emissive) m.setEmissiveFactor([...plan.emissive]);
+      if (plan.transparent) m.setAlphaMode('BLEND');
+      materials.set(plan.name, m);
     }
     return m;
   };
 
-  const makeNode = (spec: NodeSpec): Node => {
-    const node = doc.createNode(spec.name);
-    if (spec.translation) node.setTranslation([...spec.translation]);
-    if (spec.extras) node.setExtras(spec.extras);
-    if (spec.mesh) {
-      const m = spec.mesh;
+  const makeNode = (plan: NodePlan): Node => {
+    const node = doc.createNode(plan.name);
+    if (plan.translation) node.setTranslation([...plan.translation]);
+    if (plan.extras) node.setExtras(plan.extras);
+    if (plan.mesh) {
+      const m = plan.mesh;
       const vertexCount = m.positions.length / 3;
       const prim = doc
         .createPrimitive()
@@ -98,12 +98,12 @@ export async function writeGlb(sceneName: string, nodes: NodeSpec[]): Promise<Ui
       if (m.colors) prim.setAttribute('COLOR_0', accessor('VEC4', new Float32Array(m.colors)));
       node.setMesh(doc.createMesh(m.name).addPrimitive(prim));
     }
-    for (const child of spec.children ?? []) node.addChild(makeNode(child));
+    for (const child of plan.children ?? []) node.addChild(makeNode(child));
     return node;
   };
 
   const scene = doc.createScene(sceneName);
-  for (const spec of nodes) scene.addChild(makeNode(spec));
+  for (const plan of nodes) scene.addChild(makeNode(plan));
   doc.getRoot().setDefaultScene(scene);
   return new NodeIO().writeBinary(doc);
 }

@@ -1,5 +1,5 @@
 // Shapes one road tile: the driving surface (also the ray-cast collider) and the darker sides under its edges.
-import { linearColor, type MaterialSpec, type MeshSpec } from './glb';
+import { linearColor, type MaterialPlan, type MeshPlan } from './glb';
 import { MeshBuilder } from './MeshBuilder';
 import { PICTURE_SPAN, ROAD_WIDTH, type TileKind } from './tileKinds';
 
@@ -19,13 +19,13 @@ const SLAB_BOTTOM = linearColor('#3c4450');
 const UNDERSIDE = linearColor('#2e343e');
 
 /** The road material: white, so the road picture set by the game shows as it is. */
-const SURFACE_MATERIAL: MaterialSpec = {
+const SURFACE_MATERIAL: MaterialPlan = {
   name: 'road',
   baseColor: [1, 1, 1, 1],
   roughness: 0.85,
   metallic: 0,
 };
-const SIDES_MATERIAL: MaterialSpec = {
+const SIDES_MATERIAL: MaterialPlan = {
   name: 'roadSides',
   baseColor: [1, 1, 1, 1],
   roughness: 0.9,
@@ -70,7 +70,7 @@ function alongPicture(points: Array<{ s: number; h: number }>): number[] {
 }
 
 /** The driving surface: one clean sheet facing up, the picture tiling once per 12 units in world-fixed axes. */
-export function surfaceMesh(kind: TileKind): MeshSpec {
+export function surfaceMesh(kind: TileKind): MeshPlan {
   const b = new MeshBuilder();
   const points = samples(kind);
   const along = alongPicture(points);
@@ -93,7 +93,7 @@ export function surfaceMesh(kind: TileKind): MeshSpec {
 }
 
 /** The slab under the surface: kerb-striped walls along both edges, end caps and the underside. */
-export function sidesMesh(kind: TileKind): MeshSpec {
+export function sidesMesh(kind: TileKind): MeshPlan {
   const b = new MeshBuilder();
   const points = samples(kind);
   const flatQuad = (
