@@ -68,6 +68,8 @@ export class ChooseDialog extends Script {
     const list = new Container();
     list.label = 'list';
     list.position.set(Stage.width / 2, STRIP_Y);
+    // Presses on the cars belong to the backdrop, which drags the strip.
+    list.eventMode = 'none';
     for (let level = 1; level <= MAX_CAR_LEVEL; level++) {
       const car = new ImageNode(level <= MergeManager.maxLevel ? carPicture(level) : carShadowPicture(level));
       car.anchor.set(0.5);

@@ -19,6 +19,7 @@ import { GameData } from '../../boot/GameData';
 import { copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager, type StageMap } from '../../economy/MergeManager';
 import { CarStage, carPicture } from './CarStage';
+import { ChooseDialog } from './ChooseDialog';
 import { MainSceneTouch } from './MainSceneTouch';
 import { MainSceneUI } from './MainSceneUI';
 
@@ -213,6 +214,29 @@ describe('MainSceneTouch in the real garage', () => {
     expect(MergeManager.maxLevel).toBe(2);
     expect([dialog.visible, ui.maskSp.visible]).toEqual([true, maskAfter]);
     expectAtRest();
+  });
+
+  it.each([
+    ['on the cars themselves', 620],
+    ['on the glow and the labels under them', 900],
+    ['below the button', 1500],
+  ])('turns the car choice strip by a swipe %s', async (_where, y) => {
+    await openGarage({ 0: 3 }, 5);
+    MergeManager.selectLevel = 3;
+    garageUI().chooseBtnClick();
+    Engine.step(400);
+    const choose = getScript(garageUI().node('chooseDialog'), ChooseDialog) as ChooseDialog;
+    expect(choose.index).toBe(2);
+    pointer('pointerdown', 620, y);
+    Engine.step(16);
+    for (const x of [490, 360, 230, 100]) {
+      pointer('pointermove', x, y);
+      Engine.step(16);
+    }
+    pointer('pointerup', 100, y);
+    Engine.step(16);
+    expect(choose.index).toBe(3);
+    choose.close();
   });
 
   it.each([
