@@ -2,7 +2,7 @@
 import '../../../qvLibs/qv.native';
 import '../../platform/host/autoInstall';
 import type { Container } from 'pixi.js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   Engine,
   findChild,
@@ -187,7 +187,12 @@ describe('MainSceneTouch in the real garage', () => {
   });
 
   it('leaves two level-50 cars as they are when one is dropped on the other', async () => {
+    const load = vi.spyOn(Loader, 'load');
     await openGarage({ 0: MAX_CAR_LEVEL, 1: MAX_CAR_LEVEL }, MAX_CAR_LEVEL);
+    // With the last car on the podium there is no next car to fetch ahead.
+    const asked = load.mock.calls.flatMap(([paths]) => paths);
+    load.mockRestore();
+    expect(asked.filter((path) => path.includes(`_${MAX_CAR_LEVEL + 1}.`))).toEqual([]);
     drag(slot(1), slot(0));
     const expected = [MAX_CAR_LEVEL, MAX_CAR_LEVEL, ...Array(10).fill(0)];
     expect(boardLevels()).toEqual(expected);

@@ -351,7 +351,7 @@ export class MainSceneUI extends Script {
         if (car) this.placeCar(car, level);
       },
     });
-    if (level < MAX_CAR_LEVEL + 1) Loader.load([carPrefab(level + 1), carPicture(level + 1)]);
+    if (level < MAX_CAR_LEVEL) Loader.load([carPrefab(level + 1), carPicture(level + 1)]);
   }
 
   /** After a merge into a new level: the new racing car and the new quick-buy offer. */
