@@ -57,15 +57,31 @@ const frame = () => {
 requestAnimationFrame(frame);
 `;
 
-// Times every animation-frame callback of the page: the game's whole frame (clock, scripts, render call).
+// Times the game's whole frame (clock, scripts, render call): every animation-frame callback of one
+// frame summed, as PixiJS's ticker asks for its own callback beside the game's. A frame is counted when
+// the next one begins.
 const FRAME_TIMER = `(() => {
   const frames = [];
   globalThis.__frames = frames;
   globalThis.__measure = false;
+  let frameTime = -1;
+  let partial = true;
+  let spent = 0;
   const request = globalThis.requestAnimationFrame.bind(globalThis);
   globalThis.requestAnimationFrame = (callback) => request((time) => {
     const begin = performance.now();
-    try { callback(time); } finally { if (globalThis.__measure) frames.push(performance.now() - begin); }
+    try { callback(time); } finally {
+      if (globalThis.__measure) {
+        if (time !== frameTime) {
+          // The frame in which measuring began may have run callbacks before it: it is left out.
+          if (frameTime >= 0 && !partial) frames.push(spent);
+          partial = frameTime < 0;
+          frameTime = time;
+          spent = 0;
+        }
+        spent += performance.now() - begin;
+      }
+    }
   });
 })();`;
 
