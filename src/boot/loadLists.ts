@@ -1,3 +1,5 @@
+import { carPicture, carPrefab } from '../economy/carAssets';
+
 /** Everything 3D that is loaded after the garage opens, less what the current race needs first. */
 export const LOAD_LATER_3D = [
   'models/road/lu01.lm',
@@ -53,9 +55,9 @@ export function buildLoadLists({ road, selectLevel, maxLevel }: LoadListInput): 
     if (i >= 0) loadLater.splice(i, 1);
     loadNow.push(path);
   }
-  loadNow.push(`models/Conventional/car_${selectLevel}.lh`);
+  loadNow.push(carPrefab(selectLevel));
   const list2D = ['res/atlas/main.atlas', 'car/img_circle.png', 'main/img_bg.jpg'];
-  for (let i = 1; i <= maxLevel + 1; i++) list2D.push(`car/car_${i}.png`);
+  for (let i = 1; i <= maxLevel + 1; i++) list2D.push(carPicture(i));
   return { loadNow, loadLater, list2D };
 }
 

@@ -30,7 +30,8 @@ import {
 import { BattleSceneTouch } from './BattleSceneTouch';
 import { Camera } from './Camera';
 import { Car } from './Car';
-import { carPath, loadRaceAssets, unloadRaceAssets } from './fixtures/realRace';
+import { carPrefab } from '../../economy/carAssets';
+import { loadRaceAssets, unloadRaceAssets } from './fixtures/realRace';
 import { RoadManager } from './RoadManager';
 import type { RoadTile } from './RoadTile';
 
@@ -286,11 +287,11 @@ describe('BattleSceneUI countdown and start', () => {
     expect(ui.car).toBeUndefined();
     expect(ui.cars.some((car) => car.isStart)).toBe(false);
     deliver();
-    await new Promise<void>((resolve) => Loader.load([carPath(7)], { onComplete: () => resolve() }));
+    await new Promise<void>((resolve) => Loader.load([carPrefab(7)], { onComplete: () => resolve() }));
     expect(ui.car!.isStart).toBe(true);
     expect(ui.cars.every((car) => car.isStart)).toBe(true);
     expect(getScript(ui.camera, Camera)!.car).toBe(ui.car);
-    Loader.release(carPath(7));
+    Loader.release(carPrefab(7));
   });
 
   it('takes its countdown along when the battle is left before the start', () => {

@@ -28,6 +28,7 @@ import type { RaceCarObject, RaceHost } from './raceTypes';
 import { CAMERA_FAR, makeRaceCamera, makeRaceLights } from './raceWorld';
 import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
 import { RoadManager, type RoadEntry } from './RoadManager';
+import { carPrefab } from '../../economy/carAssets';
 
 /** Car levels the opponents are drawn from, at the start of every battle. */
 export const OPPONENT_POOL = [1, 2, 4, 5, 6, 10, 17, 18, 19, 23, 25, 27, 28, 29, 33, 37, 41, 49] as const;
@@ -58,11 +59,6 @@ const OVER_RETRY_MS = 1000;
 const UP = new Vector3(0, 1, 0);
 
 let drawRandom: () => number = Math.random;
-
-/** The car prefab of a level. */
-export function battleCarPath(level: number): string {
-  return `models/Conventional/car_${level}.lh`;
-}
 
 /** Shuffles `list` in place with uniform numbers in [0, 1) from `random`; answers it. */
 export function shuffle<T>(list: T[], random: () => number): T[] {
@@ -253,7 +249,7 @@ export class BattleSceneUI extends Script implements RaceHost {
   }
 
   private requestCar(level: number, lane: number, isUser: boolean): void {
-    const path = battleCarPath(level);
+    const path = carPrefab(level);
     Loader.load([path], {
       onComplete: (failed) => {
         if (this.lifecycle.destroyed) return;
@@ -268,7 +264,7 @@ export class BattleSceneUI extends Script implements RaceHost {
   }
 
   private placeCar(level: number, lane: number, isUser: boolean): void {
-    const car = Loader.prefab(battleCarPath(level)) as unknown as RaceCarObject | undefined;
+    const car = Loader.prefab(carPrefab(level)) as unknown as RaceCarObject | undefined;
     if (!car) return;
     const record = copyCar(level);
     car.name = isUser ? 'playerCar' : `opponentCar${this.cars.length}`;

@@ -36,6 +36,7 @@ import type { RaceCarObject, RaceHost } from './raceTypes';
 import { CAMERA_FAR, levelClass, makeRaceCamera, makeRaceLights } from './raceWorld';
 import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
 import { RoadManager } from './RoadManager';
+import { carPicture, carPrefab } from '../../economy/carAssets';
 
 /** Turn hints of the hand-made levels: picture changes in ms from the countdown's call. */
 export const TURN_HINTS: Readonly<Record<number, readonly (readonly [number, string])[]>> = {
@@ -84,11 +85,6 @@ const MASK_ALPHA = 0.8;
 const MASK_Z = 998;
 const OVER_SCENE = 'over/OverScene.scene';
 const GARAGE_SCENE = 'main/MainScene.scene';
-
-/** The car prefab of a level. */
-export function carPrefabPath(level: number): string {
-  return `models/Conventional/car_${level}.lh`;
-}
 
 /** The video tutorial the host plays under the first race's counter. */
 interface HostVideo {
@@ -237,7 +233,7 @@ export class GameSceneUI extends Script implements RaceHost {
     const spread = Math.ceil(Math.random() * (49 - MergeManager.maxLevel));
     const shown = Math.min(MergeManager.selectLevel + Math.max(spread, 0), 49);
     const record = CarConfig[shown - 1];
-    const picture = `car/car_${shown}.png`;
+    const picture = carPicture(shown);
     Loader.load([picture], {
       onComplete: () => {
         const image = findDeep<ImageNode>(board, 'carImg');
@@ -440,7 +436,7 @@ export class GameSceneUI extends Script implements RaceHost {
   }
 
   private withPrefab(level: number, ready: () => void): void {
-    Loader.load([carPrefabPath(level)], {
+    Loader.load([carPrefab(level)], {
       onComplete: (failed) => {
         if (this.lifecycle.destroyed) return;
         if (failed.length) console.error(`race: car ${level} could not be loaded`);
@@ -450,7 +446,7 @@ export class GameSceneUI extends Script implements RaceHost {
   }
 
   private placeCar(level: number, done?: () => void): void {
-    const car = Loader.prefab(carPrefabPath(level)) as unknown as RaceCarObject | undefined;
+    const car = Loader.prefab(carPrefab(level)) as unknown as RaceCarObject | undefined;
     if (!car) return;
     const record = copyCar(level);
     car.name = 'playerCar';

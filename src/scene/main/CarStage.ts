@@ -6,12 +6,8 @@ import type { Label } from '../../engine/display/Label';
 import { Script } from '../../engine/scene/Script';
 import type { Stage } from '../../economy/MergeManager';
 import { Utils } from '../../boot/Utils';
+import { carPicture } from '../../economy/carAssets';
 import { audio } from '../../platform/audio';
-
-/** Picture of a car level on the board, the quick buy and the drag copy. */
-export function carPicture(level: number): string {
-  return `car/car_${level}.png`;
-}
 
 /**
  * One parking slot: shows its parked car with the level badge and pops up the coins the car earns

@@ -7,8 +7,7 @@ import { destroyNode } from '../../engine/scene/scripts';
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
-import { carPicture } from './CarStage';
-import { carShadowPicture } from './ShopDialog';
+import { carPicture, carShadowPicture } from '../../economy/carAssets';
 import { dialogChild, garageOf } from './garageDialogs';
 
 /** Distance between two cars on the strip, in design px. */

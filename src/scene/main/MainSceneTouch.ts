@@ -8,7 +8,8 @@ import { getScript } from '../../engine/scene/scripts';
 import { VelmarApi } from '../../boot/VelmarApi';
 import { MergeManager, MOVE_RES } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
-import { CarStage, carPicture } from './CarStage';
+import { carPicture } from '../../economy/carAssets';
+import { CarStage } from './CarStage';
 import { MainSceneUI } from './MainSceneUI';
 
 /** Atlas of the merge burst, frames of 380 × 366. */

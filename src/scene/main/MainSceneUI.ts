@@ -1,17 +1,16 @@
 import { Graphics, type Container } from 'pixi.js';
-import { AmbientLight, DirectionalLight, MathUtils, Vector3, type Object3D } from 'three';
-import { Ease, Loader, Scenes, Stage, timer, tweens } from '../../engine';
+import { Ease, Scenes, Stage, timer, tweens } from '../../engine';
 import { findChild } from '../../engine/display/nodes';
 import { ImageNode } from '../../engine/display/ImageNode';
 import type { Label } from '../../engine/display/Label';
 import { Script } from '../../engine/scene/Script';
 import { addScript, destroyNode, getScript } from '../../engine/scene/scripts';
-import { View3D } from '../../engine/view3d/View3D';
 import { GameData } from '../../boot/GameData';
 import { Utils } from '../../boot/Utils';
 import { VelmarApi } from '../../boot/VelmarApi';
 import { debugReset, RESET_TAPS } from '../../boot/debugReset';
-import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
+import { MAX_CAR_LEVEL } from '../../economy/CarConfig';
+import { carPicture } from '../../economy/carAssets';
 import { ERROR, MergeManager, type QuickBuyInfo } from '../../economy/MergeManager';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
@@ -19,7 +18,8 @@ import { audio } from '../../platform/audio';
 import { Analytics } from '../../platform/analytics';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { host } from '../../platform/host';
-import { CarStage, carPicture } from './CarStage';
+import { CarStage } from './CarStage';
+import { PodiumCar } from './PodiumCar';
 import { DIALOG_POP_MS, GARAGE_DIALOGS, type GarageDialog } from './garageDialogs';
 import { CarFriendDialog } from './CarFriendDialog';
 import { ChooseDialog } from './ChooseDialog';
@@ -31,11 +31,6 @@ import { ShopDialog } from './ShopDialog';
 import { SpeedDialog } from './SpeedDialog';
 import { TimerRewardDialog } from './TimerRewardDialog';
 import { UpgradeDialog, UPGRADE_LEVELS } from './UpgradeDialog';
-
-/** Prefab of a car level. */
-export function carPrefab(level: number): string {
-  return `models/Conventional/car_${level}.lh`;
-}
 
 /** Design height the garage is laid out for, in design px. */
 const DESIGN_HEIGHT = 1920;
@@ -49,10 +44,6 @@ const UPGRADE_OFFER_EVERY = 5;
 const DAILY_FROM_LEVEL = 2;
 /** Delay of the buy hint after the walk-through ends, in ms. */
 const HINT_DELAY_MS = 10_000;
-/** The shown car's turn per frame, in degrees about the world's vertical axis. */
-const CAR_TURN_DEG = 0.5;
-/** Wheel spin per frame, in degrees. */
-const WHEEL_SPIN_DEG = 2;
 /** Start button shake: rotation targets (degrees) and durations (ms), then the rest between shakes. */
 const SHAKE_STEPS = [
   [5, 60],
@@ -89,11 +80,8 @@ export class MainSceneUI extends Script {
   popUpgradeIndex = 0;
   popUpgradeCount = UPGRADE_OFFER_EVERY;
 
-  private view3D: View3D | undefined;
-  private shownCar: Object3D | undefined;
-  private shownWheels: Object3D[] = [];
-  /** Level of the car being loaded for the podium; a late load of an older choice is dropped. */
-  private wantedCarLevel = 0;
+  /** The chosen car turning on the podium, once the 3D view is made. */
+  private podium: PodiumCar | undefined;
 
   private get root(): Container {
     return this.owner as Container;
@@ -156,7 +144,7 @@ export class MainSceneUI extends Script {
   }
 
   override onDestroy(): void {
-    this.releaseCar();
+    this.podium?.destroy();
   }
 
   /** Called by the result scene right after the garage is back on the stage. */
@@ -318,40 +306,19 @@ export class MainSceneUI extends Script {
   // ---- the chosen car on its podium --------------------------------------------------------------
 
   private create3D(): void {
-    const view = new View3D();
-    view.label = 'view3D';
-    const camera = View3D.orthographic(10, 0.1, 1000);
-    camera.position.set(0, 3, 3);
-    camera.rotateX(MathUtils.degToRad(-30));
-    view.camera = camera;
-    const light = new DirectionalLight(0xcccccc, 1);
-    light.position.set(0, 10, 0);
-    light.target.position.set(0, 0, 0);
-    view.scene3D.add(light, light.target);
-    // Light from straight above leaves the car's sides black; a soft fill keeps its colours.
-    view.scene3D.add(new AmbientLight(0xffffff, 1.6));
-    // The car stands over the podium; the dialogs and their mask draw above it.
-    const above = this.node('speedDialog');
-    this.root.addChildAt(view, this.root.getChildIndex(above));
-    this.view3D = view;
+    const circle = this.node('circleImg');
+    this.podium = new PodiumCar(
+      this.root,
+      this.node('speedDialog'),
+      () => ({ x: circle.x, y: circle.y + this.offsetY }),
+      this,
+    );
     this.update3DCar();
-    timer.frameLoop(1, this, this.turnCar);
   }
 
   /** Replaces the podium car by the model of the selected level and preloads the next level. */
   update3DCar(): void {
-    this.releaseCar();
-    const level = MergeManager.selectLevel;
-    this.wantedCarLevel = level;
-    const path = carPrefab(level);
-    Loader.load([path], {
-      onComplete: () => {
-        if (this.lifecycle.destroyed || this.wantedCarLevel !== level) return;
-        const car = Loader.prefab(path);
-        if (car) this.placeCar(car, level);
-      },
-    });
-    if (level < MAX_CAR_LEVEL) Loader.load([carPrefab(level + 1), carPicture(level + 1)]);
+    this.podium?.show(MergeManager.selectLevel);
   }
 
   /** After a merge into a new level: the new racing car and the new quick-buy offer. */
@@ -359,38 +326,6 @@ export class MainSceneUI extends Script {
     this.update3DCar();
     this.updateQuickBuyBtn();
   }
-
-  private placeCar(car: Object3D, level: number): void {
-    const view = this.view3D;
-    if (!view) return;
-    for (const name of ['leftTrail', 'rightTrail']) car.getObjectByName(name)?.removeFromParent();
-    car.scale.setScalar(0.4 * (CarConfig[level - 1]?.scale ?? 1));
-    const circle = this.node('circleImg');
-    const ground = view.stageToPlane(circle.x, circle.y + this.offsetY, 0);
-    if (ground) car.position.copy(ground);
-    this.shownWheels = [];
-    for (let i = 1; i <= 8; i++) {
-      const wheel = car.getObjectByName(`wheel_${i}`);
-      if (wheel) this.shownWheels.push(wheel);
-    }
-    view.scene3D.add(car);
-    this.shownCar = car;
-  }
-
-  private releaseCar(): void {
-    if (this.shownCar) destroyNode(this.shownCar);
-    this.shownCar?.removeFromParent();
-    this.shownCar = undefined;
-    this.shownWheels = [];
-  }
-
-  private readonly turnCar = (): void => {
-    const car = this.shownCar;
-    if (!car) return;
-    car.rotateOnWorldAxis(Y_AXIS, MathUtils.degToRad(CAR_TURN_DEG));
-    const spin = MathUtils.degToRad(WHEEL_SPIN_DEG);
-    for (const wheel of this.shownWheels) wheel.rotateX(spin);
-  };
 
   // ---- coin and diamond flights -----------------------------------------------------------------
 
@@ -771,5 +706,3 @@ export class MainSceneUI extends Script {
     tweens.to(hand, { x: stages.x }, 1000, Ease.sineOut, slide, { owner: hand });
   }
 }
-
-const Y_AXIS = new Vector3(0, 1, 0);

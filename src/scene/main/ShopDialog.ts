@@ -6,13 +6,8 @@ import { Script } from '../../engine/scene/Script';
 import { Utils } from '../../boot/Utils';
 import { MergeManager, type ShopItem } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
-import { carPicture } from './CarStage';
+import { carPicture, carShadowPicture } from '../../economy/carAssets';
 import { dialogChild, garageOf } from './garageDialogs';
-
-/** The locked look of a car level in the shop. */
-export function carShadowPicture(level: number): string {
-  return `carshadow/carshadow_${level}.png`;
-}
 
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the

@@ -9,7 +9,8 @@ import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { CarStage, carPicture } from './CarStage';
+import { carPicture } from '../../economy/carAssets';
+import { CarStage } from './CarStage';
 import { dialogChild, garageOf } from './garageDialogs';
 
 /** Levels an upgrade adds to the car. */

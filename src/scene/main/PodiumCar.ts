@@ -1,0 +1,109 @@
+import type { Container } from 'pixi.js';
+import { AmbientLight, DirectionalLight, MathUtils, Vector3, type Object3D } from 'three';
+import { Loader, timer } from '../../engine';
+import { destroyNode } from '../../engine/scene/scripts';
+import { View3D } from '../../engine/view3d/View3D';
+import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
+import { carPicture, carPrefab } from '../../economy/carAssets';
+
+/** The car's turn per frame, in degrees about the world's vertical axis. */
+const CAR_TURN_DEG = 0.5;
+/** Wheel spin per frame, in degrees. */
+const WHEEL_SPIN_DEG = 2;
+/** Size of the podium car against its catalogue scale. */
+const PODIUM_SCALE = 0.4;
+/** Vertical size of the orthographic camera, in world units. */
+const CAMERA_SIZE = 10;
+const Y_AXIS = new Vector3(0, 1, 0);
+
+/**
+ * The chosen racing car turning on the garage's podium: a 3D view under the dialogs with an
+ * orthographic camera looking down at 30°, a light from straight above and a soft fill. It belongs
+ * to the garage: its per-frame turn is the garage's timer, and it ends with the garage's root.
+ */
+export class PodiumCar {
+  /** The 3D view the car is drawn in. */
+  readonly view = new View3D();
+  private car: Object3D | undefined;
+  private wheels: Object3D[] = [];
+  /** Level being loaded; a late load of an older choice is dropped. */
+  private wanted = 0;
+  private ended = false;
+
+  /**
+   * Puts the view into `root` just below `below` (the dialogs draw over the car); the car stands on
+   * the stage point `target()` answers, in design px.
+   */
+  constructor(
+    root: Container,
+    below: Container,
+    private readonly target: () => { x: number; y: number },
+    owner: object,
+  ) {
+    const view = this.view;
+    view.label = 'view3D';
+    const camera = View3D.orthographic(CAMERA_SIZE, 0.1, 1000);
+    camera.position.set(0, 3, 3);
+    camera.rotateX(MathUtils.degToRad(-30));
+    view.camera = camera;
+    const light = new DirectionalLight(0xcccccc, 1);
+    light.position.set(0, 10, 0);
+    light.target.position.set(0, 0, 0);
+    view.scene3D.add(light, light.target);
+    // Light from straight above leaves the car's sides black; a soft fill keeps its colours.
+    view.scene3D.add(new AmbientLight(0xffffff, 1.6));
+    root.addChildAt(view, root.getChildIndex(below));
+    timer.frameLoop(1, owner, this.turn);
+  }
+
+  /** Shows the car of `level` once its prefab has loaded, and preloads the next level's car and picture. */
+  show(level: number): void {
+    this.release();
+    this.wanted = level;
+    const path = carPrefab(level);
+    Loader.load([path], {
+      onComplete: () => {
+        if (this.ended || this.wanted !== level) return;
+        const car = Loader.prefab(path);
+        if (car) this.place(car, level);
+      },
+    });
+    if (level < MAX_CAR_LEVEL) Loader.load([carPrefab(level + 1), carPicture(level + 1)]);
+  }
+
+  /** Takes the car away; the view itself ends with the garage's root. */
+  destroy(): void {
+    this.ended = true;
+    this.release();
+  }
+
+  private place(car: Object3D, level: number): void {
+    for (const name of ['leftTrail', 'rightTrail']) car.getObjectByName(name)?.removeFromParent();
+    car.scale.setScalar(PODIUM_SCALE * (CarConfig[level - 1]?.scale ?? 1));
+    const { x, y } = this.target();
+    const ground = this.view.stageToPlane(x, y, 0);
+    if (ground) car.position.copy(ground);
+    this.wheels = [];
+    for (let i = 1; i <= 8; i++) {
+      const wheel = car.getObjectByName(`wheel_${i}`);
+      if (wheel) this.wheels.push(wheel);
+    }
+    this.view.scene3D.add(car);
+    this.car = car;
+  }
+
+  private release(): void {
+    if (this.car) destroyNode(this.car);
+    this.car?.removeFromParent();
+    this.car = undefined;
+    this.wheels = [];
+  }
+
+  private readonly turn = (): void => {
+    const car = this.car;
+    if (!car) return;
+    car.rotateOnWorldAxis(Y_AXIS, MathUtils.degToRad(CAR_TURN_DEG));
+    const spin = MathUtils.degToRad(WHEEL_SPIN_DEG);
+    for (const wheel of this.wheels) wheel.rotateX(spin);
+  };
+}
