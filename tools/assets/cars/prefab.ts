@@ -115,7 +115,7 @@ function lengthExtent(bp: Blueprint): [number, number] {
 /** Roughness of the shared vertex-coloured material: that of the paint, which covers most of every car. */
 export const SHELL_ROUGHNESS = 0.45;
 
-/** Name of the one material every unlit-by-itself part of a car shares, coloured per vertex. */
+/** Name of the material shared by every part of a car that gives no light of its own, coloured per vertex. */
 export const SHELL_MATERIAL = 'shell';
 
 /** Soups of finishes, in the order they were first added. */
