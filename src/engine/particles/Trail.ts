@@ -77,7 +77,14 @@ export class Trail {
     geometry.setDrawRange(0, 0);
     this.mesh = new Mesh(
       geometry,
-      new MeshBasicMaterial({ vertexColors: true, transparent: true, depthWrite: false, side: DoubleSide }),
+      // One pass is enough for a flat ribbon; a see-through two-sided material would be drawn twice.
+      new MeshBasicMaterial({
+        vertexColors: true,
+        transparent: true,
+        depthWrite: false,
+        side: DoubleSide,
+        forceSinglePass: true,
+      }),
     );
     this.mesh.name = `${target.name}Ribbon`;
     this.mesh.frustumCulled = false;
