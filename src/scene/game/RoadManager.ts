@@ -67,7 +67,7 @@ const PAD_FREE_POSITIONS = 15;
 const ROAD_TEXTURE_COUNT = 20;
 const ROAD_SPECULAR = new Color(0.1, 0.1, 0.1);
 /** Node of a tile file holding the kerb-striped slab under the surface, shown with its own material. */
-const SIDES_NODE = 'sides';
+export const SIDES_NODE = 'sides';
 
 let random: () => number = Math.random;
 let plainRoad: Material | undefined;

@@ -109,6 +109,24 @@ describe('layoutRoad', () => {
     expect(onTurn?.object).toMatchObject({ roadDir: 'z', per: 5 / 13 });
   });
 
+  it('draws the slabs under the road as one mesh where the tiles had them, and takes it away again', () => {
+    const entries: RoadEntry[] = ['lu01', 'lu01', 'lu02', 'lu01', 'lu02', 'lu01'].map((name) => ({
+      name,
+      dir: 'x',
+    }));
+    const road = lay([...entries, { name: 'end', dir: 'x' }]);
+    const merged = scene.children.filter((child) => child.name === 'sidesMerged') as Mesh[];
+    expect(merged).toHaveLength(1);
+    expect(road.tiles.some((tile) => tile.getObjectByName('sides'))).toBe(false);
+    merged[0].geometry.computeBoundingBox();
+    const box = merged[0].geometry.boundingBox;
+    // The two slabs: under the third tile (x 0 to −18) and the fifth (x −30 to −48).
+    expect([box?.max.x, box?.min.x]).toEqual([0, -48]);
+    expect(box?.max.y).toBeCloseTo(-0.2);
+    road.destroy();
+    expect(scene.children).toHaveLength(0);
+  });
+
   it('takes the tiles and their colliders away again', () => {
     const before = Physics.count;
     const road = lay(RoadManager.generateRoadData(3));

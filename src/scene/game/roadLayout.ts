@@ -1,8 +1,19 @@
 // How a race scene lays a road's tiles in its 3D world.
-import { Euler, MathUtils, Matrix4, Quaternion, Vector3, type Object3D } from 'three';
+import {
+  Euler,
+  MathUtils,
+  Matrix4,
+  Mesh,
+  Quaternion,
+  Vector3,
+  type BufferGeometry,
+  type Material,
+  type Object3D,
+} from 'three';
+import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { Loader, Physics } from '../../engine';
 import type { Axis } from './Grid';
-import { RoadManager, type RoadEntry } from './RoadManager';
+import { RoadManager, SIDES_NODE, type RoadEntry } from './RoadManager';
 import type { PadCode, RoadTile } from './RoadTile';
 
 /** Where the first tile's origin stands, in world units. */
@@ -165,6 +176,7 @@ export function layoutRoad(entries: readonly RoadEntry[], options: RoadLayoutOpt
   });
   // The road stands still from here on: build its collision tree now rather than on the race's first ray.
   Physics.prepare();
+  const sides = mergeSides(tiles, parent);
   return {
     tiles,
     destroy(): void {
@@ -172,9 +184,52 @@ export function layoutRoad(entries: readonly RoadEntry[], options: RoadLayoutOpt
         parent.remove(tile);
         Physics.removeAll(tile);
       }
+      for (const mesh of sides) {
+        parent.remove(mesh);
+        mesh.geometry.dispose();
+      }
       tiles.length = 0;
+      sides.length = 0;
     },
   };
+}
+
+/**
+ * Draws the slabs under the driving surface of every tile as one mesh per material, in `parent`'s
+ * space: a road of a hundred tiles then costs one draw for its sides instead of a hundred. The
+ * surfaces stay with their tiles, which remain the road's colliders. Slabs that cannot be merged
+ * (differently laid-out geometry) stay where they are.
+ */
+function mergeSides(tiles: readonly RoadTile[], parent: Object3D): Mesh[] {
+  parent.updateMatrixWorld(true);
+  const toParent = parent.matrixWorld.clone().invert();
+  const groups = new Map<string, { material: Material; slabs: Mesh[] }>();
+  for (const tile of tiles) {
+    const slab = tile.getObjectByName(SIDES_NODE) as Mesh | undefined;
+    if (!slab?.isMesh || Array.isArray(slab.material)) continue;
+    const material = slab.material as Material;
+    const key = `${material.name}|${Object.keys(slab.geometry.attributes).sort().join(',')}`;
+    const group = groups.get(key) ?? { material, slabs: [] };
+    group.slabs.push(slab);
+    groups.set(key, group);
+  }
+  const merged: Mesh[] = [];
+  for (const { material, slabs } of groups.values()) {
+    const placed: BufferGeometry[] = slabs.map((slab) =>
+      slab.geometry.clone().applyMatrix4(new Matrix4().multiplyMatrices(toParent, slab.matrixWorld)),
+    );
+    const geometry = mergeGeometries(placed, false);
+    for (const copy of placed) copy.dispose();
+    if (!geometry) continue;
+    const mesh = new Mesh(geometry, material);
+    mesh.name = `${SIDES_NODE}Merged`;
+    mesh.receiveShadow = true;
+    mesh.matrixAutoUpdate = false;
+    for (const slab of slabs) slab.removeFromParent();
+    parent.add(mesh);
+    merged.push(mesh);
+  }
+  return merged;
 }
 
 /** Puts the pad meshes of the entry's code on the tile, turned and offset in world space. */
