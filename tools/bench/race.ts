@@ -1,11 +1,8 @@
 // The race's JavaScript time per frame in the built game (car step, camera, render call), against an
 // empty PixiJS and three.js frame on the same canvas set-up in the same browser, and the cost of the car's
 // two height rays per frame against the generated tiles of the longest level road.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import { existsSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
 import { buildTile, TILE_NAMES, tilePath } from '../assets/road/buildTile';
 import { Loader, Physics } from '../../src/engine';
 import { layoutRoad } from '../../src/scene/game/roadLayout';
@@ -13,7 +10,12 @@ import { RoadManager } from '../../src/scene/game/RoadManager';
 import { Group, Mesh, Vector3 } from 'three';
 import { buildCarPrefab } from '../assets/cars/prefab';
 import { parsePrefab } from '../assets/cars/parsePrefab';
-import { launchChromium, serveFolder, waitForGarage } from './startup';
+import { launchChromium } from '../chromium';
+import { buildBenchPage } from './shared/benchPage';
+import { isolatedContext } from './shared/isolatedContext';
+import { percentile } from './shared/percentile';
+import { serveFolder } from './shared/staticSite';
+import { waitForGarage } from './shared/waitForScene';
 
 /** Frames measured per run. */
 const FRAMES = 240;
@@ -22,9 +24,6 @@ const ROUNDS = 3;
 /** The first level whose road has 19 segments, the longest. */
 const LONGEST_LEVEL = 301;
 const VIEW = { width: 540, height: 960 } as const;
-
-const BLANK_HTML = `<!doctype html><html><head><meta charset="utf-8"></head>
-<body style="margin:0"><script type="module" src="./blank.ts"></script></body></html>`;
 
 // An empty frame drawn the way the stage draws a frame with a 3D view: 2D below, 3D over cleared depth, 2D above.
 const BLANK_TS = `import { WebGLRenderer as PixiRenderer, Container } from 'pixi.js';
@@ -85,58 +84,6 @@ const FRAME_TIMER = `(() => {
   });
 })();`;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
-}
-
-async function buildBlankPage(): Promise<string> {
-  const source = mkdtempSync(join(tmpdir(), 'race-blank-'));
-  writeFileSync(join(source, 'index.html'), BLANK_HTML);
-  writeFileSync(join(source, 'blank.ts'), BLANK_TS);
-  const out = join(source, 'dist');
-  await build({
-    root: source,
-    base: './',
-    logLevel: 'error',
-    configFile: false,
-    resolve: { alias: { 'pixi.js': resolve('node_modules/pixi.js'), three: resolve('node_modules/three') } },
-    build: { outDir: out, target: 'es2022', emptyOutDir: true },
-  });
-  return out;
-}
-
-/**
- * A context whose pages are cross-origin isolated, so that the page clock has microsecond steps
- * instead of the 0.1 ms steps of an ordinary page (a frame lasts about a millisecond).
- */
-async function isolatedContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEW });
-  let closed = false;
-  const close = context.close.bind(context);
-  context.close = (options) => {
-    closed = true;
-    return close(options);
-  };
-  await context.route('**/*', async (route) => {
-    try {
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: {
-          ...response.headers(),
-          'cross-origin-opener-policy': 'same-origin',
-          'cross-origin-embedder-policy': 'require-corp',
-        },
-      });
-    } catch (error) {
-      // A request still in flight when the run closes its context has nobody left to answer.
-      if (!closed) throw error;
-    }
-  });
-  return context;
-}
-
 async function collect(page: Page): Promise<number[]> {
   await page.waitForFunction(
     (n) => ((globalThis as { __frames?: number[] }).__frames?.length ?? 0) >= n,
@@ -185,7 +132,7 @@ async function raceFrames(
   url: string,
   level: number,
 ): Promise<{ frames: number[]; drawCalls: number[] }> {
-  const context = await isolatedContext(browser);
+  const context = await isolatedContext(browser, VIEW);
   try {
     await context.addInitScript(FRAME_TIMER);
     await context.addInitScript((stored) => {
@@ -223,7 +170,7 @@ async function raceFrames(
 }
 
 async function blankFrames(browser: Browser, url: string): Promise<number[]> {
-  const context = await isolatedContext(browser);
+  const context = await isolatedContext(browser, VIEW);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -234,7 +181,7 @@ async function blankFrames(browser: Browser, url: string): Promise<number[]> {
 }
 
 async function isolatedCheck(browser: Browser, url: string): Promise<boolean> {
-  const context = await isolatedContext(browser);
+  const context = await isolatedContext(browser, VIEW);
   try {
     const page = await context.newPage();
     await page.goto(url);
@@ -301,9 +248,9 @@ interface Round {
 /** Race frame time at level 1 and on the longest road against an empty frame (`npm run build` first). */
 export async function benchRace(): Promise<Record<string, number>> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
-  const blankFolder = await buildBlankPage();
+  const blankPage = await buildBenchPage({ prefix: 'race-blank-', module: BLANK_TS });
   const game = await serveFolder('dist');
-  const blank = await serveFolder(blankFolder);
+  const blank = await serveFolder(blankPage.folder);
   const browser = await launchChromium();
   try {
     const isolated = await isolatedCheck(browser, blank.url);
@@ -355,6 +302,6 @@ export async function benchRace(): Promise<Record<string, number>> {
     await browser.close();
     await game.close();
     await blank.close();
-    rmSync(join(blankFolder, '..'), { recursive: true, force: true });
+    blankPage.remove();
   }
 }
