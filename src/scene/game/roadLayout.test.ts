@@ -110,10 +110,8 @@ describe('layoutRoad', () => {
   });
 
   it('draws the slabs under the road as one mesh where the tiles had them, and takes it away again', () => {
-    const entries: RoadEntry[] = ['lu01', 'lu01', 'lu02', 'lu01', 'lu02', 'lu01'].map((name) => ({
-      name,
-      dir: 'x',
-    }));
+    const names = ['lu01', 'lu01', 'lu02', 'lu01', 'lu02', 'lu01'] as const;
+    const entries: RoadEntry[] = names.map((name) => ({ name, dir: 'x' }));
     const road = lay([...entries, { name: 'end', dir: 'x' }]);
     const merged = scene.children.filter((child) => child.name === 'sidesMerged') as Mesh[];
     expect(merged).toHaveLength(1);
