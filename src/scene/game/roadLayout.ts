@@ -38,7 +38,7 @@ const FINISH_SHIFTS = {
 } as const satisfies Record<Axis, readonly (readonly [number, number])[]>;
 
 /** Pad placements by code and tile axis: offsets (x, z) from the tile's origin, in world units. */
-const PADS = {
+export const PADS = {
   1: {
     path: 'models/road/speedup.lm',
     x: [

@@ -3,93 +3,22 @@ import { Euler, Raycaster, Vector3, type Group, type Mesh, type Object3D } from 
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { buildPad, padMeshName, type PadName } from './padMesh';
 import { buildTile } from './buildTile';
+import { PADS } from '../../../src/scene/game/roadLayout';
 
 async function parse(bytes: Uint8Array): Promise<Group> {
   const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
   return (await new GLTFLoader().parseAsync(buffer, '')).scene;
 }
 
-// How the race lays pads on a flat battle tile, and the across-road zone (fraction l) in which each code acts.
-const CODES: Array<{
-  code: number;
-  pad: PadName;
-  x: Array<[number, number]>;
-  z: Array<[number, number]>;
-  inZone: (l: number) => boolean;
-}> = [
-  {
-    code: 1,
-    pad: 'speedup',
-    x: [
-      [0, -6],
-      [-3, -6],
-      [-6, -6],
-    ],
-    z: [
-      [-6, 0],
-      [-6, -3],
-      [-6, -6],
-    ],
-    inZone: (l) => l > 0.2 && l < 0.8,
-  },
-  {
-    code: 2,
-    pad: 'speedup',
-    x: [
-      [0, -9.7],
-      [-3, -9.7],
-      [-6, -9.7],
-      [0, -2.3],
-      [-3, -2.3],
-      [-6, -2.3],
-    ],
-    z: [
-      [-9.7, 0],
-      [-9.7, -3],
-      [-9.7, -6],
-      [-2.3, 0],
-      [-2.3, -3],
-      [-2.3, -6],
-    ],
-    inZone: (l) => l < 0.33 || l > 0.66,
-  },
-  {
-    code: 3,
-    pad: 'speeddown',
-    x: [
-      [0, -3.6],
-      [-3, -3.6],
-      [-6, -3.6],
-    ],
-    z: [
-      [-7.6, 0],
-      [-7.6, -3],
-      [-7.6, -6],
-    ],
-    inZone: (l) => l > 0.4 && l < 0.6,
-  },
-  {
-    code: 4,
-    pad: 'speeddown',
-    x: [
-      [0, 0],
-      [-3, 0],
-      [-6, 0],
-      [0, -8.4],
-      [-3, -8.4],
-      [-6, -8.4],
-    ],
-    z: [
-      [-3.6, 0],
-      [-3.6, -3],
-      [-3.6, -6],
-      [-12, 0],
-      [-12, -3],
-      [-12, -6],
-    ],
-    inZone: (l) => l < 0.3 || l > 0.7,
-  },
+// How the race lays pads on a flat battle tile (its own placements), and the across-road zone
+// (fraction l) in which each code acts.
+const ZONES: Array<{ code: 1 | 2 | 3 | 4; pad: PadName; inZone: (l: number) => boolean }> = [
+  { code: 1, pad: 'speedup', inZone: (l) => l > 0.2 && l < 0.8 },
+  { code: 2, pad: 'speedup', inZone: (l) => l < 0.33 || l > 0.66 },
+  { code: 3, pad: 'speeddown', inZone: (l) => l > 0.4 && l < 0.6 },
+  { code: 4, pad: 'speeddown', inZone: (l) => l < 0.3 || l > 0.7 },
 ];
+const CODES = ZONES.map((zone) => ({ ...zone, x: PADS[zone.code].x, z: PADS[zone.code].z }));
 
 const ORIGIN = new Vector3(-36, 0, -12);
 
