@@ -1,18 +1,4 @@
-import {
-  addScript,
-  destroyNode,
-  Ease,
-  getScript,
-  ImageNode,
-  Label,
-  Loader,
-  Scenes,
-  Script,
-  Stage,
-  timer,
-  tweens,
-  View3D,
-} from '../../engine';
+import { addScript, getScript, Label, Loader, Scenes, Script, Stage, timer, View3D } from '../../engine';
 import type { Container } from 'pixi.js';
 import { MathUtils, Vector3, type Object3D, type PerspectiveCamera } from 'three';
 import { GameData } from '../../boot/GameData';
@@ -29,6 +15,7 @@ import { CAMERA_FAR, makeRaceCamera, makeRaceLights } from './raceWorld';
 import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
 import { RoadManager, type RoadEntry } from './RoadManager';
 import { carPrefab } from '../../economy/carAssets';
+import { playCountdown } from './countdown';
 
 /** Car levels the opponents are drawn from, at the start of every battle. */
 export const OPPONENT_POOL = [1, 2, 4, 5, 6, 10, 17, 18, 19, 23, 25, 27, 28, 29, 33, 37, 41, 49] as const;
@@ -44,13 +31,6 @@ const ARROW_RISE = 1.5;
 /** The marker's turn per frame about the vertical, degrees. */
 const ARROW_TURN = -2;
 const PAD_PATHS = ['models/road/speedup.lm', 'models/road/speeddown.lm'] as const;
-/** The countdown digits: picture, shrink time in ms; one a second, the start at 3000 ms. */
-const COUNTDOWN = [
-  ['game/img_num_3.png', 800],
-  ['game/img_num_2.png', 1000],
-  ['game/img_num_1.png', 1000],
-] as const;
-const COUNTDOWN_STEP_MS = 1000;
 const DIGIT_Z = 1000;
 const OVER_SCENE = 'over/OverScene.scene';
 const GARAGE_SCENE = 'main/MainScene.scene';
@@ -297,27 +277,7 @@ export class BattleSceneUI extends Script implements RaceHost {
 
   /** 3-2-1 a second apart from construction, then the start signal. */
   private countDown(): void {
-    const digit = new ImageNode(COUNTDOWN[0][0]);
-    digit.label = 'countDown';
-    digit.anchor.set(0.5);
-    digit.position.set(Stage.width / 2, Stage.height / 3);
-    digit.zIndex = DIGIT_Z;
-    this.root.addChild(digit);
-    const show = (i: number) => {
-      const [skin, shrinkMs] = COUNTDOWN[i];
-      tweens.clearAll(digit);
-      tweens.clearAll(digit.scale);
-      digit.skin = skin;
-      digit.scale.set(2);
-      digit.alpha = 1;
-      audio.playEffect('count_down.ogg');
-      tweens.to(digit.scale, { x: 0.2, y: 0.2 }, shrinkMs, Ease.sineOut, undefined, { owner: digit });
-      tweens.to(digit, { alpha: 0 }, shrinkMs, Ease.sineOut, undefined, { owner: digit });
-    };
-    show(0);
-    for (let i = 1; i < COUNTDOWN.length; i++) timer.once(i * COUNTDOWN_STEP_MS, digit, () => show(i));
-    timer.once(COUNTDOWN.length * COUNTDOWN_STEP_MS, this, () => {
-      destroyNode(digit);
+    playCountdown(this.root, this, DIGIT_Z, () => {
       this.startDue = true;
       this.start();
     });

@@ -37,6 +37,7 @@ import { CAMERA_FAR, levelClass, makeRaceCamera, makeRaceLights } from './raceWo
 import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
 import { RoadManager } from './RoadManager';
 import { carPicture, carPrefab } from '../../economy/carAssets';
+import { playCountdown } from './countdown';
 
 /** Turn hints of the hand-made levels: picture changes in ms from the countdown's call. */
 export const TURN_HINTS: Readonly<Record<number, readonly (readonly [number, string])[]>> = {
@@ -59,13 +60,6 @@ export const TURN_HINTS: Readonly<Record<number, readonly (readonly [number, str
   ],
 };
 
-/** The countdown digits: picture, shrink time; then the start at 3000 ms. */
-const COUNTDOWN = [
-  ['game/img_num_3.png', 800],
-  ['game/img_num_2.png', 1000],
-  ['game/img_num_1.png', 1000],
-] as const;
-const COUNTDOWN_STEP_MS = 1000;
 /** The first race's counter: pictures at 0, 1000, … ms; gone at 5000 ms; start button at 5500 ms. */
 const TUTORIAL_DIGITS = [
   'game/img_num_5.png',
@@ -346,27 +340,7 @@ export class GameSceneUI extends Script implements RaceHost {
 
   /** The 3-2-1 countdown; `done` runs at 3000 ms with the engine sound started. */
   countDownView(done: () => void): void {
-    const digit = new ImageNode(COUNTDOWN[0][0]);
-    digit.label = 'countDown';
-    digit.anchor.set(0.5);
-    digit.position.set(Stage.width / 2, Stage.height / 3);
-    digit.zIndex = MASK_Z + 2;
-    this.root.addChild(digit);
-    const show = (i: number) => {
-      const [skin, shrinkMs] = COUNTDOWN[i];
-      tweens.clearAll(digit);
-      tweens.clearAll(digit.scale);
-      digit.skin = skin;
-      digit.scale.set(2);
-      digit.alpha = 1;
-      audio.playEffect('count_down.ogg');
-      tweens.to(digit.scale, { x: 0.2, y: 0.2 }, shrinkMs, Ease.sineOut, undefined, { owner: digit });
-      tweens.to(digit, { alpha: 0 }, shrinkMs, Ease.sineOut, undefined, { owner: digit });
-    };
-    show(0);
-    for (let i = 1; i < COUNTDOWN.length; i++) timer.once(i * COUNTDOWN_STEP_MS, digit, () => show(i));
-    timer.once(COUNTDOWN.length * COUNTDOWN_STEP_MS, this, () => {
-      destroyNode(digit);
+    playCountdown(this.root, this, MASK_Z + 2, () => {
       audio.playEffect('car.ogg', 0);
       done();
     });
