@@ -17,6 +17,18 @@ export default defineConfig({
         },
       },
       {
+        // Bundled before the first test file runs, so no dependency found mid-run reloads the page.
+        optimizeDeps: {
+          include: [
+            'pixi.js',
+            'three',
+            'three-mesh-bvh',
+            'three/examples/jsm/loaders/GLTFLoader.js',
+            'three/examples/jsm/utils/BufferGeometryUtils.js',
+            'howler',
+            '@tweenjs/tween.js',
+          ],
+        },
         test: {
           name: 'browser',
           testTimeout: 60_000,

@@ -199,6 +199,44 @@ describe('Stage', () => {
     expect(centre).toEqual([0, 0, 255]);
   });
 
+  it('skips the 2D pass above a view while nothing there is shown, and draws it again once something is', async () => {
+    files.set('test/Quiet.scene', {
+      type: 'Scene',
+      name: 'Quiet',
+      children: [
+        { type: 'Box', name: 'under' },
+        { type: 'View3D', name: 'view' },
+        { type: 'Box', name: 'over', props: { visible: false } },
+      ],
+    });
+    const root = await openScene('test/Quiet.scene');
+    (findDeep(root, 'under') as Container).addChild(new Graphics().rect(0, 0, 1080, 1920).fill(0xff0000));
+    const over = findDeep(root, 'over') as Container;
+    over.addChild(new Graphics().rect(440, 860, 200, 200).fill(0x0000ff));
+    const view = findDeep(root, 'view') as View3D;
+    view.camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    view.camera.position.z = 10;
+    view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ color: 0x00ff00 })));
+    const pixi = (Stage as unknown as { pixi: { render(options: unknown): void } }).pixi;
+    const render = pixi.render;
+    let passes = 0;
+    pixi.render = (options) => {
+      passes++;
+      render.call(pixi, options);
+    };
+    try {
+      const [quiet] = await frameAndRead([[540, 960]]);
+      const quietPasses = passes;
+      over.visible = true;
+      passes = 0;
+      const [shown] = await frameAndRead([[540, 960]]);
+      expect([quiet, quietPasses, shown, passes]).toEqual([[0, 255, 0], 1, [0, 0, 255], 2]);
+      expect(over.visible).toBe(true);
+    } finally {
+      pixi.render = render;
+    }
+  });
+
   it('draws several 3D views, each over what comes before it and under what comes after', async () => {
     files.set('test/TwoViews.scene', {
       type: 'Scene',

@@ -214,9 +214,12 @@ class GameStage {
     const plan = splitAtViews(this.top, views);
     try {
       for (let pass = 0; pass <= plan.views.length; pass++) {
-        plan.show(pass);
-        pixi.resetState();
-        pixi.render({ container: this.top, clear: pass === 0 });
+        // The first pass also clears the screen; a later one with nothing shown is skipped.
+        if (pass === 0 || plan.shows(pass)) {
+          plan.show(pass);
+          pixi.resetState();
+          pixi.render({ container: this.top, clear: pass === 0 });
+        }
         const view = plan.views[pass];
         if (!view) continue;
         view.setViewSize(this.width, this.height);
@@ -309,6 +312,8 @@ interface PassPlan {
   views: View3D[];
   /** Shows only what lies between view `pass - 1` and view `pass`. */
   show(pass: number): void;
+  /** Whether anything visible lies in pass `pass`. */
+  shows(pass: number): boolean;
   /** Puts every touched node's visibility back. */
   restore(): void;
 }
@@ -341,6 +346,9 @@ export function splitAtViews(top: Container, views: View3D[]): PassPlan {
     views: ordered,
     show(pass) {
       for (const p of placed) p.node.visible = p.visible && p.pass === pass;
+    },
+    shows(pass) {
+      return placed.some((p) => p.visible && p.pass === pass);
     },
     restore() {
       for (const p of placed) p.node.visible = p.visible;

@@ -87,6 +87,9 @@ export class MainSceneTouch extends Script {
     burst.zIndex = 994;
     burst.label = 'mergeAni';
     burst.eventMode = 'none';
+    // Shown only while it plays, so frames without a merge draw nothing above the podium car.
+    burst.visible = false;
+    burst.onComplete = () => (burst.visible = false);
     this.root.sortableChildren = true;
     this.root.addChild(burst);
     this.mergeAni = burst;
@@ -99,6 +102,7 @@ export class MainSceneTouch extends Script {
       holder.position.set(this.trashImg.x + 10, this.trashImg.y);
       holder.angle = (360 / CLOUD_COUNT) * i;
       holder.eventMode = 'none';
+      holder.visible = false;
       const cloud = new ImageNode('main/img_cloud.png');
       cloud.anchor.set(0.5);
       cloud.scale.set(0.4 + Math.random() * 0.2);
@@ -204,6 +208,7 @@ export class MainSceneTouch extends Script {
     const node = to.owner as Container;
     // The pivot is the frame's centre, so the burst blooms on the car it made.
     burst.position.set(node.x + this.carNode.x, node.y + this.carNode.y);
+    burst.visible = true;
     burst.play(false, 0);
   }
 
@@ -220,7 +225,8 @@ export class MainSceneTouch extends Script {
   };
 
   private cloudBurst(): void {
-    for (const cloud of this.clouds) {
+    this.clouds.forEach((cloud, i) => {
+      const holder = this.cloudsNodes[i];
       tweens.clearAll(cloud);
       tweens.clearAll(cloud.scale);
       cloud.scale.set(0.4 + Math.random() * 0.3);
@@ -228,11 +234,22 @@ export class MainSceneTouch extends Script {
       cloud.alpha = 1;
       cloud.angle = Math.random() * 360;
       cloud.visible = true;
+      holder.visible = true;
       const targetY = 80 + Math.random() * 100;
       const ms = 200 + Math.random() * 200;
       tweens.to(cloud.scale, { x: 0, y: 0 }, ms, Ease.sineIn, undefined, { owner: this });
-      tweens.to(cloud, { y: targetY }, ms, Ease.quadOut, () => (cloud.visible = false), { owner: this });
-    }
+      tweens.to(
+        cloud,
+        { y: targetY },
+        ms,
+        Ease.quadOut,
+        () => {
+          cloud.visible = false;
+          holder.visible = false;
+        },
+        { owner: this },
+      );
+    });
     this.garage.showCoinAction({ x: this.trashImg.x, y: this.trashImg.y });
   }
 }
