@@ -1,46 +1,16 @@
+import { CarConfig, MAX_CAR_LEVEL, type CarConfigRecord } from '../economy/CarConfig';
 import { GameData } from './GameData';
 import { STATE_KEYS, VelmarApi, type SavedState, type StateKey } from './VelmarApi';
 
 /** Number of parking slots on the board. */
 const SLOT_COUNT = 12;
-/** Highest car level of the catalogue. */
-const TOP_CAR_LEVEL = 50;
-
 /** A parked car as the board saves it: all fifteen fields of its catalogue record. */
-export interface SavedStage {
-  level: number;
-  buff: number;
-  name: string;
-  outputCoin: number;
-  outputCoinInterval: number;
-  outputCoinPerSec: number;
-  maxBuyByCoin: number;
-  originCoinPrice: number;
-  coinPricePowIndex: number;
-  unlockDiamondCount: number;
-  maxBuyByDiamond: number;
-  originDiamondPrice: number;
-  diamondPriceArithmetic: number;
-  sellPrice: number;
-  scale: number;
-}
+export type SavedStage = CarConfigRecord;
 
-const NUMERIC_STAGE_FIELDS = [
-  'level',
-  'buff',
-  'outputCoin',
-  'outputCoinInterval',
-  'outputCoinPerSec',
-  'maxBuyByCoin',
-  'originCoinPrice',
-  'coinPricePowIndex',
-  'unlockDiamondCount',
-  'maxBuyByDiamond',
-  'originDiamondPrice',
-  'diamondPriceArithmetic',
-  'sellPrice',
-  'scale',
-] as const;
+/** The fields of a saved car that must be finite numbers: every catalogue field but the name. */
+const NUMERIC_STAGE_FIELDS = (Object.keys(CarConfig[0]) as Array<keyof CarConfigRecord>).filter(
+  (field) => field !== 'name',
+);
 
 /** The board by slot index ("0" to "11"); null or missing is an empty slot. */
 export type SavedBoard = Record<string, SavedStage | null>;
@@ -111,7 +81,7 @@ function isWhole(value: unknown): value is number {
 }
 
 function isCarLevel(value: number): boolean {
-  return Number.isInteger(value) && value >= 1 && value <= TOP_CAR_LEVEL;
+  return Number.isInteger(value) && value >= 1 && value <= MAX_CAR_LEVEL;
 }
 
 function isSlot(key: string): boolean {
@@ -178,8 +148,8 @@ const READERS: { [K in StateKey]: (text: string) => LoadedState[K] } = {
   levelCountsData: readLevelCounts,
   doubleEndTime: wholeNumber(),
   recordedTime: wholeNumber(),
-  maxLevel: levelNumber(TOP_CAR_LEVEL),
-  selectLevel: levelNumber(TOP_CAR_LEVEL),
+  maxLevel: levelNumber(MAX_CAR_LEVEL),
+  selectLevel: levelNumber(MAX_CAR_LEVEL),
   coin: coinBalance,
   diamond: wholeNumber(),
   level: levelNumber(),
