@@ -1,5 +1,5 @@
 import { host } from '../platform/host';
-import { VelmarApi, type SavePair } from './VelmarApi';
+import { STATE_KEYS, VelmarApi, type SavePair } from './VelmarApi';
 
 /** Where the reset was asked for: the garage also clears the friend list, the result scene does not. */
 export type ResetVariant = 'garage' | 'result';
@@ -7,26 +7,14 @@ export type ResetVariant = 'garage' | 'result';
 /** Taps on the reset image that run the reset. */
 export const RESET_TAPS = 10;
 
-const ZEROED = [
-  'doubleEndTime',
-  'recordedTime',
-  'maxLevel',
-  'selectLevel',
-  'coin',
-  'diamond',
-  'level',
-  'dailyDateId',
-  'dailyIndex',
-  'tutorial',
-  'chick',
-  'money',
-] as const;
+/** The board and its counts are emptied; every other state key, in read order, is written "0". */
+const EMPTIED = ['stageData', 'levelCountsData'] as const;
+const ZEROED = STATE_KEYS.filter((key) => !(EMPTIED as readonly string[]).includes(key));
 
 /** What the reset writes, in order: the board and counts emptied, every number "0", the friend list in the garage. */
 export function resetPairs(variant: ResetVariant): SavePair[] {
   const pairs: SavePair[] = [
-    { key: 'stageData', value: '' },
-    { key: 'levelCountsData', value: '' },
+    ...EMPTIED.map((key) => ({ key, value: '' })),
     ...ZEROED.map((key) => ({ key, value: '0' })),
   ];
   if (variant === 'garage') pairs.push({ key: 'friendData', value: '[]' });
