@@ -38,6 +38,7 @@ import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
 import { RoadManager } from './RoadManager';
 import { carPicture, carPrefab } from '../../economy/carAssets';
 import { playCountdown } from './countdown';
+import { carName, t } from '../../i18n';
 
 /** Turn hints of the hand-made levels: picture changes in ms from the countdown's call. */
 export const TURN_HINTS: Readonly<Record<number, readonly (readonly [number, string])[]>> = {
@@ -239,8 +240,8 @@ export class GameSceneUI extends Script implements RaceHost {
     });
     const name = findDeep<Label>(board, 'nameLabel');
     const buff = findDeep<Label>(board, 'buffLabel');
-    if (name) name.text = `${record.name} LV${record.level}`;
-    if (buff) buff.text = `control+${Math.trunc(record.buff * 100)}%`;
+    if (name) name.text = t('car.nameLevel', { name: carName(record.level), level: record.level });
+    if (buff) buff.text = t('car.buff', { percent: Math.trunc(record.buff * 100) });
     for (const label of [name, buff]) label?.applyStyle({ font: GameData.font });
     WxCustomAd.show(2);
     WxBannerAd.show();
@@ -267,7 +268,7 @@ export class GameSceneUI extends Script implements RaceHost {
             });
           },
           () => {},
-          '看完视频才能试用',
+          t('video.tryCar'),
         );
     }
   }
@@ -395,7 +396,7 @@ export class GameSceneUI extends Script implements RaceHost {
             );
           },
           () => {},
-          '看完视频才能复活',
+          t('video.revive'),
         );
     }
   }
