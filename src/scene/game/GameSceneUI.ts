@@ -200,6 +200,7 @@ export class GameSceneUI extends RaceScene {
           },
           () => {},
           t('video.tryCar'),
+          'carTry',
         );
     }
   }
@@ -319,6 +320,7 @@ export class GameSceneUI extends RaceScene {
           },
           () => {},
           t('video.revive'),
+          'revive',
         );
     }
   }

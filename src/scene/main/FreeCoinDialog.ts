@@ -41,7 +41,7 @@ export class FreeCoinDialog extends Script {
 
   override onEnable(): void {
     dialogChild<ButtonNode>(this.node, 'freeBtn').click = () =>
-      WxVideoAd.show(() => this.reward(), undefined, 'free coins');
+      WxVideoAd.show(() => this.reward(), undefined, 'free coins', 'freeCoins');
   }
 
   /** Shows the banner. */

@@ -23,7 +23,7 @@ export class OfflineDialog extends Script {
     dialogChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(GameData.offlineReward)}`;
     const main = dialogChild<ButtonNode & ImageNode>(this.node, 'MainBtn');
     main.skin = 'main/btn_double_get.png';
-    main.click = () => WxVideoAd.show(() => this.reward(), undefined, 'double offline earnings');
+    main.click = () => WxVideoAd.show(() => this.reward(), undefined, 'double offline earnings', 'offline');
   }
 
   /** Clears the offline reward, hides the dimming layer and removes the dialog for this visit. */

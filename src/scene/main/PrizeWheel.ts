@@ -9,6 +9,7 @@ import { WxVideoAd } from '../../platform/WxVideoAd';
 import type { MainSceneUI } from './MainSceneUI';
 import { DOUBLE_CAP_MS, DOUBLE_STEP_MS } from './SpeedDialog';
 import { dialogChild, garageOf } from './garageDialogs';
+import { inBrowser } from '../../platform/runMode';
 
 /** Tag of a wheel sector. */
 export type PrizeTag = 'four' | 'x2' | 'x4' | 'one' | '5' | 'x20';
@@ -95,8 +96,9 @@ export class PrizeWheel extends Script {
     }
     dialogChild<ButtonNode>(this.node, 'closeBtn').click = () => this.close();
     main.click = () => {
-      if (this.rigged) this.spin();
-      else WxVideoAd.show(() => this.spin(), undefined, 'prize wheel spin');
+      // In a web page every spin passes the gate, which grants it once per cool-down and pays for its prize.
+      if (this.rigged && !inBrowser()) this.spin();
+      else WxVideoAd.show(() => this.spin(), undefined, 'prize wheel spin', 'wheel');
     };
   }
 
@@ -124,7 +126,7 @@ export class PrizeWheel extends Script {
         board.angle -= SPIN_TURNS_DEG;
         this.spinning = false;
         this.setButtons(true);
-        if (this.rigged && VIDEO_PRIZES.has(sector.tag)) {
+        if (this.rigged && VIDEO_PRIZES.has(sector.tag) && !inBrowser()) {
           WxVideoAd.show(() => this.grant(sector.tag), undefined, 'prize wheel prize');
         } else {
           this.grant(sector.tag);

@@ -25,7 +25,7 @@ export class SpeedDialog extends Script {
 
   override onEnable(): void {
     dialogChild<ButtonNode>(this.node, 'MainBtn').click = () =>
-      WxVideoAd.show(() => this.reward(), undefined, 'x2 earnings');
+      WxVideoAd.show(() => this.reward(), undefined, 'x2 earnings', 'boost');
     timer.loop(1000, this, this.updateView);
     this.updateView();
   }

@@ -38,7 +38,7 @@ export class TimerRewardDialog extends Script {
     TIME_PANELS.forEach((panel, i) => {
       const buy = dialogChild<ButtonNode>(dialogChild(this.node, panel.name), 'buyBtn');
       buy.click = () =>
-        WxVideoAd.show(() => this.reward(i), undefined, `${panel.seconds / 3600} hours of earnings`);
+        WxVideoAd.show(() => this.reward(i), undefined, `${panel.seconds / 3600} hours of earnings`, 'timedReward');
     });
   }
 

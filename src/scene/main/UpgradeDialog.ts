@@ -34,7 +34,7 @@ export class UpgradeDialog extends Script {
 
   override onEnable(): void {
     dialogChild<ButtonNode>(this.node, 'upgradeBtn').click = () =>
-      WxVideoAd.show(() => this.upgrade(), undefined, 'car upgrade');
+      WxVideoAd.show(() => this.upgrade(), undefined, 'car upgrade', 'upgrade');
   }
 
   /** Offers the car on slot `index`; false (nothing shown) when that slot cannot be upgraded. */

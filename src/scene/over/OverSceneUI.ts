@@ -165,6 +165,7 @@ export class OverSceneUI extends Script {
       },
       () => {},
       t('video.fiveFold'),
+      'fiveFold',
     );
   }
 
