@@ -4,7 +4,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'public', '.cache', 'test-output'] },
+  { ignores: ['node_modules', 'dist', 'public', '.cache', 'test-output', '.service-data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
