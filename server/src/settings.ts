@@ -1,4 +1,8 @@
 import { isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** PGlite's data folder unless DATA_DIR names another: `server/data`. */
+const DEFAULT_DATA_DIR = fileURLToPath(new URL('../data', import.meta.url));
 
 /** What the service is told by its environment; every field has a working default. */
 export interface Settings {
@@ -43,7 +47,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     port,
     host: env.HOST ?? '127.0.0.1',
     databaseUrl: env.DATABASE_URL || undefined,
-    dataDir: dir(env.DATA_DIR ?? '.service-data'),
+    dataDir: env.DATA_DIR ? dir(env.DATA_DIR) : DEFAULT_DATA_DIR,
     adminToken: env.ADMIN_TOKEN || undefined,
     devConsole: flag(env.CONSOLE_DEV_TOKEN),
     corsOrigins: (env.CORS_ORIGINS ?? '')

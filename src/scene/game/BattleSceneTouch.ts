@@ -8,6 +8,9 @@ import { BattleSceneUI } from './BattleSceneUI';
  * and the car itself ignores them until it races.
  */
 export class BattleSceneTouch extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/game/BattleSceneTouch';
+
   private readonly onRelease = () => this.release();
 
   override onEnable(): void {

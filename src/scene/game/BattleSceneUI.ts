@@ -1,7 +1,7 @@
 import { addScript, getScript, Label, Loader, Scenes, Script, Stage, timer, View3D } from '../../engine';
 import type { Container } from 'pixi.js';
 import { MathUtils, Vector3, type Object3D, type PerspectiveCamera } from 'three';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import { copyCar } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
@@ -85,6 +85,9 @@ export function drawOpponentLevel(pool: number[], maxLevel: number, random: () =
  * A fall loses at once; only first place wins.
  */
 export class BattleSceneUI extends Script implements RaceHost {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/game/BattleSceneUI';
+
   /** Car scale factor. */
   bili = BATTLE_BILI;
   /** Width of the road in the world, world units. */

@@ -1,5 +1,5 @@
 import { MathUtils, Quaternion, Vector3, type Object3D } from 'three';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import { Script, timer } from '../../engine';
 import type { RaceHost } from './raceTypes';
 

@@ -1,5 +1,5 @@
 import { MathUtils, Object3D, Vector3 } from 'three';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import {
   attachParticles,
   disposeParticles,

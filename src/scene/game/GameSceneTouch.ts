@@ -7,6 +7,9 @@ import { GameSceneUI } from './GameSceneUI';
  * axis (−z), a release anywhere turns it back (−x). The car ignores both unless it is racing.
  */
 export class GameSceneTouch extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/game/GameSceneTouch';
+
   private readonly onRelease = () => this.release();
 
   override onEnable(): void {

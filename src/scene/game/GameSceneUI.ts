@@ -19,7 +19,7 @@ import {
 } from '../../engine';
 import { Graphics, type Container, type FederatedPointerEvent } from 'pixi.js';
 import type { PerspectiveCamera } from 'three';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import { CarConfig, config, copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
@@ -92,6 +92,9 @@ interface HostVideo {
  * steering, offers one revival by video, and hands the outcome to the result scene.
  */
 export class GameSceneUI extends Script implements RaceHost {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/game/GameSceneUI';
+
   /** Half of how much taller the stage is than the 1920 design, design px. */
   offsetY = 0;
   /** The 3D camera carrying the race camera script. */

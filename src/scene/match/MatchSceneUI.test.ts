@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findChild, getScript, Loader, type ImageNode, type Label } from '../../engine';
 import type { Container } from 'pixi.js';
-import { GameData } from '../../boot/GameData';
-import { GAME_SERVICE_URL } from '../../boot/GameService';
+import { GameData } from '../../state/GameData';
+import { GAME_SERVICE_URL } from '../../services/GameService';
 import { createFakeWx, type HostApi, type HostRequestOptions } from '../../platform/host';
-import { startBattleStage, unloadable, type BattleStage } from './fixtures/battleStage';
+import { startBattleStage, unloadable, type BattleStage } from '../../testing/battleStage';
 import { BATTLE_SCENE, MatchSceneUI } from './MatchSceneUI';
 
 const MATCH = 'match/MatchScene.scene';

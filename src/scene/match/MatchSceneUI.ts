@@ -1,6 +1,6 @@
 import { findChild, Loader, Scenes, Script, Stage, timer, type ImageNode, type Label } from '../../engine';
 import type { Container } from 'pixi.js';
-import { GameService, type Opponent } from '../../boot/GameService';
+import { GameService, type Opponent } from '../../services/GameService';
 import { host } from '../../platform/host';
 
 /** Ms each fire picture stays: 20 pictures a second. */
@@ -31,6 +31,9 @@ export function firePicture(index: number): string {
  * answer. The names and pictures are for show: the battle picks its opponent cars itself.
  */
 export class MatchSceneUI extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/match/MatchSceneUI';
+
   /** Fire picture shown: 0 before the first tick, then 1 to 8. */
   fireIndex = 0;
   /** The spinner of each card, card 0 first. */

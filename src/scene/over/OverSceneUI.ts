@@ -14,10 +14,10 @@ import {
   type Label,
 } from '../../engine';
 import type { Container } from 'pixi.js';
-import { debugReset, RESET_TAPS } from '../../boot/debugReset';
-import { GameData } from '../../boot/GameData';
-import { Utils } from '../../boot/Utils';
-import { VelmarApi } from '../../boot/VelmarApi';
+import { debugReset, RESET_TAPS } from '../../common/debugReset';
+import { GameData } from '../../state/GameData';
+import { Utils } from '../../util/Utils';
+import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { Analytics } from '../../platform/analytics';
@@ -58,6 +58,9 @@ interface GarageArrival {
  * to the next race or home. A won level race raises the level exactly once, whichever way is taken.
  */
 export class OverSceneUI extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/over/OverSceneUI';
+
   /** Taps on the title toward the debug reset. */
   logoClickTimes = 0;
   private shownCoin: number | undefined;
