@@ -1,7 +1,6 @@
 // Entry of the game bundle. The order of the start-up steps matters and is kept here.
 import './platform/host/autoInstall';
-import { GameConfig } from './boot/GameConfig';
-import { GameData } from './boot/GameData';
+import { GameData } from './state/GameData';
 import { GameProbe } from './boot/gameProbe';
 import { Main } from './boot/Main';
 import { Scenes, RuntimeTimers } from './engine';
@@ -9,6 +8,7 @@ import { audio } from './platform/audio';
 import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
+import { registerSceneScripts } from './scene';
 
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
@@ -26,7 +26,7 @@ for (const start of [
   RuntimeTimers.setTimeout(start, SERVICE_START_MS);
 }
 
-GameConfig.init();
+registerSceneScripts();
 new Main();
 
 runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpRequest, LocalStore, MemoryStore, RuntimeTimers, type LoadCallbacks } from '../engine';
 import { MergeManager } from '../economy/MergeManager';
 import { createFakeWx, type HostApi } from '../platform/host';
-import { GameData } from './GameData';
+import { GameData } from '../state/GameData';
 import { GARAGE_SCENE, LATER_2D } from './loadLists';
 import { LOADING_PICTURE, LoadingScene, type LoadingWorld } from './LoadingScene';
-import { STATE_KEYS, VelmarApi } from './VelmarApi';
-import { idleTimers } from './testTimers';
+import { STATE_KEYS, VelmarApi } from '../state/VelmarApi';
+import { idleTimers } from '../testing/testTimers';
 
 const ROADS: Record<number, string[]> = {
   1: ['lu01', 'lu01', 'lu01', 'end'],

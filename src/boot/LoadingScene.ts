@@ -2,8 +2,8 @@ import { Container } from 'pixi.js';
 import { ImageNode, Label, RuntimeTimers, type LoadCallbacks } from '../engine';
 import { config } from '../economy/CarConfig';
 import { host } from '../platform/host';
-import { GameData } from './GameData';
-import { GameService } from './GameService';
+import { GameData } from '../state/GameData';
+import { GameService } from '../services/GameService';
 import {
   buildLoadLists,
   FIRST_LABEL,
@@ -14,8 +14,8 @@ import {
   subpackageLabel,
   type LoadLists,
 } from './loadLists';
-import { applySavedState, syncData, type MergeSaveTarget } from './savedState';
-import { STATE_KEYS, VelmarApi } from './VelmarApi';
+import { applySavedState, syncData, type MergeSaveTarget } from '../economy/savedState';
+import { STATE_KEYS, VelmarApi } from '../state/VelmarApi';
 
 /** Launch scenes (host launch-option numbers) from which promotions stay hidden for the whole run. */
 export const BLOCKED_LAUNCH_SCENES = [

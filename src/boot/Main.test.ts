@@ -11,12 +11,12 @@ import {
 } from '../engine';
 import { MergeManager } from '../economy/MergeManager';
 import { createFakeWx } from '../platform/host';
-import { GameData } from './GameData';
+import { GameData } from '../state/GameData';
 import type { LoadingWorld } from './LoadingScene';
 import { Main } from './Main';
-import { getSeed } from './seedRandom';
-import { VelmarApi } from './VelmarApi';
-import { idleTimers } from './testTimers';
+import { getSeed } from '../util/seedRandom';
+import { VelmarApi } from '../state/VelmarApi';
+import { idleTimers } from '../testing/testTimers';
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 

@@ -14,11 +14,10 @@ import { MergeManager } from '../economy/MergeManager';
 import { getNative } from '../platform/native';
 import { Share } from '../platform/Share';
 import { RoadManager } from '../scene/game/RoadManager';
-import { GameConfig } from './GameConfig';
-import { GameData } from './GameData';
+import { GameData } from '../state/GameData';
 import { GameProbe } from './gameProbe';
 import { LoadingScene, type LoadingWorld } from './LoadingScene';
-import { setSeed } from './seedRandom';
+import { setSeed } from '../util/seedRandom';
 import { Subpackage } from './Subpackage';
 
 /** The real services the loading scene works through. */
@@ -39,6 +38,9 @@ export const gameLoadingWorld: LoadingWorld = {
   startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
   onLabel: (text) => GameProbe.recordLabel(text),
 };
+
+/** Colour behind the stage, seen while the first scene loads. */
+const STAGE_BACKGROUND = '#ffffff';
 
 /** The font files the game serves under fixed names: the numeric family and the label face. */
 const GAME_FONTS = [
@@ -70,7 +72,7 @@ export class Main {
     // Labels drawn before their font has loaded keep the fallback face, so the garage waits for both.
     Label.defaultFont = LABEL_FONT;
     this.started = Promise.all([
-      engine.start({ background: GameConfig.background, errorAlert: true }),
+      engine.start({ background: STAGE_BACKGROUND, errorAlert: true }),
       loadFonts(GAME_FONTS),
     ]).then(() => undefined);
     const native = getNative();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeTimers } from '../engine';
 import { SUBPACKAGE_RETRY_MS, Subpackage } from './Subpackage';
-import { idleTimers } from './testTimers';
+import { idleTimers } from '../testing/testTimers';
 
 const runtime = globalThis as unknown as Record<string, unknown>;
 

@@ -1,5 +1,5 @@
+import { Script } from '../engine';
 import type { Container } from 'pixi.js';
-import { Script } from '../engine/scene/Script';
 import { audio } from '../platform/audio';
 
 /** A node that a `CommonButton` drives: it gains `setEnable`, and runs its own `click` on release. */
@@ -15,6 +15,9 @@ export type ButtonNode = Container & {
  * button sound on release, restores the scale when released or left, and runs the owner's `click`.
  */
 export class CommonButton extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'common/CommonButton';
+
   /** Shrink the button while it is pressed. */
   animation = true;
   /** Play the button sound on release. */

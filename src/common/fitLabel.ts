@@ -1,5 +1,3 @@
-import type { Label } from '../engine/display/Label';
-
 /** The font size each fitted label was given by its scene file, in design px. */
 const fullSizes = new WeakMap<Label, number>();
 
@@ -28,3 +26,4 @@ function measuredWidth(label: Label): number | undefined {
     return undefined;
   }
 }
+import { type Label } from '../engine';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
-import { GameData } from '../boot/GameData';
-import { VelmarApi } from '../boot/VelmarApi';
+import { GameData } from '../state/GameData';
+import { VelmarApi } from '../state/VelmarApi';
 import { LocalStore, MemoryStore } from '../engine';
 import { CarConfig, copyCar } from './CarConfig';
 import { MOVE_RES, MergeManager, type Stage } from './MergeManager';

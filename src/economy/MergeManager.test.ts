@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameData } from '../boot/GameData';
-import { PageHide } from '../boot/PageHide';
-import { VelmarApi } from '../boot/VelmarApi';
+import { GameData } from '../state/GameData';
+import { PageHide } from '../state/PageHide';
+import { VelmarApi } from '../state/VelmarApi';
 import { LocalStore, MemoryStore } from '../engine';
 import { CarConfig, copyCar } from './CarConfig';
 import { ERROR, MAX_OFFLINE_TIME, MOVE_RES, MergeManager, type StageMap } from './MergeManager';

@@ -1,5 +1,5 @@
-import { GameData } from '../boot/GameData';
-import { VelmarApi } from '../boot/VelmarApi';
+import { GameData } from '../state/GameData';
+import { VelmarApi } from '../state/VelmarApi';
 import { RuntimeTimers } from '../engine';
 import { CarConfig, MAX_CAR_LEVEL, copyCar, type CarConfigRecord } from './CarConfig';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GameData } from '../boot/GameData';
+import { GameData } from '../state/GameData';
 import { RuntimeTimers } from '../engine';
 import type { HostApi, HostRequestOptions } from './host';
-import { GAME_SERVICE_URL } from '../boot/GameService';
+import { GAME_SERVICE_URL } from '../services/GameService';
 import { config } from '../economy/CarConfig';
 import { PlatformConfig } from './platformConfig';
 import { Share } from './Share';

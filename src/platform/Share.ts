@@ -1,6 +1,6 @@
-import { GameData } from '../boot/GameData';
+import { GameData } from '../state/GameData';
 import { RuntimeTimers } from '../engine';
-import { GameService, type SharePicture } from '../boot/GameService';
+import { GameService, type SharePicture } from '../services/GameService';
 import { host, type HostApi } from './host';
 import { PlatformConfig } from './platformConfig';
 

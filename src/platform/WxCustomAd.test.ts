@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameData } from '../boot/GameData';
+import { GameData } from '../state/GameData';
 import { createFakeWx, type HostApi } from './host';
 import { PlatformConfig } from './platformConfig';
 import { WxCustomAd } from './WxCustomAd';

@@ -1,4 +1,4 @@
-import { GameData } from '../boot/GameData';
+import { GameData } from '../state/GameData';
 import { host } from './host';
 import { PlatformConfig } from './platformConfig';
 

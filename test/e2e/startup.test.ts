@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage } from '../../tools/bench/shared/waitForScene';
 import { openGamePage, screenshotFrame, type GamePage } from './gamePage';
-import { STATE_KEYS } from '../../src/boot/VelmarApi';
+import { STATE_KEYS } from '../../src/state/VelmarApi';
 
 const OUTPUT = 'test-output/startup';
 

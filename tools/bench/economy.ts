@@ -1,6 +1,6 @@
 // Cost of the garage's earnings tick: time per tick and memory allocated by a million ticks.
 import { performance } from 'node:perf_hooks';
-import { GameData } from '../../src/boot/GameData';
+import { GameData } from '../../src/state/GameData';
 import { copyCar } from '../../src/economy/CarConfig';
 import { MergeManager } from '../../src/economy/MergeManager';
 import { RuntimeTimers } from '../../src/engine/time/RuntimeTimers';

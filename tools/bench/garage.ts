@@ -27,7 +27,7 @@ function benchSource(root: string): string {
 import ${src('src/platform/host/autoInstall.ts')};
 import { Container } from 'pixi.js';
 import { Engine, Loader, LocalStore, MemoryStore, Scenes, View3D } from ${src('src/engine/index.ts')};
-import { GameConfig } from ${src('src/boot/GameConfig.ts')};
+import { registerSceneScripts } from ${src('src/scene/index.ts')};
 import { copyCar } from ${src('src/economy/CarConfig.ts')};
 import { MergeManager } from ${src('src/economy/MergeManager.ts')};
 
@@ -41,7 +41,7 @@ function load(paths: string[]): Promise<string[]> {
 }
 
 LocalStore.use(new MemoryStore());
-GameConfig.init();
+registerSceneScripts();
 await Engine.start({
   errorAlert: false,
   frames: {

@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { Scene } from 'three';
 import { RoadManager, type RoadEntry } from '../../src/scene/game/RoadManager';
 import { layoutRoad } from '../../src/scene/game/roadLayout';
-import { loadRoadMeshes, roadFiles, unloadRoadMeshes } from '../../src/scene/game/fixtures/roadMeshes';
+import { loadRoadMeshes, roadFiles, unloadRoadMeshes } from '../../src/testing/roadMeshes';
 
 const LEVELS = 10_000;
 const LAYOUT_RUNS = 200;

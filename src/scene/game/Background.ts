@@ -1,6 +1,6 @@
 import { Stage } from '../../engine';
 import { Container, Graphics } from 'pixi.js';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 
 /** Start (top) and stop (bottom) colours of the race backdrop, one row per level modulo 20. */
 export const BACKDROP_COLOURS = [

@@ -14,11 +14,11 @@ import { buildCarPrefab } from '../../../tools/assets/cars/prefab';
 import { buildEffect } from '../../../tools/assets/effects/buildEffects';
 import { buildPad, padPath } from '../../../tools/assets/road/padMesh';
 import { publishNative } from '../../../qvLibs/publishNative';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import { MergeManager } from '../../economy/MergeManager';
 import { audio, type SoundChannels } from '../../platform/audio';
 import { createFakeWx } from '../../platform/host';
-import { startBattleStage, type BattleStage } from '../match/fixtures/battleStage';
+import { startBattleStage, type BattleStage } from '../../testing/battleStage';
 import {
   ARROW_PATH,
   BATTLE_BILI,
@@ -31,7 +31,7 @@ import { BattleSceneTouch } from './BattleSceneTouch';
 import { Camera } from './Camera';
 import { Car } from './Car';
 import { carPrefab } from '../../economy/carAssets';
-import { loadRaceAssets, unloadRaceAssets } from './fixtures/realRace';
+import { loadRaceAssets, unloadRaceAssets } from '../../testing/realRace';
 import { RoadManager } from './RoadManager';
 import type { RoadTile } from './RoadTile';
 

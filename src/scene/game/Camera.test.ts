@@ -3,7 +3,7 @@ import { addScript, destroyNode, Engine, Scripts, View3D } from '../../engine';
 import { Container } from 'pixi.js';
 import type { Quaternion } from 'three';
 import { Object3D } from 'three';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import { Camera } from './Camera';
 import { CAMERA_FAR, makeRaceCamera } from './raceWorld';
 

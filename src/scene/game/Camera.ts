@@ -1,5 +1,5 @@
 import { MathUtils, Quaternion, Vector3, type Object3D } from 'three';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import { Script, timer } from '../../engine';
 import type { RaceHost } from './raceTypes';
 
@@ -40,10 +40,6 @@ export class Camera extends Script {
   /** The camera object. */
   get camera(): Object3D {
     return this.owner as Object3D;
-  }
-
-  override onEnable(): void {
-    this.status = 'idle';
   }
 
   /** Remembers the car and its offsets from the camera on all three axes. */

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
 import { publishNative } from '../../../qvLibs/publishNative';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import {
   findParticles,
   LocalStore,
@@ -21,7 +21,7 @@ import {
   startRace,
   unloadRaceAssets,
   type TestRace,
-} from './fixtures/realRace';
+} from '../../testing/realRace';
 import type { RoadTile } from './RoadTile';
 
 /** A finger that brings a level-1 car round the corner, and one that lifts too late. */

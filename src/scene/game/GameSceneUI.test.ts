@@ -9,12 +9,12 @@ import {
   type Label,
 } from '../../engine';
 import { Vector3 } from 'three';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
 import { MergeManager } from '../../economy/MergeManager';
 import { audio, type SoundChannels } from '../../platform/audio';
-import { loadRaceAssets, unloadRaceAssets } from './fixtures/realRace';
-import { startSceneStage, type SceneStage } from './fixtures/sceneStage';
+import { loadRaceAssets, unloadRaceAssets } from '../../testing/realRace';
+import { startSceneStage, type SceneStage } from '../../testing/sceneStage';
 import { Camera } from './Camera';
 import { GameSceneTouch } from './GameSceneTouch';
 import { GameSceneUI } from './GameSceneUI';

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Box3, type Mesh, type MeshPhongMaterial } from 'three';
-import { getSeed, setSeed } from '../../boot/seedRandom';
+import { getSeed, setSeed } from '../../util/seedRandom';
 import { Loader, Physics } from '../../engine';
 import { Grid } from './Grid';
 import { RoadManager, type RoadEntry } from './RoadManager';
 import type { RoadTile } from './RoadTile';
-import { loadRoadMeshes, roadFiles, unloadRoadMeshes } from './fixtures/roadMeshes';
+import { loadRoadMeshes, roadFiles, unloadRoadMeshes } from '../../testing/roadMeshes';
 
 /** Entries of one run along one axis, written as "name name …". */
 function run(dir: 'x' | 'z', names: string): RoadEntry[] {

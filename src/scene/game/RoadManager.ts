@@ -1,5 +1,5 @@
 import { Color, Matrix4, MeshPhongMaterial, type BufferGeometry, type Material, type Texture } from 'three';
-import { seedRandom, setSeed } from '../../boot/seedRandom';
+import { seedRandom, setSeed } from '../../util/seedRandom';
 import { Loader, Physics } from '../../engine';
 import { Grid, TEMPLATE_COUNT, type Axis, type TileName } from './Grid';
 import { RoadTile, type PadCode } from './RoadTile';

@@ -1,7 +1,5 @@
 import type { Container } from 'pixi.js';
-import { Ease, Stage, timer, tweens } from '../../engine';
-import { ImageNode } from '../../engine/display/ImageNode';
-import { destroyNode } from '../../engine/scene/scripts';
+import { Ease, Stage, timer, tweens, ImageNode, destroyNode } from '../../engine';
 import { audio } from '../../platform/audio';
 
 /** The countdown digits: picture, shrink time in ms; one a second, the start at 3000 ms. */

@@ -3,7 +3,7 @@ import { Quaternion, Scene, Vector3, type Mesh } from 'three';
 import { Loader, Physics } from '../../engine';
 import { RoadManager, type RoadEntry } from './RoadManager';
 import { layoutRoad, type RoadLayout } from './roadLayout';
-import { loadRoadMeshes, roadFiles, unloadRoadMeshes } from './fixtures/roadMeshes';
+import { loadRoadMeshes, roadFiles, unloadRoadMeshes } from '../../testing/roadMeshes';
 
 let files: Record<string, Uint8Array>;
 let scene: Scene;

@@ -4,11 +4,11 @@ import { LocalStore } from '../../engine';
 import { findChild } from '../../engine/display/nodes';
 import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
 import { Share } from '../../platform/Share';
 import { CarFriendDialog, type FriendRecord } from './CarFriendDialog';
-import { openDialogWorld, type DialogWorld } from './dialogTestGarage';
+import { openDialogWorld, type DialogWorld } from '../../testing/dialogTestGarage';
 
 let world: DialogWorld;
 let friends: CarFriendDialog;

@@ -1,8 +1,7 @@
+import { type Label, Script } from '../../engine';
 import type { Container } from 'pixi.js';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
-import { GameData } from '../../boot/GameData';
-import { VelmarApi } from '../../boot/VelmarApi';
+import { GameData } from '../../state/GameData';
+import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
 import { Share } from '../../platform/Share';
@@ -46,6 +45,9 @@ function readStoredList(): FriendRecord[] | undefined {
  * joined pays a fifth of what the friend rewards still lack of 50000, into GameData `money`.
  */
 export class CarFriendDialog extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/CarFriendDialog';
+
   /** The invitation records, in invitation order. */
   friendData: FriendRecord[] = [];
   /** Uniform draws in [0, 1) for the amounts. */

@@ -1,11 +1,7 @@
 import type { Container } from 'pixi.js';
-import { Ease, timer, tweens } from '../../engine';
-import { findChild } from '../../engine/display/nodes';
-import type { ImageNode } from '../../engine/display/ImageNode';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
+import { Ease, timer, tweens, findChild, type ImageNode, type Label, Script } from '../../engine';
 import type { Stage } from '../../economy/MergeManager';
-import { Utils } from '../../boot/Utils';
+import { Utils } from '../../util/Utils';
 import { carPicture } from '../../economy/carAssets';
 import { audio } from '../../platform/audio';
 
@@ -14,6 +10,9 @@ import { audio } from '../../platform/audio';
  * every `outputCoinInterval` ms. The coins themselves are credited by the merge board's tick.
  */
 export class CarStage extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/CarStage';
+
   /** Slot index on the board, 0 to 11. */
   index = 0;
   /** The parked car shown, or undefined when the slot is empty. */

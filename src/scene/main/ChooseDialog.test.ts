@@ -7,7 +7,7 @@ import type { ButtonNode } from '../../common/CommonButton';
 import { CarConfig } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { ChooseDialog, STRIP_STEP } from './ChooseDialog';
-import { openDialogWorld, type DialogWorld } from './dialogTestGarage';
+import { openDialogWorld, type DialogWorld } from '../../testing/dialogTestGarage';
 
 let world: DialogWorld;
 let choose: ChooseDialog;

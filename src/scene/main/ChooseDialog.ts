@@ -1,9 +1,5 @@
 import { Container, type FederatedPointerEvent } from 'pixi.js';
-import { Stage } from '../../engine';
-import { ImageNode } from '../../engine/display/ImageNode';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
-import { destroyNode } from '../../engine/scene/scripts';
+import { Stage, ImageNode, type Label, Script, destroyNode } from '../../engine';
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
@@ -22,6 +18,9 @@ const CHOSEN_SCALE = 1.4;
  * in the middle can be chosen for racing when its level has been reached.
  */
 export class ChooseDialog extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/ChooseDialog';
+
   /** The strip, made on each opening. */
   list: Container | undefined;
   /** The strip's car pictures, index = level − 1. */

@@ -3,10 +3,10 @@ import { findChild } from '../../engine/display/nodes';
 import type { ImageNode } from '../../engine/display/ImageNode';
 import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
 import { DailyDialog, dayNumber } from './DailyDialog';
-import { openDialogWorld, stepClock, TEST_NOW, type DialogWorld } from './dialogTestGarage';
+import { openDialogWorld, stepClock, TEST_NOW, type DialogWorld } from '../../testing/dialogTestGarage';
 
 let world: DialogWorld | undefined;
 afterEach(() => world?.end());

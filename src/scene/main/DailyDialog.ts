@@ -1,11 +1,7 @@
 import type { Container } from 'pixi.js';
-import { RuntimeTimers, Stage, timer } from '../../engine';
-import type { ImageNode } from '../../engine/display/ImageNode';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
-import { destroyNode } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
-import { VelmarApi } from '../../boot/VelmarApi';
+import { RuntimeTimers, Stage, timer, type ImageNode, type Label, Script, destroyNode } from '../../engine';
+import { GameData } from '../../state/GameData';
+import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { dialogChild, garageOf } from './garageDialogs';
@@ -30,6 +26,9 @@ export function dayNumber(nowMs: number): number {
  * its only way out; it then removes itself for the rest of the garage visit.
  */
 export class DailyDialog extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/DailyDialog';
+
   /** Whether today's claim is still open (no claim yet on this day number). */
   static isDue(nowMs: number = RuntimeTimers.now()): boolean {
     return dayNumber(nowMs) > GameData.dailyDateId;

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findChild } from '../../engine/display/nodes';
 import type { Label } from '../../engine/display/Label';
 import { LocalStore } from '../../engine';
-import { GameData } from '../../boot/GameData';
-import { Utils } from '../../boot/Utils';
+import { GameData } from '../../state/GameData';
+import { Utils } from '../../util/Utils';
 import type { ButtonNode } from '../../common/CommonButton';
 import { MergeManager } from '../../economy/MergeManager';
 import { dayNumber } from './DailyDialog';
-import { openDialogWorld, park, TEST_NOW, type DialogWorld } from './dialogTestGarage';
+import { openDialogWorld, park, TEST_NOW, type DialogWorld } from '../../testing/dialogTestGarage';
 
 let world: DialogWorld;
 const node = () => world.garage.node('freeCoinDialog');

@@ -1,10 +1,8 @@
 import type { Container } from 'pixi.js';
-import { RuntimeTimers, Stage } from '../../engine';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
-import { GameData } from '../../boot/GameData';
-import { Utils } from '../../boot/Utils';
-import { VelmarApi } from '../../boot/VelmarApi';
+import { RuntimeTimers, Stage, type Label, Script } from '../../engine';
+import { GameData } from '../../state/GameData';
+import { Utils } from '../../util/Utils';
+import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
@@ -31,6 +29,9 @@ function sharesToday(): number {
  * earnings for a watched video.
  */
 export class FreeCoinDialog extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/FreeCoinDialog';
+
   /** The coins offered, set on each opening. */
   count = 0;
 

@@ -14,8 +14,8 @@ import {
   Stage,
   type StageHost,
 } from '../../engine';
-import { GameConfig } from '../../boot/GameConfig';
-import { GameData } from '../../boot/GameData';
+import { registerSceneScripts } from '..';
+import { GameData } from '../../state/GameData';
 import { copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager, type StageMap } from '../../economy/MergeManager';
 import { carPicture } from '../../economy/carAssets';
@@ -135,7 +135,7 @@ function expectAtRest(): void {
 beforeAll(async () => {
   store = new MemoryStore();
   LocalStore.use(store);
-  GameConfig.init();
+  registerSceneScripts();
   await Engine.start({
     host: page,
     errorAlert: false,

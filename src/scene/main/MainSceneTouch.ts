@@ -1,11 +1,17 @@
 import { Container, Point } from 'pixi.js';
-import { Ease, Loader, Stage, tweens, type StagePointer } from '../../engine';
-import { FrameAnimation } from '../../engine/display/FrameAnimation';
-import { ImageNode } from '../../engine/display/ImageNode';
-import { findChild } from '../../engine/display/nodes';
-import { Script } from '../../engine/scene/Script';
-import { getScript } from '../../engine/scene/scripts';
-import { VelmarApi } from '../../boot/VelmarApi';
+import {
+  Ease,
+  Loader,
+  Stage,
+  tweens,
+  type StagePointer,
+  FrameAnimation,
+  ImageNode,
+  findChild,
+  Script,
+  getScript,
+} from '../../engine';
+import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager, MOVE_RES } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
 import { carPicture } from '../../economy/carAssets';
@@ -32,6 +38,9 @@ export function hits(node: Container, x: number, y: number): boolean {
  * a dialog and its mask are shown.
  */
 export class MainSceneTouch extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/MainSceneTouch';
+
   /** (stage height − 1920) / 2; stage y minus this is garage y. */
   offsetY = 0;
   carNode!: Container;

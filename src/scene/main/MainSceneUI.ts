@@ -1,14 +1,22 @@
 import { Graphics, type Container } from 'pixi.js';
-import { Ease, Scenes, Stage, timer, tweens } from '../../engine';
-import { findChild } from '../../engine/display/nodes';
-import { ImageNode } from '../../engine/display/ImageNode';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
-import { addScript, destroyNode, getScript } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
-import { Utils } from '../../boot/Utils';
-import { VelmarApi } from '../../boot/VelmarApi';
-import { debugReset, RESET_TAPS } from '../../boot/debugReset';
+import {
+  Ease,
+  Scenes,
+  Stage,
+  timer,
+  tweens,
+  findChild,
+  ImageNode,
+  type Label,
+  Script,
+  addScript,
+  destroyNode,
+  getScript,
+} from '../../engine';
+import { GameData } from '../../state/GameData';
+import { Utils } from '../../util/Utils';
+import { VelmarApi } from '../../state/VelmarApi';
+import { debugReset, RESET_TAPS } from '../../common/debugReset';
 import { MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { carPicture } from '../../economy/carAssets';
 import { ERROR, MergeManager, type QuickBuyInfo } from '../../economy/MergeManager';
@@ -61,6 +69,9 @@ const SHAKE_REST_MS = 750;
  * It is made anew on every entry and ends everything it started when it is destroyed.
  */
 export class MainSceneUI extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/MainSceneUI';
+
   /** The 12 slot nodes in index order. */
   carNodes: Container[] = [];
   /** The current quick-buy offer. */

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findChild } from '../../engine/display/nodes';
 import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
-import { openDialogWorld, type DialogWorld } from './dialogTestGarage';
+import { openDialogWorld, type DialogWorld } from '../../testing/dialogTestGarage';
 import { OfflineDialog } from './OfflineDialog';
 
 let world: DialogWorld;

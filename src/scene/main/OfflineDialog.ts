@@ -1,12 +1,8 @@
 import type { Container } from 'pixi.js';
-import { Stage } from '../../engine';
-import type { ImageNode } from '../../engine/display/ImageNode';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
-import { destroyNode } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
-import { Utils } from '../../boot/Utils';
-import { VelmarApi } from '../../boot/VelmarApi';
+import { Stage, type ImageNode, type Label, Script, destroyNode } from '../../engine';
+import { GameData } from '../../state/GameData';
+import { Utils } from '../../util/Utils';
+import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dialogChild, garageOf } from './garageDialogs';
@@ -16,6 +12,9 @@ import { dialogChild, garageOf } from './garageDialogs';
  * video. Skipping pays nothing, and either way the offer is gone for good.
  */
 export class OfflineDialog extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/OfflineDialog';
+
   private get node(): Container {
     return this.owner as Container;
   }

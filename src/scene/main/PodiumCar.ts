@@ -1,8 +1,6 @@
 import type { Container } from 'pixi.js';
 import { AmbientLight, DirectionalLight, MathUtils, Vector3, type Object3D } from 'three';
-import { Loader, timer } from '../../engine';
-import { destroyNode } from '../../engine/scene/scripts';
-import { View3D } from '../../engine/view3d/View3D';
+import { Loader, timer, destroyNode, View3D } from '../../engine';
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { carPicture, carPrefab } from '../../economy/carAssets';
 import { addContactShadow } from '../../common/contactShadow';

@@ -5,7 +5,7 @@ import { Scenes } from '../../engine';
 import { findChild } from '../../engine/display/nodes';
 import type { ImageNode } from '../../engine/display/ImageNode';
 import { getScript } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
 import { MergeManager } from '../../economy/MergeManager';
 import { WxVideoAd } from '../../platform/WxVideoAd';
@@ -16,7 +16,7 @@ import {
   stepClock,
   TEST_NOW,
   type DialogWorld,
-} from './dialogTestGarage';
+} from '../../testing/dialogTestGarage';
 import { drawSector, PRIZE_SECTORS, PrizeWheel, sectorOfDraw, SPIN_MS, type PrizeTag } from './PrizeWheel';
 
 let world: DialogWorld;

@@ -1,10 +1,7 @@
 import type { Container } from 'pixi.js';
-import { Ease, Stage, tweens } from '../../engine';
-import type { ImageNode } from '../../engine/display/ImageNode';
-import { Script } from '../../engine/scene/Script';
-import { destroyNode } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
-import { VelmarApi } from '../../boot/VelmarApi';
+import { Ease, Stage, tweens, type ImageNode, Script, destroyNode } from '../../engine';
+import { GameData } from '../../state/GameData';
+import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
@@ -70,6 +67,9 @@ export function drawSector(r: number, rigged: boolean, carsAllowed: boolean): Pr
  * share-style wheel spins for free and asks for a video before it pays its four big prizes.
  */
 export class PrizeWheel extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/PrizeWheel';
+
   /** The share-style form; set by the garage before the wheel goes on the stage. */
   rigged = false;
   /** Uniform draws in [0, 1) for the spins. */

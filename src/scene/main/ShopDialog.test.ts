@@ -4,12 +4,12 @@ import { findChild } from '../../engine/display/nodes';
 import type { ImageNode } from '../../engine/display/ImageNode';
 import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
-import { Utils } from '../../boot/Utils';
+import { GameData } from '../../state/GameData';
+import { Utils } from '../../util/Utils';
 import type { ButtonNode } from '../../common/CommonButton';
 import { CarConfig } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
-import { openDialogWorld, park, type DialogWorld } from './dialogTestGarage';
+import { openDialogWorld, park, type DialogWorld } from '../../testing/dialogTestGarage';
 import { ShopDialog } from './ShopDialog';
 
 let world: DialogWorld;

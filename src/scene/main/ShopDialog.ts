@@ -1,9 +1,6 @@
+import { type ImageNode, type Label, type List, Script } from '../../engine';
 import type { Container } from 'pixi.js';
-import type { ImageNode } from '../../engine/display/ImageNode';
-import type { Label } from '../../engine/display/Label';
-import type { List } from '../../engine/display/List';
-import { Script } from '../../engine/scene/Script';
-import { Utils } from '../../boot/Utils';
+import { Utils } from '../../util/Utils';
 import { MergeManager, type ShopItem } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
@@ -14,6 +11,9 @@ import { dialogChild, garageOf } from './garageDialogs';
  * car and their price and buy on press; the others are silhouettes priced "???".
  */
 export class ShopDialog extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/ShopDialog';
+
   private get node(): Container {
     return this.owner as Container;
   }

@@ -4,7 +4,7 @@ import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
 import type { ButtonNode } from '../../common/CommonButton';
 import { MergeManager } from '../../economy/MergeManager';
-import { openDialogWorld, stepClock, TEST_NOW, type DialogWorld } from './dialogTestGarage';
+import { openDialogWorld, stepClock, TEST_NOW, type DialogWorld } from '../../testing/dialogTestGarage';
 import { SpeedDialog } from './SpeedDialog';
 
 let world: DialogWorld;

@@ -1,8 +1,6 @@
 import type { Container } from 'pixi.js';
-import { timer } from '../../engine';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
-import { Utils } from '../../boot/Utils';
+import { timer, type Label, Script } from '../../engine';
+import { Utils } from '../../util/Utils';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxVideoAd } from '../../platform/WxVideoAd';
@@ -18,6 +16,9 @@ export const DOUBLE_CAP_MS = 1_800_000;
  * 30 minutes; the bar and clock follow the remaining boost time once a second.
  */
 export class SpeedDialog extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/SpeedDialog';
+
   private get node(): Container {
     return this.owner as Container;
   }

@@ -1,8 +1,11 @@
+import { Script } from '../../engine';
 import type { Container } from 'pixi.js';
-import { Script } from '../../engine/scene/Script';
 
 /** The blinking highlight of a parking slot: fades down to 0 and back up to 1 while shown. */
 export class StageLight extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/StageLight';
+
   /** Direction of the alpha change per frame: −1 fading out, 1 fading in. */
   dir = -1;
 

@@ -4,11 +4,11 @@ import { findChild } from '../../engine/display/nodes';
 import type { ImageNode } from '../../engine/display/ImageNode';
 import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
-import { GameData } from '../../boot/GameData';
-import { Utils } from '../../boot/Utils';
+import { GameData } from '../../state/GameData';
+import { Utils } from '../../util/Utils';
 import type { ButtonNode } from '../../common/CommonButton';
 import { MergeManager } from '../../economy/MergeManager';
-import { openDialogWorld, park, TEST_NOW, type DialogWorld } from './dialogTestGarage';
+import { openDialogWorld, park, TEST_NOW, type DialogWorld } from '../../testing/dialogTestGarage';
 import { TimerRewardDialog } from './TimerRewardDialog';
 
 let world: DialogWorld;

@@ -1,10 +1,8 @@
+import { type ImageNode, type Label, Script } from '../../engine';
 import type { Container } from 'pixi.js';
-import type { ImageNode } from '../../engine/display/ImageNode';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
-import { GameData } from '../../boot/GameData';
-import { Utils } from '../../boot/Utils';
-import { VelmarApi } from '../../boot/VelmarApi';
+import { GameData } from '../../state/GameData';
+import { Utils } from '../../util/Utils';
+import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
@@ -26,6 +24,9 @@ export const TIME_PANELS = [
  * and 5 watched videos. The video counts start afresh with every garage visit.
  */
 export class TimerRewardDialog extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/TimeRewardDialog';
+
   /** Videos still needed per panel, in panel order. */
   relays: number[] = TIME_PANELS.map((p) => p.videos);
 

@@ -7,7 +7,7 @@ import type { ButtonNode } from '../../common/CommonButton';
 import { CarConfig } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { CarStage } from './CarStage';
-import { openDialogWorld, park, type DialogWorld } from './dialogTestGarage';
+import { openDialogWorld, park, type DialogWorld } from '../../testing/dialogTestGarage';
 
 let world: DialogWorld;
 const node = () => world.garage.node('upgradeDialog');

@@ -1,9 +1,6 @@
+import { type ImageNode, type Label, Script, getScript } from '../../engine';
 import type { Container } from 'pixi.js';
-import type { ImageNode } from '../../engine/display/ImageNode';
-import type { Label } from '../../engine/display/Label';
-import { Script } from '../../engine/scene/Script';
-import { getScript } from '../../engine/scene/scripts';
-import { VelmarApi } from '../../boot/VelmarApi';
+import { VelmarApi } from '../../state/VelmarApi';
 import { CarConfig, copyCar, MAX_CAR_LEVEL, type CarConfigRecord } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
@@ -21,6 +18,9 @@ export const UPGRADE_LEVELS = 3;
  * higher on the same slot.
  */
 export class UpgradeDialog extends Script {
+  /** The name scene files give this script. */
+  static readonly scriptName = 'scene/main/UpgradeDialog';
+
   /** The slot offered for upgrade. */
   index = -1;
   /** Catalogue records of the car's level and of the level it would become. */

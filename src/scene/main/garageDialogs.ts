@@ -1,6 +1,5 @@
+import { findChild, getScript } from '../../engine';
 import type { Container } from 'pixi.js';
-import { findChild } from '../../engine/display/nodes';
-import { getScript } from '../../engine/scene/scripts';
 import { MainSceneUI } from './MainSceneUI';
 
 /** The garage's dialog nodes, children of its scene, hidden until opened. */

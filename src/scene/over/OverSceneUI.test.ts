@@ -10,10 +10,10 @@ import {
   type Label,
 } from '../../engine';
 import type { Container } from 'pixi.js';
-import { GameData } from '../../boot/GameData';
+import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
 import { audio } from '../../platform/audio';
-import { startSceneStage, type SceneStage } from '../game/fixtures/sceneStage';
+import { startSceneStage, type SceneStage } from '../../testing/sceneStage';
 import { OverSceneUI } from './OverSceneUI';
 
 /** Road pictures the result scene picks for the next race decode to this stand-in. */

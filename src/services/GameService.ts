@@ -1,7 +1,7 @@
 import { RuntimeTimers } from '../engine';
 import { config } from '../economy/CarConfig';
 import { host, type HostRequestResult } from '../platform/host';
-import { GameData } from './GameData';
+import { GameData } from '../state/GameData';
 
 const env: Partial<Record<string, string>> = import.meta.env ?? {};
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore, MemoryStore } from '../engine';
-import { GameData } from './GameData';
+import { GameData } from '../state/GameData';
 import { applySavedState, backupKey, syncData, type MergeSaveTarget } from './savedState';
-import type { StateKey } from './VelmarApi';
+import type { StateKey } from '../state/VelmarApi';
 
 const bumblebee = {
   level: 1,

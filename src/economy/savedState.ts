@@ -1,6 +1,6 @@
-import { CarConfig, MAX_CAR_LEVEL, type CarConfigRecord } from '../economy/CarConfig';
-import { GameData } from './GameData';
-import { STATE_KEYS, VelmarApi, type SavedState, type StateKey } from './VelmarApi';
+import { CarConfig, MAX_CAR_LEVEL, type CarConfigRecord } from './CarConfig';
+import { GameData } from '../state/GameData';
+import { STATE_KEYS, VelmarApi, type SavedState, type StateKey } from '../state/VelmarApi';
 
 /** Number of parking slots on the board. */
 const SLOT_COUNT = 12;

@@ -1,37 +1,27 @@
 // Test support for the garage dialogs: the dialog nodes of the real garage scene file under a
 // garage whose HUD, 3D car and start-up are left out, over a fresh store and a fixed wall clock.
-import '../../engine/display/pixiEnv';
+import '../engine/display/pixiEnv';
 import { readFileSync } from 'node:fs';
 import { Container, Graphics } from 'pixi.js';
 import { vi } from 'vitest';
-import { gameClock, LocalStore, MemoryStore, RuntimeTimers, ScriptRegistry } from '../../engine';
-import { buildSceneFile, type SceneNodeData } from '../../engine/scene/SceneFile';
-import { addScript, destroyNode, getScript, getScripts, Scripts } from '../../engine/scene/scripts';
-import type { Script, ScriptClass } from '../../engine/scene/Script';
-import { GameData } from '../../boot/GameData';
-import { PageHide } from '../../boot/PageHide';
-import { VelmarApi } from '../../boot/VelmarApi';
-import { idleTimers } from '../../boot/testTimers';
-import { copyCar } from '../../economy/CarConfig';
-import { MergeManager } from '../../economy/MergeManager';
-import { audio } from '../../platform/audio';
-import { createFakeWx } from '../../platform/host';
-import type { HostApi } from '../../platform/host';
-import { WxBannerAd } from '../../platform/WxBannerAd';
-import { WxVideoAd } from '../../platform/WxVideoAd';
-import { CarStage } from './CarStage';
-import { CommonButton } from '../../common/CommonButton';
-import { CarFriendDialog } from './CarFriendDialog';
-import { ChooseDialog } from './ChooseDialog';
-import { DailyDialog } from './DailyDialog';
-import { FreeCoinDialog } from './FreeCoinDialog';
-import { MainSceneUI } from './MainSceneUI';
-import { OfflineDialog } from './OfflineDialog';
-import { PrizeWheel } from './PrizeWheel';
-import { ShopDialog } from './ShopDialog';
-import { SpeedDialog } from './SpeedDialog';
-import { TimerRewardDialog } from './TimerRewardDialog';
-import { UpgradeDialog } from './UpgradeDialog';
+import { gameClock, LocalStore, MemoryStore, RuntimeTimers } from '../engine';
+import { buildSceneFile, type SceneNodeData } from '../engine/scene/SceneFile';
+import { addScript, destroyNode, getScript, getScripts, Scripts } from '../engine/scene/scripts';
+import type { Script } from '../engine/scene/Script';
+import { GameData } from '../state/GameData';
+import { PageHide } from '../state/PageHide';
+import { VelmarApi } from '../state/VelmarApi';
+import { idleTimers } from './testTimers';
+import { copyCar } from '../economy/CarConfig';
+import { MergeManager } from '../economy/MergeManager';
+import { audio } from '../platform/audio';
+import { createFakeWx } from '../platform/host';
+import type { HostApi } from '../platform/host';
+import { WxBannerAd } from '../platform/WxBannerAd';
+import { WxVideoAd } from '../platform/WxVideoAd';
+import { CarStage } from '../scene/main/CarStage';
+import { registerSceneScripts } from '../scene';
+import { MainSceneUI } from '../scene/main/MainSceneUI';
 
 /** Wall clock of the tests, ms since 1970 (a Monday, 10:00 UTC+8). */
 export const TEST_NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
@@ -78,39 +68,18 @@ export interface DialogWorld {
 }
 
 const sceneFile = JSON.parse(
-  readFileSync(new URL('../../../assets/main/MainScene.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../assets/main/MainScene.json', import.meta.url), 'utf8'),
 ) as SceneNodeData;
 const wheelFile = JSON.parse(
-  readFileSync(new URL('../../../assets/main/PrizeWheel.json', import.meta.url), 'utf8'),
+  readFileSync(new URL('../../assets/main/PrizeWheel.json', import.meta.url), 'utf8'),
 ) as SceneNodeData;
-
-/** The scripts the dialog nodes and the wheel carry, by their scene-file names. */
-const DIALOG_SCRIPTS: ReadonlyArray<readonly [string, ScriptClass]> = [
-  ['common/CommonButton', CommonButton],
-  ['scene/main/CarStage', CarStage],
-  ['scene/main/SpeedDialog', SpeedDialog],
-  ['scene/main/TimeRewardDialog', TimerRewardDialog],
-  ['scene/main/OfflineDialog', OfflineDialog],
-  ['scene/main/UpgradeDialog', UpgradeDialog],
-  ['scene/main/DailyDialog', DailyDialog],
-  ['scene/main/FreeCoinDialog', FreeCoinDialog],
-  ['scene/main/ShopDialog', ShopDialog],
-  ['scene/main/ChooseDialog', ChooseDialog],
-  ['scene/main/CarFriendDialog', CarFriendDialog],
-  ['scene/main/PrizeWheel', PrizeWheel],
-];
-
-function registerScripts(): void {
-  for (const [name, Class] of DIALOG_SCRIPTS)
-    if (!ScriptRegistry.has(name)) ScriptRegistry.register(name, Class);
-}
 
 /**
  * Sets up the store, clock, host and adverts, runs `prepare` on the fresh state, and puts the named
  * dialog nodes under a live test garage.
  */
 export function openDialogWorld(dialogs: readonly string[], prepare?: () => void): DialogWorld {
-  registerScripts();
+  registerSceneScripts();
   let now = TEST_NOW;
   RuntimeTimers.use(idleTimers({ now: () => now }));
   const store = new MemoryStore();

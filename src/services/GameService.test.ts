@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RuntimeTimers } from '../engine';
 import { config } from '../economy/CarConfig';
 import type { HostApi, HostRequestOptions } from '../platform/host';
-import { GameData } from './GameData';
+import { GameData } from '../state/GameData';
 import { GAME_SERVICE_URL, GameService, switchOn } from './GameService';
-import { idleTimers } from './testTimers';
+import { idleTimers } from '../testing/testTimers';
 
 let requests: HostRequestOptions[];
 beforeEach(() => {

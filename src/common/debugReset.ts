@@ -1,5 +1,5 @@
 import { host } from '../platform/host';
-import { STATE_KEYS, VelmarApi, type SavePair } from './VelmarApi';
+import { STATE_KEYS, VelmarApi, type SavePair } from '../state/VelmarApi';
 
 /** Where the reset was asked for: the garage also clears the friend list, the result scene does not. */
 export type ResetVariant = 'garage' | 'result';

@@ -1,0 +1,55 @@
+import { ScriptRegistry, type ScriptClass } from '../engine';
+import { CommonButton } from '../common/CommonButton';
+import { CarStage } from './main/CarStage';
+import { MainSceneTouch } from './main/MainSceneTouch';
+import { MainSceneUI } from './main/MainSceneUI';
+import { StageLight } from './main/StageLight';
+import { CarFriendDialog } from './main/CarFriendDialog';
+import { ChooseDialog } from './main/ChooseDialog';
+import { DailyDialog } from './main/DailyDialog';
+import { FreeCoinDialog } from './main/FreeCoinDialog';
+import { OfflineDialog } from './main/OfflineDialog';
+import { PrizeWheel } from './main/PrizeWheel';
+import { ShopDialog } from './main/ShopDialog';
+import { SpeedDialog } from './main/SpeedDialog';
+import { TimerRewardDialog } from './main/TimerRewardDialog';
+import { UpgradeDialog } from './main/UpgradeDialog';
+import { GameSceneTouch } from './game/GameSceneTouch';
+import { GameSceneUI } from './game/GameSceneUI';
+import { BattleSceneUI } from './game/BattleSceneUI';
+import { BattleSceneTouch } from './game/BattleSceneTouch';
+import { OverSceneUI } from './over/OverSceneUI';
+import { MatchSceneUI } from './match/MatchSceneUI';
+
+/** A scene script class that names itself as scene files name it ("scene/main/MainSceneUI"). */
+export type NamedScriptClass = ScriptClass & { readonly scriptName: string };
+
+/** Every script the game's scene files name. */
+export const SCENE_SCRIPTS: readonly NamedScriptClass[] = [
+  CommonButton,
+  MainSceneUI,
+  StageLight,
+  CarStage,
+  MainSceneTouch,
+  GameSceneUI,
+  GameSceneTouch,
+  OverSceneUI,
+  SpeedDialog,
+  TimerRewardDialog,
+  OfflineDialog,
+  UpgradeDialog,
+  DailyDialog,
+  FreeCoinDialog,
+  ShopDialog,
+  ChooseDialog,
+  CarFriendDialog,
+  PrizeWheel,
+  MatchSceneUI,
+  BattleSceneUI,
+  BattleSceneTouch,
+];
+
+/** Registers every scene script under its own name; a second call changes nothing. */
+export function registerSceneScripts(): void {
+  for (const Class of SCENE_SCRIPTS) ScriptRegistry.register(Class.scriptName, Class);
+}
