@@ -1,4 +1,4 @@
-import type { Mesh} from 'three';
+import type { Mesh } from 'three';
 import { Box3, Vector3 } from 'three';
 import { describe, expect, it } from 'vitest';
 import { buildCarPrefab } from '../../tools/assets/cars/prefab';
