@@ -4,6 +4,7 @@ import { Label, timer } from '../engine';
 import { t } from '../i18n';
 import { WxVideoAd, type RewardKind } from '../platform/WxVideoAd';
 import { Utils } from '../util/Utils';
+import type { ButtonNode } from './CommonButton';
 
 /** Name of the countdown label a button receives. */
 export const WAIT_LABEL = 'videoWait';
@@ -48,4 +49,24 @@ export function showVideoWait(button: Container, kind: RewardKind, owner: object
   refreshes.set(button, refresh);
   refresh();
   timer.loop(REFRESH_MS, owner, refresh);
+}
+
+/** What a video-reward button pays and for what. */
+export interface VideoReward {
+  kind: RewardKind;
+  /** Names what the video unlocks. */
+  reason: string;
+  /** Grants the reward; runs only when the gate grants it. */
+  reward: () => void;
+  /** Whose timers the countdown runs on (the dialog or scene script). */
+  owner: object;
+}
+
+/** Binds `button` to ask the gate for a reward, with its countdown shown and refreshed after each press. */
+export function bindVideoReward(button: ButtonNode, { kind, reason, reward, owner }: VideoReward): void {
+  button.click = () => {
+    WxVideoAd.show(reward, undefined, reason, kind);
+    showVideoWait(button, kind, owner);
+  };
+  showVideoWait(button, kind, owner);
 }

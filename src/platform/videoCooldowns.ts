@@ -3,15 +3,7 @@ import { LocalStore, RuntimeTimers } from '../engine';
 
 /** The kinds of video reward, each with a cool-down of its own. */
 export type RewardKind =
-  | 'boost'
-  | 'timedReward'
-  | 'freeCoins'
-  | 'wheel'
-  | 'fiveFold'
-  | 'revive'
-  | 'carTry'
-  | 'offline'
-  | 'upgrade';
+  'boost' | 'timedReward' | 'freeCoins' | 'wheel' | 'fiveFold' | 'revive' | 'carTry' | 'offline' | 'upgrade';
 
 const MINUTE = 60_000;
 

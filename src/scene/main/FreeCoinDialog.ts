@@ -7,9 +7,9 @@ import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dayNumber } from './DailyDialog';
 import { dialogChild, garageOf } from './garageDialogs';
+import { bindVideoReward } from '../../common/videoWait';
 
 /** Seconds of earnings offered: ten minutes, or an hour from the second share of the day on. */
 export const FREE_COIN_SECONDS = 600;
@@ -40,8 +40,12 @@ export class FreeCoinDialog extends Script {
   }
 
   override onEnable(): void {
-    dialogChild<ButtonNode>(this.node, 'freeBtn').click = () =>
-      WxVideoAd.show(() => this.reward(), undefined, 'free coins', 'freeCoins');
+    bindVideoReward(dialogChild<ButtonNode>(this.node, 'freeBtn'), {
+      kind: 'freeCoins',
+      reason: 'free coins',
+      reward: () => this.reward(),
+      owner: this,
+    });
   }
 
   /** Shows the banner. */

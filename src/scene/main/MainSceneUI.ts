@@ -40,6 +40,7 @@ import { SpeedDialog } from './SpeedDialog';
 import { TimerRewardDialog } from './TimerRewardDialog';
 import { UpgradeDialog, UPGRADE_LEVELS } from './UpgradeDialog';
 import { t } from '../../i18n';
+import { teachesNewPlayers } from '../../platform/runMode';
 
 /** Design height the garage is laid out for, in design px. */
 const DESIGN_HEIGHT = 1920;
@@ -143,12 +144,12 @@ export class MainSceneUI extends Script {
     this.updateQuickBuyBtn();
     this.create3D();
     this.applyFont();
-    if (!host().isFake) this.startHostSteps();
+    if (teachesNewPlayers()) this.startHostSteps();
     // The daily reward waits until the player has won a first race, and never covers another dialog.
     if (!this.maskSp.visible && GameData.level >= DAILY_FROM_LEVEL) this.showDailyDialog();
   }
 
-  /** With a mini-game host: the walk-through's garage steps, or the offline earnings. */
+  /** With a mini-game host or in a web page: the walk-through's garage steps, or the offline earnings. */
   private startHostSteps(): void {
     if (GameData.tutorial === 0) this.showTutorial0();
     else if (GameData.tutorial === 2) this.showTutorial2();

@@ -4,8 +4,8 @@ import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dialogChild, garageOf } from './garageDialogs';
+import { bindVideoReward } from '../../common/videoWait';
 
 /**
  * The offline dialog: the coins earned while the game was closed, paid doubled for a watched
@@ -23,7 +23,12 @@ export class OfflineDialog extends Script {
     dialogChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(GameData.offlineReward)}`;
     const main = dialogChild<ButtonNode & ImageNode>(this.node, 'MainBtn');
     main.skin = 'main/btn_double_get.png';
-    main.click = () => WxVideoAd.show(() => this.reward(), undefined, 'double offline earnings', 'offline');
+    bindVideoReward(main, {
+      kind: 'offline',
+      reason: 'double offline earnings',
+      reward: () => this.reward(),
+      owner: this,
+    });
   }
 
   /** Clears the offline reward, hides the dimming layer and removes the dialog for this visit. */

@@ -10,6 +10,7 @@ import type { MainSceneUI } from './MainSceneUI';
 import { DOUBLE_CAP_MS, DOUBLE_STEP_MS } from './SpeedDialog';
 import { dialogChild, garageOf } from './garageDialogs';
 import { inBrowser } from '../../platform/runMode';
+import { showVideoWait } from '../../common/videoWait';
 
 /** Tag of a wheel sector. */
 export type PrizeTag = 'four' | 'x2' | 'x4' | 'one' | '5' | 'x20';
@@ -99,7 +100,9 @@ export class PrizeWheel extends Script {
       // In a web page every spin passes the gate, which grants it once per cool-down and pays for its prize.
       if (this.rigged && !inBrowser()) this.spin();
       else WxVideoAd.show(() => this.spin(), undefined, 'prize wheel spin', 'wheel');
+      showVideoWait(main, 'wheel', this);
     };
+    showVideoWait(main, 'wheel', this);
   }
 
   /** Hides the banner and the dimming layer and removes the wheel. */

@@ -3,8 +3,8 @@ import { timer, type Label, Script } from '../../engine';
 import { Utils } from '../../util/Utils';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dialogChild, garageOf } from './garageDialogs';
+import { bindVideoReward } from '../../common/videoWait';
 
 /** Boost time one video adds, in ms. */
 export const DOUBLE_STEP_MS = 150_000;
@@ -24,8 +24,12 @@ export class SpeedDialog extends Script {
   }
 
   override onEnable(): void {
-    dialogChild<ButtonNode>(this.node, 'MainBtn').click = () =>
-      WxVideoAd.show(() => this.reward(), undefined, 'x2 earnings', 'boost');
+    bindVideoReward(dialogChild<ButtonNode>(this.node, 'MainBtn'), {
+      kind: 'boost',
+      reason: 'x2 earnings',
+      reward: () => this.reward(),
+      owner: this,
+    });
     timer.loop(1000, this, this.updateView);
     this.updateView();
   }

@@ -6,8 +6,8 @@ import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dialogChild, garageOf } from './garageDialogs';
+import { bindVideoReward } from '../../common/videoWait';
 
 /** Width a panel's coin amount may take before its font shrinks, in design px. */
 const PANEL_ROOM = 250;
@@ -37,8 +37,12 @@ export class TimerRewardDialog extends Script {
   override onEnable(): void {
     TIME_PANELS.forEach((panel, i) => {
       const buy = dialogChild<ButtonNode>(dialogChild(this.node, panel.name), 'buyBtn');
-      buy.click = () =>
-        WxVideoAd.show(() => this.reward(i), undefined, `${panel.seconds / 3600} hours of earnings`, 'timedReward');
+      bindVideoReward(buy, {
+        kind: 'timedReward',
+        reason: `${panel.seconds / 3600} hours of earnings`,
+        reward: () => this.reward(i),
+        owner: this,
+      });
     });
   }
 

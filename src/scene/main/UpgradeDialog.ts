@@ -5,11 +5,11 @@ import { CarConfig, copyCar, MAX_CAR_LEVEL, type CarConfigRecord } from '../../e
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { carPicture } from '../../economy/carAssets';
 import { CarStage } from './CarStage';
 import { dialogChild, garageOf } from './garageDialogs';
 import { carName, t } from '../../i18n';
+import { bindVideoReward } from '../../common/videoWait';
 
 /** Levels an upgrade adds to the car. */
 export const UPGRADE_LEVELS = 3;
@@ -33,8 +33,12 @@ export class UpgradeDialog extends Script {
   }
 
   override onEnable(): void {
-    dialogChild<ButtonNode>(this.node, 'upgradeBtn').click = () =>
-      WxVideoAd.show(() => this.upgrade(), undefined, 'car upgrade', 'upgrade');
+    bindVideoReward(dialogChild<ButtonNode>(this.node, 'upgradeBtn'), {
+      kind: 'upgrade',
+      reason: 'car upgrade',
+      reward: () => this.upgrade(),
+      owner: this,
+    });
   }
 
   /** Offers the car on slot `index`; false (nothing shown) when that slot cannot be upgraded. */

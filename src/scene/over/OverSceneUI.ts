@@ -29,6 +29,7 @@ import { WxVideoAd } from '../../platform/WxVideoAd';
 import { RoadManager } from '../game/RoadManager';
 import { GARAGE_SCENE, LEVEL_SCENE, MATCH_SCENE } from '../scenePaths';
 import { t } from '../../i18n';
+import { showVideoWait } from '../../common/videoWait';
 
 /** The wiggle of the go-on button: angle in degrees and ms of each linear step. */
 export const WIGGLE = [
@@ -132,6 +133,7 @@ export class OverSceneUI extends Script {
     });
 
     this.node<ButtonNode>('threeBtn').click = () => this.threeBtnClick();
+    showVideoWait(this.node('threeBtn'), 'fiveFold', this);
     this.node<ButtonNode>('normalBtn').click = () => this.normalBtnClick();
     this.node<ButtonNode>('homeBtn').click = () => this.homeBtnClick();
   }
