@@ -165,8 +165,12 @@ export class MergeManager {
     MergeManager.selectLevel = 1;
   }
 
-  /** Coins earned while the game was closed: at most two hours at today's rate, never negative. */
+  /**
+   * Coins earned while the game was closed: at most two hours at today's rate, never negative, and
+   * none on a first start, when no earnings clock was ever recorded.
+   */
   static getOfflineEarn(): number {
+    if (MergeManager.recordedTime <= 0) return 0;
     const closed = RuntimeTimers.now() - MergeManager.recordedTime;
     const delay = Math.max(0, Math.min(MAX_OFFLINE_TIME, closed));
     return (MergeManager.getPerSecEarn() * delay) / 1000;

@@ -60,3 +60,13 @@ export async function screenshotFrame(page: Page, path: string): Promise<void> {
   await page.evaluate(() => new Promise(requestAnimationFrame));
   await page.screenshot({ path });
 }
+
+/**
+ * Marks the walk-through as done in the store before the game starts, for play tests about the
+ * garage or the race rather than the first visit's guidance.
+ */
+export async function skipWalkThrough(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('tutorial') === null) localStorage.setItem('tutorial', '4');
+  });
+}

@@ -70,7 +70,8 @@ describe('a first start of the built game', () => {
       level: '1',
       dailyDateId: '0',
       dailyIndex: '0',
-      tutorial: '0',
+      // The walk-through has pointed at the start button.
+      tutorial: '1',
       chick: '0',
       money: '0',
     });
