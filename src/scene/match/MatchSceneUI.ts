@@ -48,7 +48,7 @@ export class MatchSceneUI extends Script {
     return this.owner as Container;
   }
 
-  override onEnable(): void {
+  override onAwake(): void {
     const offset = Stage.designOffsetY;
     this.root.y = offset;
     const bg = this.node<ImageNode>('bgImg');
