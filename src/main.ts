@@ -9,6 +9,7 @@ import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
 import { registerSceneScripts } from './scene';
+import { PROBES_ON } from './util/probes';
 
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
@@ -29,4 +30,4 @@ for (const start of [
 registerSceneScripts();
 new Main();
 
-runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');
+if (PROBES_ON) runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');

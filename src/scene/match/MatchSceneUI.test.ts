@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findChild, getScript, Loader, type ImageNode, type Label } from '../../engine';
 import type { Container } from 'pixi.js';
-import { GameData } from '../../state/GameData';
 import { GAME_SERVICE_URL } from '../../services/GameService';
 import { createFakeWx, type HostApi, type HostRequestOptions } from '../../platform/host';
 import { startBattleStage, unloadable, type BattleStage } from '../../testing/battleStage';
@@ -71,7 +70,6 @@ async function picturesSettled(): Promise<void> {
 
 beforeEach(() => {
   requests = [];
-  GameData.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   Loader.use({
     fetch: async (url) => {
