@@ -33,7 +33,11 @@ function codePictures(): string[] {
 const range = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}.png`);
 /** Pictures the code names by a number it adds, and the opponents' picture the game service names. */
-const NOT_WRITTEN_OUT = [...range('match/img_fire_', 1, 8), ...range('main/img_ad_', 1, 5), 'rank/avatar.png'];
+const NOT_WRITTEN_OUT = [
+  ...range('match/img_fire_', 1, 8),
+  ...range('main/img_ad_', 1, 5),
+  'rank/avatar.png',
+];
 
 // Every interface picture the game's scene files and scripts load by name.
 const LOADED = [...new Set([...sceneFilePictures(), ...codePictures(), ...NOT_WRITTEN_OUT])].sort();
