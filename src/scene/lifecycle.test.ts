@@ -1,7 +1,6 @@
 // Every scene script, on the real scene file that names it, turned off and on again: nothing moves
 // and nothing is added or lost, because one-time set-up runs on waking and enabling mirrors disabling.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { readdirSync, readFileSync } from 'node:fs';
 import { getScripts, Scenes, View3D, type SceneNodeData, type Script, type ScriptClass } from '../engine';
 import type { Container } from 'pixi.js';
 import type { Object3D } from 'three';
@@ -11,19 +10,13 @@ import { MergeManager } from '../economy/MergeManager';
 import { GameData } from '../state/GameData';
 import { startBattleStage, type BattleStage } from '../testing/battleStage';
 import { loadRaceAssets, unloadRaceAssets } from '../testing/realRace';
+import { sceneFiles } from '../testing/sceneFiles';
 import { Camera } from './game/Camera';
 import { Car } from './game/Car';
 import { SCENE_SCRIPTS } from './index';
 import { BATTLE_SCENE, GARAGE_SCENE, LEVEL_SCENE, PRIZE_WHEEL_SCENE } from './scenePaths';
 
-/** Every scene file of the game: its path as scenes name it, and its parsed contents. */
-const SCENE_FILES = readdirSync('assets', { recursive: true, encoding: 'utf8' })
-  .filter((file) => file.endsWith('.json') && /^[a-z]+\/[A-Z]\w*\.json$/.test(file))
-  .map((file) => ({
-    path: file.replace(/\.json$/, '.scene'),
-    data: JSON.parse(readFileSync(`assets/${file}`, 'utf8')) as SceneNodeData,
-  }))
-  .filter(({ data }) => data.type === 'Scene');
+const SCENE_FILES = sceneFiles();
 
 function namesScript(node: SceneNodeData, name: string): boolean {
   return (
