@@ -67,7 +67,7 @@ describe('ResetTapCounter', () => {
       const set = LocalStore.set.bind(LocalStore);
       vi.spyOn(LocalStore, 'set').mockImplementation((key, text) => {
         order.push(key);
-        set(key, text);
+        return set(key, text);
       });
       tapTimes(new ResetTapCounter(variant), 10);
       const zeroed = [

@@ -84,7 +84,7 @@ describe('applySavedState', () => {
       what: 'a car of an unknown level',
       key: 'stageData',
       text: JSON.stringify({ 0: { ...bumblebee, level: 51 } }),
-      value: { 0: bumblebee },
+      value: {},
       bad: true,
     },
     {
@@ -105,7 +105,7 @@ describe('applySavedState', () => {
       what: 'a car in slot 12',
       key: 'stageData',
       text: JSON.stringify({ 12: bumblebee }),
-      value: { 0: bumblebee },
+      value: {},
       bad: true,
     },
     { what: 'level counts', key: 'levelCountsData', text: '{"1":3,"7":1}', value: { 1: 3, 7: 1 } },

@@ -20,6 +20,7 @@ import {
 import { Graphics, type Container, type FederatedPointerEvent } from 'pixi.js';
 import type { PerspectiveCamera } from 'three';
 import { GameData } from '../../state/GameData';
+import { VelmarApi } from '../../state/VelmarApi';
 import { CarConfig, config, copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
@@ -305,8 +306,8 @@ export class GameSceneUI extends Script implements RaceHost {
     });
     start.click = () => {
       start.setEnable?.(false);
-      // The step after the first race's start; the garage saves tutorial steps itself.
-      GameData.tutorial = 2;
+      // The step after the first race's start, stored at once so a restart neither repeats nor skips it.
+      VelmarApi.change(['tutorial'], () => void (GameData.tutorial = 2));
       destroyNode(mask);
       this.relifeMaskSp = undefined;
       destroyNode(start);

@@ -1,6 +1,7 @@
 import type { Container } from 'pixi.js';
-import { RuntimeTimers, Stage, timer, type ImageNode, type Label, Script, destroyNode } from '../../engine';
+import { Stage, timer, type ImageNode, type Label, Script, destroyNode } from '../../engine';
 import { GameData } from '../../state/GameData';
+import { dayNumber, ServiceClock } from '../../state/serviceClock';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
@@ -12,14 +13,8 @@ export const DAILY_DIAMONDS = [100, 200, 300, 500, 600, 600, 1000] as const;
 const SMALL_ITEMS = 6;
 /** Width the "already received" mark may take on a day item, in design px. */
 const RECEIVED_ROOM = 186;
-const DAY_MS = 86_400_000;
-/** Days begin at midnight UTC+8, in ms. */
-const DAY_START_OFFSET_MS = 8 * 3_600_000;
 
-/** The day number of a moment (ms since 1970): days since 1970 in UTC+8, rounded up. */
-export function dayNumber(nowMs: number): number {
-  return Math.ceil((nowMs + DAY_START_OFFSET_MS) / DAY_MS);
-}
+export { dayNumber };
 
 /**
  * The daily dialog: one claim a day pays diamonds growing over a seven-day cycle. Claiming is
@@ -30,7 +25,7 @@ export class DailyDialog extends Script {
   static readonly scriptName = 'scene/main/DailyDialog';
 
   /** Whether today's claim is still open (no claim yet on this day number). */
-  static isDue(nowMs: number = RuntimeTimers.now()): boolean {
+  static isDue(nowMs: number = ServiceClock.now()): boolean {
     return dayNumber(nowMs) > GameData.dailyDateId;
   }
 
@@ -64,20 +59,24 @@ export class DailyDialog extends Script {
     return DAILY_DIAMONDS[GameData.dailyIndex] ?? DAILY_DIAMONDS[0];
   }
 
-  /** Records the claim's day and the next position of the cycle, then removes the dialog. */
+  /** Removes the dialog once the claim is stored. */
   close(): void {
     if (this.lifecycle.destroyed) return;
-    GameData.dailyDateId = dayNumber(RuntimeTimers.now());
-    GameData.dailyIndex = (GameData.dailyIndex + 1) % DAILY_DIAMONDS.length;
-    VelmarApi.save('dailyDateId');
-    VelmarApi.save('dailyIndex');
     garageOf(this.node).maskSp.visible = false;
     destroyNode(this.node);
   }
 
   private claim(): void {
-    GameData.diamond += this.getReward();
-    VelmarApi.save('diamond');
+    const reward = this.getReward();
+    const claimed = VelmarApi.change(['diamond', 'dailyDateId', 'dailyIndex'], () => {
+      GameData.diamond += reward;
+      GameData.dailyDateId = dayNumber(ServiceClock.now());
+      GameData.dailyIndex = (GameData.dailyIndex + 1) % DAILY_DIAMONDS.length;
+    });
+    if (!claimed) {
+      dialogChild<ButtonNode>(this.node, 'normalBtn').setEnable?.(true);
+      return;
+    }
     garageOf(this.node).showCoinDiamond({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }

@@ -2,6 +2,7 @@ import { findChild, Loader, Scenes, Script, Stage, timer, type ImageNode, type L
 import type { Container } from 'pixi.js';
 import { GameService, type Opponent } from '../../services/GameService';
 import { host } from '../../platform/host';
+import { shownOpponents } from './opponentCard';
 
 /** Ms each fire picture stays: 20 pictures a second. */
 export const FIRE_FRAME_MS = 50;
@@ -100,7 +101,7 @@ export class MatchSceneUI extends Script {
   onPlayers(players: readonly Opponent[]): void {
     if (this.lifecycle.destroyed || this.answered) return;
     this.answered = true;
-    players.slice(0, CARD_COUNT - 1).forEach((player, i) => {
+    shownOpponents(players.slice(0, CARD_COUNT - 1)).forEach((player, i) => {
       const delay = Math.floor(this.random() * MATCH_MS);
       timer.once(delay, this, () => {
         this.cardPart<Label>(this.cards()[i + 1], 'name').text = player.name;
