@@ -9,6 +9,7 @@ import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
 import { registerSceneScripts } from './scene';
+import { StorageFullNotice } from './common/storageFullNotice';
 
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
@@ -27,6 +28,7 @@ for (const start of [
 }
 
 registerSceneScripts();
+StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
 
 runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');

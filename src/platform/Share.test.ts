@@ -141,7 +141,7 @@ describe('Share.normal', () => {
       {
         title: 'Race me!',
         imageUrl: PICTURES[0].url,
-        query: 'openid=f9&openId=p1&picName=https://cdn.test/share/a%20b.png?v=1&k=2',
+        query: 'openid=f9&openId=p1&picName=https%3A%2F%2Fcdn.test%2Fshare%2Fa%20b.png%3Fv%3D1%26k%3D2',
       },
     ]);
     expect(fake.requests.map((r) => [r.url, r.data])).toEqual([

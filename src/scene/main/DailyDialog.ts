@@ -1,20 +1,18 @@
 import type { Container } from 'pixi.js';
 import { Stage, timer, type ImageNode, type Label, Script, destroyNode } from '../../engine';
 import { GameData } from '../../state/GameData';
-import { dayNumber, ServiceClock } from '../../state/serviceClock';
-import { VelmarApi } from '../../state/VelmarApi';
+import { DailyClaim, DAILY_DIAMONDS } from '../../state/dailyClaim';
+import { dayNumber } from '../../state/serviceClock';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { dialogChild, garageOf } from './garageDialogs';
 
-/** Diamonds paid at each position of the seven-day cycle. */
-export const DAILY_DIAMONDS = [100, 200, 300, 500, 600, 600, 1000] as const;
 /** Day items drawn as small cards; the seventh day is the large item `big`. */
 const SMALL_ITEMS = 6;
 /** Width the "already received" mark may take on a day item, in design px. */
 const RECEIVED_ROOM = 186;
 
-export { dayNumber };
+export { dayNumber, DAILY_DIAMONDS };
 
 /**
  * The daily dialog: one claim a day pays diamonds growing over a seven-day cycle. Claiming is
@@ -25,8 +23,8 @@ export class DailyDialog extends Script {
   static readonly scriptName = 'scene/main/DailyDialog';
 
   /** Whether today's claim is still open (no claim yet on this day number). */
-  static isDue(nowMs: number = ServiceClock.now()): boolean {
-    return dayNumber(nowMs) > GameData.dailyDateId;
+  static isDue(nowMs?: number): boolean {
+    return DailyClaim.isDue(nowMs);
   }
 
   private get node(): Container {
@@ -56,7 +54,7 @@ export class DailyDialog extends Script {
 
   /** Diamonds of the claim at the current position of the cycle. */
   getReward(): number {
-    return DAILY_DIAMONDS[GameData.dailyIndex] ?? DAILY_DIAMONDS[0];
+    return DailyClaim.reward();
   }
 
   /** Removes the dialog once the claim is stored. */
@@ -67,13 +65,7 @@ export class DailyDialog extends Script {
   }
 
   private claim(): void {
-    const reward = this.getReward();
-    const claimed = VelmarApi.change(['diamond', 'dailyDateId', 'dailyIndex'], () => {
-      GameData.diamond += reward;
-      GameData.dailyDateId = dayNumber(ServiceClock.now());
-      GameData.dailyIndex = (GameData.dailyIndex + 1) % DAILY_DIAMONDS.length;
-    });
-    if (!claimed) {
+    if (!DailyClaim.claim()) {
       dialogChild<ButtonNode>(this.node, 'normalBtn').setEnable?.(true);
       return;
     }

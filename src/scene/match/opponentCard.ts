@@ -18,6 +18,20 @@ const WIDE =
   /[\u1100-\u115f\u2e80-\u303e\u3041-\u33ff\u3400-\u4dbf\u4e00-\u9fff\ua000-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6\u{1f300}-\u{1faff}\u{20000}-\u{3fffd}]/u;
 /** The game's own pictures an opponent may name. */
 const OWN_PICTURE = /^rank\/[A-Za-z0-9_-]+\.(png|jpg)$/;
+let allowedHosts: readonly string[] = PlatformConfig.avatarHosts;
+
+/** The hosts avatars may come from: the build's setting, or another list (tests). */
+export const AvatarHosts = {
+  /** The hosts allowed now. */
+  get allowed(): readonly string[] {
+    return allowedHosts;
+  },
+  /** Allows `hosts` instead of the build's setting; with no argument returns to the setting. */
+  use(hosts: readonly string[] = PlatformConfig.avatarHosts): void {
+    allowedHosts = hosts.map((host) => host.toLowerCase());
+  },
+};
+
 /** Picture files the loader reads as pictures. */
 const PICTURE_PATH = /\.(png|jpe?g)$/i;
 
@@ -43,10 +57,7 @@ export function cardName(raw: string): string {
  * The avatar address to load, or empty text to keep the card's default picture: one of the game's
  * own pictures, or an https picture file on a host the build allows (no credentials, no port).
  */
-export function avatarAddress(
-  raw: string,
-  allowedHosts: readonly string[] = PlatformConfig.avatarHosts,
-): string {
+export function avatarAddress(raw: string, hosts: readonly string[] = allowedHosts): string {
   if (OWN_PICTURE.test(raw)) return raw;
   let url: URL;
   try {
@@ -59,7 +70,7 @@ export function avatarAddress(
     url.username === '' &&
     url.password === '' &&
     url.port === '' &&
-    allowedHosts.includes(url.hostname.toLowerCase()) &&
+    hosts.includes(url.hostname.toLowerCase()) &&
     PICTURE_PATH.test(url.pathname) &&
     url.search === '' &&
     url.hash === '';
