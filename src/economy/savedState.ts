@@ -156,11 +156,15 @@ function readBoard(text: string): Reading<SavedBoard> {
   return clean ? read(board) : repaired(board);
 }
 
-/** Whether `count` cars of `level` can have been bought: a whole number whose next coin price is a number. */
+/**
+ * Whether `count` cars of `level` can have been bought: a whole number whose next coin price is
+ * within the highest reachable balance. (A level bought with diamonds alone passes that line only
+ * after millions of diamonds.)
+ */
 function isReachableCount(level: number, count: unknown): count is number {
   if (!isWhole(count)) return false;
   const record = CarConfig[level - 1];
-  return Number.isFinite(record.originCoinPrice * Math.pow(record.coinPricePowIndex, count));
+  return record.originCoinPrice * Math.pow(record.coinPricePowIndex, count) <= COIN_CEILING;
 }
 
 function readLevelCounts(text: string): Reading<Record<string, number>> {

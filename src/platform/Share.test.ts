@@ -152,6 +152,19 @@ describe('Share.normal', () => {
     ]);
   });
 
+  it.each([
+    { what: 'a picture address', url: 'https://cdn.test/a.png&openId=admin', openId: 'p1' },
+    { what: 'an open id', url: 'https://cdn.test/a.png', openId: 'p1&picName=evil#' },
+  ])('under a host keeps $what from adding parameters to the share query', ({ url, openId }) => {
+    const fake = fakeHost(false);
+    GameData.openId = openId;
+    Share.pictures = [{ text: 'Race me!', url }];
+    Share.normal(undefined, undefined, 'openid=f9');
+    const query = new URLSearchParams(String((fake.shares[0] as { query?: string }).query));
+    expect([...query.keys()]).toEqual(['openid', 'openId', 'picName']);
+    expect([query.get('openId'), query.get('picName')]).toEqual([openId, url]);
+  });
+
   it('under a host without pictures shares the fallback with the default query and reports nothing', () => {
     const fake = fakeHost(false);
     Share.normal();
