@@ -5,6 +5,7 @@ import { GameData } from '../state/GameData';
 import { PageHide } from '../state/PageHide';
 import { VelmarApi } from '../state/VelmarApi';
 import { idleTimers } from '../testing/testTimers';
+import { setLanguage } from '../i18n';
 import { ResetTapCounter } from './debugReset';
 
 let store: MemoryStore;
@@ -47,9 +48,14 @@ describe('ResetTapCounter', () => {
     expect(modals).toHaveLength(0);
   });
 
-  it('on the tenth tap asks for confirmation with the reset texts', () => {
+  it('on the tenth tap asks for confirmation with the reset texts of the language in use', () => {
     const { modals } = answeringHost({ confirm: false });
-    tapTimes(new ResetTapCounter('garage'), 10);
+    setLanguage('zh');
+    try {
+      tapTimes(new ResetTapCounter('garage'), 10);
+    } finally {
+      setLanguage('en');
+    }
     expect(modals).toMatchObject([
       {
         title: '是否清空数据并重启？',

@@ -1,7 +1,7 @@
 import { Graphics } from 'pixi.js';
 import { Box, Label, Stage, timer } from '../engine';
 import { StorageFull } from '../state/StorageFull';
-import { deviceLanguage, SAVE_TEXTS, type SaveLanguage } from './saveTexts';
+import { t } from '../i18n';
 
 /** How long the message stays, in ms of game time. */
 export const NOTICE_MS = 4000;
@@ -10,9 +10,8 @@ const BOX_WIDTH = 900;
 const PADDING = 36;
 const TOP = 160;
 
-/** What the notice is set up with: its language, and who hears about each message shown. */
+/** What the notice is set up with: who hears about each message shown. */
 export interface NoticeOptions {
-  language?: SaveLanguage;
   onShown?: (text: string) => void;
 }
 
@@ -66,7 +65,7 @@ export const StorageFullNotice = {
   install(options: NoticeOptions = {}): void {
     if (stopListening) return;
     stopListening = StorageFull.listen(() => {
-      const text = SAVE_TEXTS[options.language ?? deviceLanguage()].storageFull;
+      const text = t('save.storageFull');
       show(text);
       options.onShown?.(text);
     });

@@ -6,6 +6,7 @@ import { dayNumber } from '../../state/serviceClock';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { dialogChild, garageOf } from './garageDialogs';
+import { t } from '../../i18n';
 
 /** Day items drawn as small cards; the seventh day is the large item `big`. */
 const SMALL_ITEMS = 6;
@@ -41,7 +42,7 @@ export class DailyDialog extends Script {
       const item = dialogChild<ImageNode>(this.node, `item${i}`);
       item.skin = 'main/img_daily_board.png';
       const day = dialogChild<Label>(item, 'dayLabel');
-      day.text = 'already received';
+      day.text = t('daily.received');
       day.applyStyle({ color: '#ffbe02' });
       fitLabel(day, RECEIVED_ROOM);
     }
