@@ -12,7 +12,7 @@ import {
   type GameEngine,
 } from '../engine';
 import { Toast } from '../common/Toast';
-import { noticeTexts } from '../util/noticeTexts';
+import { t } from '../i18n';
 import { showNoWebGLNotice } from './noWebGLNotice';
 import { config } from '../economy/CarConfig';
 import { MergeManager } from '../economy/MergeManager';
@@ -79,7 +79,7 @@ export class Main {
     Label.defaultFont = LABEL_FONT;
     // A scene that cannot be loaded is told in a toast that tries again on a tap.
     Scenes.onFault((fault) => Toast.sceneFault(fault));
-    const texts = noticeTexts();
+    const texts = { apology: t('notice.apology'), reload: t('notice.reload') };
     this.started = Promise.all([
       engine.start({
         background: STAGE_BACKGROUND,
@@ -90,7 +90,8 @@ export class Main {
       () => true,
       (error: unknown) => {
         // Without WebGL 2 the page says so in the player's language instead of raising the error alert.
-        if (error instanceof WebGLUnavailableError) showNoWebGLNotice(texts.noWebGL);
+        if (error instanceof WebGLUnavailableError)
+          showNoWebGLNotice(t('notice.noWebGL', { api: 'WebGL 2' }));
         else reportError(error, 'start-up');
         return false;
       },

@@ -1,6 +1,6 @@
 import { Container, Graphics, type FederatedPointerEvent } from 'pixi.js';
 import { destroyNode, Label, Scenes, Stage, timer, type SceneFault } from '../engine';
-import { noticeTexts } from '../util/noticeTexts';
+import { t } from '../i18n';
 
 /** Size of the toast's box in design px, and how far its middle sits above the stage's bottom. */
 const BOX = { width: 880, height: 150, fromBottom: 420 } as const;
@@ -75,7 +75,7 @@ export class Toast extends Container {
    */
   static offer(retry: () => void, attempt = 1): Toast {
     Toast.dismiss();
-    const toast = new Toast(noticeTexts().loadFailed, retry, retryWait(attempt));
+    const toast = new Toast(t('notice.loadFailed'), retry, retryWait(attempt));
     const parent = Scenes.current && !Scenes.current.destroyed ? Scenes.current : Stage.root;
     parent.sortableChildren = true;
     parent.addChild(toast);
