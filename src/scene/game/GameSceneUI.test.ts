@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findChild, getScript, RuntimeTimers, type ImageNode, type Label } from '../../engine';
+import { findChild, getScript, LocalStore, RuntimeTimers, type ImageNode, type Label } from '../../engine';
 import { Vector3 } from 'three';
 import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
