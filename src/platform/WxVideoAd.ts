@@ -5,6 +5,15 @@ import { VideoCooldowns, type RewardKind } from './videoCooldowns';
 export type { RewardKind } from './videoCooldowns';
 
 /**
+ * Whether the shell's answer says the video was watched to the end: a `result` of 1 or true, as a
+ * number, a boolean or the texts "1" and "true". Anything else, an unreadable answer too, pays nothing.
+ */
+export function videoPaid(answer: VideoAnswer | null): boolean {
+  const result: unknown = answer?.result;
+  return result === 1 || result === true || result === '1' || result === 'true';
+}
+
+/**
  * The rewarded-video gate every advert reward passes through, and the one place that decides
  * whether a reward is granted. Under a mini-game host and in the native shell the shell's video
  * decides. In a plain web page there is no advert to watch: a reward of a named kind is granted at
@@ -15,8 +24,8 @@ export const WxVideoAd = {
   init(): void {},
 
   /**
-   * Plays a rewarded video: `success` runs when the player earned the reward (the answer's `result`
-   * is true-valued), `failure` otherwise, also for an unreadable answer. The reason text names what the video
+   * Plays a rewarded video: `success` runs when the player earned the reward (`videoPaid`),
+   * `failure` otherwise, also for an unreadable answer. The reason text names what the video
    * unlocks; `kind` names the reward for its cool-down in a web page. Each video ends in at most one
    * of the two, once.
    */
@@ -30,7 +39,7 @@ export const WxVideoAd = {
     getNative().PlayVideo(null, (answer: VideoAnswer | null) => {
       if (answered) return;
       answered = true;
-      if (answer?.result) success?.();
+      if (videoPaid(answer)) success?.();
       else failure?.();
     });
   },
