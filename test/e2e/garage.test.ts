@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, screenshotFrame, type GamePage, skipWalkThrough } from './gamePage';
+import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
 
 const OUTPUT = 'test-output/garage';
 
@@ -51,7 +51,6 @@ beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
   game = await openGamePage();
   page = game.page;
-  await skipWalkThrough(game.context);
   // Registered before the game's own listeners, so it notes the coins just before the game sees each pointer event.
   await game.context.addInitScript(() => {
     const w = globalThis as typeof globalThis & { GameData?: { coin: number }; __coinAtPointer?: number };

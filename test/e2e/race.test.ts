@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, screenshotFrame, type GamePage, skipWalkThrough } from './gamePage';
+import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
 
 const OUTPUT = 'test-output/race';
 /** Where the finger goes down and comes up on the level-1 road: past x = −44, then past z = −48. */
@@ -23,7 +23,6 @@ beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
   game = await openGamePage();
   page = game.page;
-  await skipWalkThrough(game.context);
 });
 
 afterAll(() => game?.close());

@@ -12,7 +12,7 @@ let page: Page;
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  game = await openGamePage();
+  game = await openGamePage({ walkThrough: true });
   page = game.page;
 });
 
