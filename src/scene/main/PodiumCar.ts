@@ -47,12 +47,13 @@ export class PodiumCar {
     camera.position.set(0, 3, 3);
     camera.rotateX(MathUtils.degToRad(-30));
     view.camera = camera;
-    const light = new DirectionalLight(0xcccccc, 1);
-    light.position.set(0, 10, 0);
+    // A key light from above and in front of the podium, so the body's rounded panels shade; a soft
+    // fill keeps the colours of the faces turned away from it.
+    const light = new DirectionalLight(0xffffff, 1.5);
+    light.position.set(4, 10, 7);
     light.target.position.set(0, 0, 0);
     view.scene3D.add(light, light.target);
-    // Light from straight above leaves the car's sides black; a soft fill keeps its colours.
-    view.scene3D.add(new AmbientLight(0xffffff, 1.6));
+    view.scene3D.add(new AmbientLight(0xffffff, 1.15));
     root.addChildAt(view, root.getChildIndex(below));
     timer.frameLoop(1, owner, this.turn);
   }
