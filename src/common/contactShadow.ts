@@ -73,7 +73,10 @@ function materialOf(opacity: number): MeshBasicMaterial {
   return material;
 }
 
-/** The bounds of every mesh of `car` in the car's own frame (what its prefab spans, whatever its place). */
+/**
+ * The bounds of every mesh of `car` in the car's own frame (what its prefab spans, whatever its place).
+ * Ask before effects (trails, smoke) hang their own meshes on the car.
+ */
 export function carBounds(car: Object3D): Box3 {
   car.updateWorldMatrix(true, true);
   const toCar = new Matrix4().copy(car.matrixWorld).invert();

@@ -14,6 +14,8 @@ const PODIUM_SCALE = 0.4;
 /** Vertical size of the orthographic camera, in world units. */
 const CAMERA_SIZE = 10;
 const Y_AXIS = new Vector3(0, 1, 0);
+/** The car's turn when it is put on the podium, in radians about the vertical. */
+const START_YAW = -0.6;
 /** Darkness of the car's contact shadow on the podium ring. */
 const PODIUM_SHADOW = 0.6;
 
@@ -83,6 +85,8 @@ export class PodiumCar {
     for (const name of ['leftTrail', 'rightTrail']) car.getObjectByName(name)?.removeFromParent();
     addContactShadow(car, PODIUM_SHADOW);
     car.scale.setScalar(PODIUM_SCALE * (CarConfig[level - 1]?.scale ?? 1));
+    // Shown first from the front three-quarter, the view that reads best as a car.
+    car.rotation.y = START_YAW;
     const { x, y } = this.target();
     const ground = this.view.stageToPlane(x, y, 0);
     if (ground) car.position.copy(ground);

@@ -52,6 +52,7 @@ const LOADED = [
     'btn_savewindow_skip2',
     'btn_shop',
     'btn_shop_buy',
+    'btn_shop_buy_dis',
     'btn_speed',
     'btn_speed_free',
     'btn_start',
