@@ -9,6 +9,7 @@ export { Timer } from './time/Timer';
 export { Tweens, Ease, type EaseFn, type TweenProps } from './time/Tween';
 export { RuntimeTimers, type RuntimeTimerBackend } from './time/RuntimeTimers';
 export { LocalStore, MemoryStore, type KeyValueBackend } from './io/LocalStore';
+export { PersistentStorage, type StorageManagerLike } from './io/PersistentStorage';
 export { HttpRequest, type HttpOptions, type HttpReply, type FetchLike } from './io/HttpRequest';
 
 /** The one game clock, advanced by the frame loop (and by hand in tests). */

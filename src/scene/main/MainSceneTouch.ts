@@ -11,7 +11,6 @@ import {
   Script,
   getScript,
 } from '../../engine';
-import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager, MOVE_RES } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
 import { carPicture } from '../../economy/carAssets';
@@ -195,7 +194,6 @@ export class MainSceneTouch extends Script {
     const answer = MergeManager.move(from.index, to.index);
     if (answer.err !== 0) return;
     const stages = MergeManager.getStageList();
-    VelmarApi.uploadGameData('stageData', JSON.stringify(stages));
     const fromData = stages[from.index];
     const toData = stages[to.index];
     switch (answer.res) {
