@@ -3,6 +3,7 @@ import { HttpRequest } from '../io/HttpRequest';
 import { reportError } from '../ErrorAlert';
 import { buildSceneFile } from './SceneFile';
 import { destroyNode } from './scripts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../display/stageLayout';
 
 /** Fetches a scene file by logical path and answers its parsed JSON, or a reason it failed. */
 export type SceneFileLoader = (
@@ -27,6 +28,7 @@ const fetchJson: SceneFileLoader = (path, done, fail) =>
   HttpRequest.send(servedScenePath(path), { method: 'GET' }, (reply) => done(reply.data), fail);
 
 let loader: SceneFileLoader = fetchJson;
+let texts: ((key: string) => string) | undefined;
 let host: SceneHost | undefined;
 let current: Container | undefined;
 let latestOpen = 0;
@@ -45,6 +47,10 @@ export const Scenes = {
   useLoader(next?: SceneFileLoader): void {
     loader = next ?? fetchJson;
   },
+  /** Sets how scene files' text keys become texts (the string table in use); none shows keys as they are. */
+  useTexts(lookup?: (key: string) => string): void {
+    texts = lookup;
+  },
   /**
    * Loads a scene file and builds it, without putting it anywhere; `onLoaded` gets the root. Its
    * scripts go live when the root is added under the stage. A bad or missing file goes to `onFailed`,
@@ -52,13 +58,17 @@ export const Scenes = {
    */
   load(path: string, onLoaded: (root: Container) => void, onFailed?: (error: Error) => void): void {
     const failed = (error: Error) => (onFailed ? onFailed(error) : reportError(error, 'scene file'));
-    const size = host ?? { width: () => 1080, height: () => 1920 };
+    const size = host ?? { width: () => DESIGN_WIDTH, height: () => DESIGN_HEIGHT };
     loader(
       path,
       (data) => {
         let root: Container;
         try {
-          root = buildSceneFile(path, data, { stageWidth: size.width(), stageHeight: size.height() });
+          root = buildSceneFile(path, data, {
+            stageWidth: size.width(),
+            stageHeight: size.height(),
+            text: texts,
+          });
         } catch (error) {
           failed(error instanceof Error ? error : new Error(String(error)));
           return;

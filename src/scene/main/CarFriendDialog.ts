@@ -6,6 +6,7 @@ import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
 import { Share } from '../../platform/Share';
 import { dialogChild, garageOf } from './garageDialogs';
+import { t } from '../../i18n';
 
 /** Invitation cards in the dialog, and the most records the list keeps. */
 export const FRIEND_CARDS = 6;
@@ -140,7 +141,7 @@ export class CarFriendDialog extends Script {
       const panel = dialogChild(card, `status${status}`);
       panel.visible = status === record.status;
       if (status !== record.status) continue;
-      dialogChild<Label>(panel, 'title').text = `friend no.${i + 1}`;
+      dialogChild<Label>(panel, 'title').text = t('friend.title', { n: i + 1 });
       if (status !== 2) dialogChild<Label>(panel, 'count').text = `+${record.count}`;
     }
   }

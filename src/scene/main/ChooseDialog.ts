@@ -5,6 +5,7 @@ import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
 import { dialogChild, garageOf } from './garageDialogs';
+import { carName, t } from '../../i18n';
 
 /** Distance between two cars on the strip, in design px. */
 export const STRIP_STEP = 500;
@@ -87,10 +88,13 @@ export class ChooseDialog extends Script {
     this.cars.forEach((car, i) => car.scale.set(i === at ? CHOSEN_SCALE : 1));
     if (this.list) this.list.x = Stage.width / 2 - at * STRIP_STEP;
     const info = CarConfig[at];
-    dialogChild<Label>(this.node, 'nameLabel').text = `${info.name} LV${info.level}`;
-    dialogChild<Label>(this.node, 'buffLabel').text = `control+${Math.trunc(info.buff * 100)}%`;
+    dialogChild<Label>(this.node, 'nameLabel').text = t('car.nameLevel', {
+      name: carName(info.level),
+      level: info.level,
+    });
+    dialogChild<Label>(this.node, 'buffLabel').text = t('car.buff', { percent: Math.trunc(info.buff * 100) });
     const tip = dialogChild<Label>(this.node, 'tipLabel');
-    tip.text = 'Unlock the account after a merge';
+    tip.text = t('choose.locked');
     const choose = dialogChild(this.node, 'chooseBtn');
     const dis = dialogChild(this.node, 'disBtn');
     const locked = info.level > MergeManager.maxLevel;
@@ -98,7 +102,7 @@ export class ChooseDialog extends Script {
     choose.visible = !locked && !inUse;
     dis.visible = locked || inUse;
     tip.visible = locked || inUse;
-    if (inUse) tip.text = 'Currently in use';
+    if (inUse) tip.text = t('choose.inUse');
   }
 
   /** A press on the backdrop at stage x `x` (design px) starts a drag. */

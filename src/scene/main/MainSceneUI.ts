@@ -39,6 +39,7 @@ import { ShopDialog } from './ShopDialog';
 import { SpeedDialog } from './SpeedDialog';
 import { TimerRewardDialog } from './TimerRewardDialog';
 import { UpgradeDialog, UPGRADE_LEVELS } from './UpgradeDialog';
+import { t } from '../../i18n';
 
 /** Design height the garage is laid out for, in design px. */
 const DESIGN_HEIGHT = 1920;
@@ -125,8 +126,8 @@ export class MainSceneUI extends Script {
     this.bindButtons();
     this.carNodes = [...this.node('carNode').children];
     this.carNodes.forEach((slot, i) => this.slot(i, slot).setIndex(i));
-    this.inner<Label>('startBtn', 'levelLabel').text = `Level ${GameData.level}`;
-    this.node<Label>('levelLabel').text = `Level ${GameData.level}`;
+    this.inner<Label>('startBtn', 'levelLabel').text = t('hud.level', { level: GameData.level });
+    this.node<Label>('levelLabel').text = t('hud.level', { level: GameData.level });
     this.updateView();
     this.updateQuickBuyBtn();
     timer.loop(1000, this, this.updateView);
@@ -223,9 +224,10 @@ export class MainSceneUI extends Script {
     let factor = 1;
     if (double > 10) factor *= 2;
     if (five > 10) factor *= 5;
-    const rate = `+${Utils.numToStr(perSecond)}/s`;
+    const rate = Utils.numToStr(perSecond);
     const speedLabel = this.node<Label>('speedLabel');
-    speedLabel.text = factor === 1 ? rate : `${rate}(${factor * 100}%Earnings)`;
+    speedLabel.text =
+      factor === 1 ? t('hud.rate', { rate }) : t('hud.rateBoost', { rate, percent: factor * 100 });
     fitLabel(speedLabel, HUD_ROOM.speed);
     const title = this.inner('speedBtn', 'title');
     const timeLabel = this.inner<Label>('speedBtn', 'timeLabel');
@@ -643,7 +645,7 @@ export class MainSceneUI extends Script {
     this.node('moveCar').zIndex = 999;
     this.node('carBtn').zIndex = 0;
     const label = this.node<Label>('tutorialLabel');
-    label.text = 'Drag to synthesize more advanced vehicles';
+    label.text = t('tutorial.merge');
     label.y = this.node('startBtn').y;
     label.visible = true;
     const stages = this.node('stagesNode');
@@ -688,7 +690,7 @@ export class MainSceneUI extends Script {
     hand.position.set(carBtn.x + 150, carBtn.y + 150);
     hand.visible = true;
     const label = this.node<Label>('tutorialLabel');
-    label.text = 'Click the button to buy a car';
+    label.text = t('tutorial.buy');
     label.y = carBtn.y - 360;
     label.visible = true;
     this.handAction();

@@ -5,6 +5,7 @@ import { MergeManager, type ShopItem } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
 import { dialogChild, garageOf } from './garageDialogs';
+import { carName } from '../../i18n';
 
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
@@ -43,7 +44,7 @@ export class ShopDialog extends Script {
     dialogChild(buy, 'diamondImg').visible = !coin;
     dialogChild<Label>(buy, 'priceLabel').text =
       typeof item.price === 'number' ? Utils.numToStr(item.price) : item.price;
-    dialogChild<Label>(cell, 'nameLabel').text = item.name;
+    dialogChild<Label>(cell, 'nameLabel').text = carName(item.level);
     const car = dialogChild<ImageNode>(cell, 'car');
     if (item.enable) {
       car.skin = carPicture(item.level);

@@ -9,6 +9,7 @@ import { WxVideoAd } from '../../platform/WxVideoAd';
 import { carPicture } from '../../economy/carAssets';
 import { CarStage } from './CarStage';
 import { dialogChild, garageOf } from './garageDialogs';
+import { carName, t } from '../../i18n';
 
 /** Levels an upgrade adds to the car. */
 export const UPGRADE_LEVELS = 3;
@@ -50,10 +51,10 @@ export class UpgradeDialog extends Script {
     this.newInfo = CarConfig[next - 1];
     dialogChild<ImageNode>(this.node, 'oldCar').skin = carPicture(level);
     dialogChild<ImageNode>(this.node, 'newCar').skin = carPicture(next);
-    dialogChild<Label>(this.node, 'oldName').text = this.oldInfo.name;
-    dialogChild<Label>(this.node, 'newName').text = this.newInfo.name;
-    dialogChild<Label>(this.node, 'oldLevel').text = `LV${level}`;
-    dialogChild<Label>(this.node, 'newLevel').text = `LV${next}`;
+    dialogChild<Label>(this.node, 'oldName').text = carName(this.oldInfo.level);
+    dialogChild<Label>(this.node, 'newName').text = carName(this.newInfo.level);
+    dialogChild<Label>(this.node, 'oldLevel').text = t('car.level', { level });
+    dialogChild<Label>(this.node, 'newLevel').text = t('car.level', { level: next });
     WxBannerAd.show();
     return true;
   }

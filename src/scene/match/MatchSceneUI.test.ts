@@ -5,7 +5,8 @@ import { GameData } from '../../state/GameData';
 import { GAME_SERVICE_URL } from '../../services/GameService';
 import { createFakeWx, type HostApi, type HostRequestOptions } from '../../platform/host';
 import { startBattleStage, unloadable, type BattleStage } from '../../testing/battleStage';
-import { BATTLE_SCENE, MatchSceneUI } from './MatchSceneUI';
+import { MatchSceneUI } from './MatchSceneUI';
+import { BATTLE_SCENE, GARAGE_SCENE } from '../scenePaths';
 
 const MATCH = 'match/MatchScene.scene';
 const PLAYERS = [
@@ -105,7 +106,7 @@ describe('MatchSceneUI opponents request', () => {
     expect(ui.loadings.map((spinner) => Math.round(spinner.angle * 1e6) / 1e6)).toEqual([30, 30, 30, 30]);
     stage.step(200, 50);
     expect(stage.opened).toEqual([]);
-    expect(card(root, 1).name).toBe('我');
+    expect(card(root, 1).name).toBe('Me');
   });
 
   it('takes a reply that names no players as a failure and asks again', () => {
@@ -135,13 +136,13 @@ describe('MatchSceneUI after the answer', () => {
     answer(PLAYERS);
     const names = () => [0, 1, 2, 3].map((i) => card(root, i).name);
     stage.step(1, 299);
-    expect(names()).toEqual(['我', '我', '我', '我']);
+    expect(names()).toEqual(['Me', 'Me', 'Me', 'Me']);
     stage.step(1, 1);
-    expect(names()).toEqual(['我', 'Ada', '我', '我']);
+    expect(names()).toEqual(['Me', 'Ada', 'Me', 'Me']);
     stage.step(1, 1200);
-    expect(names()).toEqual(['我', 'Ada', 'Bo', '我']);
+    expect(names()).toEqual(['Me', 'Ada', 'Bo', 'Me']);
     stage.step(1, 1497);
-    expect(names()).toEqual(['我', 'Ada', 'Bo', 'Cy']);
+    expect(names()).toEqual(['Me', 'Ada', 'Bo', 'Cy']);
     stage.step(1, 2);
     expect(stage.opened).toEqual([]);
     stage.step(1, 1);
@@ -153,7 +154,7 @@ describe('MatchSceneUI after the answer', () => {
     const { root } = open();
     answer(PLAYERS.slice(0, 2));
     stage.step(1, 2999);
-    expect([1, 2, 3].map((i) => card(root, i).name)).toEqual(['Ada', 'Bo', '我']);
+    expect([1, 2, 3].map((i) => card(root, i).name)).toEqual(['Ada', 'Bo', 'Me']);
     stage.step(1, 1);
     expect(stage.opened).toEqual([BATTLE_SCENE]);
   });
@@ -175,7 +176,7 @@ describe('MatchSceneUI after the answer', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     answer(PLAYERS);
     stage.step(1, 3000);
-    expect(stage.opened).toEqual([BATTLE_SCENE, 'main/MainScene.scene']);
+    expect(stage.opened).toEqual([BATTLE_SCENE, GARAGE_SCENE]);
   });
 });
 
@@ -193,7 +194,7 @@ describe('MatchSceneUI look', () => {
   });
 
   it.each([
-    { host: 'the stand-alone adapter', real: false, name: '我', avatar: 'rank/avatar.png' },
+    { host: 'the stand-alone adapter', real: false, name: 'Me', avatar: 'rank/avatar.png' },
     { host: 'a mini-game host', real: true, name: 'Me', avatar: 'https://cdn.example/me.png' },
   ])('under $host shows the player card as $name', async ({ real, name, avatar }) => {
     const { root } = open(real);

@@ -2,8 +2,8 @@ import {
   addScript,
   destroyNode,
   Ease,
-  findDeep,
   getScripts,
+  requireChild,
   Scenes,
   Script,
   ScriptRegistry,
@@ -27,6 +27,8 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { RoadManager } from '../game/RoadManager';
+import { GARAGE_SCENE, LEVEL_SCENE, MATCH_SCENE } from '../scenePaths';
+import { t } from '../../i18n';
 
 /** The wiggle of the go-on button: angle in degrees and ms of each linear step. */
 export const WIGGLE = [
@@ -81,7 +83,7 @@ export class OverSceneUI extends Script {
     WxCustomAd.show(4);
     RoadManager.loadNextTexture();
 
-    const offset = (Stage.height - 1920) / 2;
+    const offset = Stage.designOffsetY;
     this.root.y = offset;
     const bg = this.node<ImageNode>('bgImg');
     bg.setSize(Stage.width, Stage.height);
@@ -89,9 +91,9 @@ export class OverSceneUI extends Script {
 
     if (GameData.isBattle) {
       if (GameData.success) GameData.chick += 1;
-      this.node<Label>('levelLabel').text = `Win ${GameData.chick}times`;
+      this.node<Label>('levelLabel').text = t('over.wins', { count: GameData.chick });
     } else {
-      this.node<Label>('levelLabel').text = `Level ${GameData.level}`;
+      this.node<Label>('levelLabel').text = t('hud.level', { level: GameData.level });
     }
     getNative().ShowInsertAd();
     const won = GameData.success;
@@ -116,7 +118,7 @@ export class OverSceneUI extends Script {
 
     const home = this.node('homeBtn');
     home.visible = false;
-    const rise = (Stage.height - 1920) / 4;
+    const rise = offset / 2;
     this.node('coinBtn').y -= rise;
     this.node('diamondBtn').y -= rise;
     for (const name of ['coinLabel', 'diamondLabel', 'rewardLabel'])
@@ -162,7 +164,7 @@ export class OverSceneUI extends Script {
         this.goHome();
       },
       () => {},
-      '看完视频才能获得5倍奖励',
+      t('video.fiveFold'),
     );
   }
 
@@ -174,12 +176,12 @@ export class OverSceneUI extends Script {
     this.credit(GameData.rewardCount);
     if (GameData.success) this.raiseLevel();
     if (GameData.isBattle) {
-      this.open('match/MatchScene.scene', () => {
+      this.open(MATCH_SCENE, () => {
         GameData.isBattle = true;
         GameData.rank = 0;
       });
     } else {
-      this.open('game/GameScene.scene', () => {
+      this.open(LEVEL_SCENE, () => {
         GameData.isBattle = false;
       });
     }
@@ -198,7 +200,7 @@ export class OverSceneUI extends Script {
     WxBannerAd.hide();
     if (GameData.success) this.raiseLevel();
     const won = GameData.success;
-    this.open('main/MainScene.scene', undefined, (garage) => {
+    this.open(GARAGE_SCENE, undefined, (garage) => {
       const centre = { x: Stage.width / 2, y: Stage.height / 2 };
       for (const script of getScripts(garage) as readonly (Script & GarageArrival)[]) {
         if (typeof script.onOverScene !== 'function') continue;
@@ -274,8 +276,6 @@ export class OverSceneUI extends Script {
   }
 
   private node<T extends Container = Container>(name: string): T {
-    const found = findDeep<T>(this.root, name);
-    if (!found) throw new Error(`over/OverScene.scene has no node "${name}"`);
-    return found;
+    return requireChild<T>(this.root, name, true);
   }
 }
