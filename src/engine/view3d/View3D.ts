@@ -25,7 +25,6 @@ let painter: ((view: View3D) => void) | undefined;
  * splits that pass; it holds no 2D children.
  */
 export class View3D extends RenderContainer {
-
   /** The 3D world drawn by this node. */
   readonly scene3D = new Scene();
   /** The camera it is drawn through; replace it freely. */
