@@ -38,6 +38,7 @@ export const en = {
   'over.wins': 'Won {count} times',
 
   'match.me': 'Me',
+  'match.noRivals': 'No rivals found right now',
 
   'video.tryCar': 'Watch the video to try this car',
   'video.revive': 'Watch the video to revive',

@@ -38,6 +38,7 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'over.wins': '胜利{count}次',
 
   'match.me': '我',
+  'match.noRivals': '暂时找不到对手',
 
   'video.tryCar': '看完视频才能试用',
   'video.revive': '看完视频才能复活',
