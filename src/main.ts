@@ -9,6 +9,7 @@ import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
 import { registerSceneScripts } from './scene';
+import { StorageFullNotice } from './common/storageFullNotice';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
 
@@ -31,6 +32,7 @@ for (const start of [
 // One language for the whole run, chosen before any text is made.
 setLanguage(playerLanguage());
 registerSceneScripts();
+StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
 
 runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');

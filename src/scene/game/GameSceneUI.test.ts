@@ -183,7 +183,7 @@ describe('GameSceneUI.showTutorial1', () => {
     expect(start.alpha).toBe(1);
     expect(sounds.filter((s) => s.startsWith('sounds/'))).toEqual([]);
     start.click!();
-    expect(GameData.tutorial).toBe(2);
+    expect([GameData.tutorial, LocalStore.get('tutorial')]).toEqual([2, '2']);
     expect(start.destroyed).toBe(true);
     expect(ui.relifeMaskSp).toBeUndefined();
     stage.wait(3000);

@@ -15,6 +15,7 @@ import {
 } from '../../engine';
 import { Graphics, type Container, type FederatedPointerEvent } from 'pixi.js';
 import { GameData } from '../../state/GameData';
+import { VelmarApi } from '../../state/VelmarApi';
 import { CarConfig, config, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
@@ -236,8 +237,8 @@ export class GameSceneUI extends RaceScene {
     });
     start.click = () => {
       start.setEnable?.(false);
-      // The step after the first race's start; the garage saves tutorial steps itself.
-      GameData.tutorial = 2;
+      // The step after the first race's start, stored at once so a restart neither repeats nor skips it.
+      VelmarApi.change(['tutorial'], () => void (GameData.tutorial = 2));
       destroyNode(mask);
       this.relifeMaskSp = undefined;
       destroyNode(start);

@@ -6,6 +6,7 @@ import { GAME_SERVICE_URL } from '../../services/GameService';
 import { createFakeWx, type HostApi, type HostRequestOptions } from '../../platform/host';
 import { startBattleStage, unloadable, type BattleStage } from '../../testing/battleStage';
 import { MatchSceneUI } from './MatchSceneUI';
+import { AvatarHosts } from './opponentCard';
 import { BATTLE_SCENE, GARAGE_SCENE } from '../scenePaths';
 
 const MATCH = 'match/MatchScene.scene';
@@ -72,6 +73,7 @@ async function picturesSettled(): Promise<void> {
 beforeEach(() => {
   requests = [];
   GameData.reset();
+  AvatarHosts.use(['cdn.example']);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   Loader.use({
     fetch: async (url) => {
@@ -86,6 +88,7 @@ afterEach(() => {
   stage.destroy();
   for (const path of [...PICTURES, ...PLAYERS.map((p) => p.avatar)]) Loader.release(path);
   Loader.use();
+  AvatarHosts.use();
   vi.restoreAllMocks();
 });
 

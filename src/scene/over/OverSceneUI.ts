@@ -90,7 +90,7 @@ export class OverSceneUI extends Script {
     bg.y = -offset;
 
     if (GameData.isBattle) {
-      if (GameData.success) GameData.chick += 1;
+      if (GameData.success) VelmarApi.change(['chick'], () => void (GameData.chick += 1));
       this.node<Label>('levelLabel').text = t('over.wins', { count: GameData.chick });
     } else {
       this.node<Label>('levelLabel').text = t('hud.level', { level: GameData.level });
@@ -212,15 +212,13 @@ export class OverSceneUI extends Script {
   }
 
   private credit(coins: number): void {
-    GameData.coin += coins;
-    VelmarApi.save('coin');
+    VelmarApi.change(['coin'], () => void (GameData.coin += coins));
   }
 
   private raiseLevel(): void {
     if (!GameData.isBattle && !this.levelRaised) {
       this.levelRaised = true;
-      GameData.level += 1;
-      VelmarApi.save('level');
+      VelmarApi.change(['level'], () => void (GameData.level += 1));
     }
     audio.stopEffect('win.ogg');
   }
