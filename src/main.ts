@@ -12,6 +12,7 @@ import { registerSceneScripts } from './scene';
 import { StorageFullNotice } from './common/storageFullNotice';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
+import { PROBES_ON } from './util/probes';
 
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
@@ -35,4 +36,4 @@ registerSceneScripts();
 StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
 
-runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');
+if (PROBES_ON) runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');

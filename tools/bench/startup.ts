@@ -52,9 +52,9 @@ const RUNS: ReadonlyArray<[Profile, number]> = [
   [PHONE, 3],
 ];
 
-/** Garage start-up against a blank PixiJS and three.js page, in the built game (`npm run build` first). */
+/** Garage start-up against a blank PixiJS and three.js page, in the built game (`npm run build:probes` first). */
 export async function benchStartup(): Promise<Record<string, number>> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build:probes` first');
   const blankPage = await buildBenchPage({ prefix: 'blank-src-', module: BLANK_TS });
   const game = await serveFolder('dist');
   const blank = await serveFolder(blankPage.folder);
