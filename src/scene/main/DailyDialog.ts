@@ -1,10 +1,9 @@
-import type { Container } from 'pixi.js';
-import { RuntimeTimers, Stage, timer, type ImageNode, type Label, Script, destroyNode } from '../../engine';
+import { RuntimeTimers, Stage, timer, type ImageNode, type Label } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
-import { dialogChild, garageOf } from './garageDialogs';
+import { child, GarageDialogScript } from './GarageHost';
 
 /** Diamonds paid at each position of the seven-day cycle. */
 export const DAILY_DIAMONDS = [100, 200, 300, 500, 600, 600, 1000] as const;
@@ -25,7 +24,7 @@ export function dayNumber(nowMs: number): number {
  * The daily dialog: one claim a day pays diamonds growing over a seven-day cycle. Claiming is
  * its only way out; it then removes itself for the rest of the garage visit.
  */
-export class DailyDialog extends Script {
+export class DailyDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/DailyDialog';
 
@@ -34,24 +33,28 @@ export class DailyDialog extends Script {
     return dayNumber(nowMs) > GameData.dailyDateId;
   }
 
-  private get node(): Container {
-    return this.owner as Container;
+  /** Opens only while today's claim is open. */
+  override canOpen(): boolean {
+    return DailyDialog.isDue();
   }
 
-  override onEnable(): void {
-    const claim = dialogChild<ButtonNode>(this.node, 'normalBtn');
+  override onAwake(): void {
+    const claim = child<ButtonNode>(this.node, 'normalBtn');
     claim.click = () => {
       claim.setEnable?.(false);
       this.claim();
     };
     for (let i = 0; i < Math.min(GameData.dailyIndex, SMALL_ITEMS); i++) {
-      const item = dialogChild<ImageNode>(this.node, `item${i}`);
+      const item = child<ImageNode>(this.node, `item${i}`);
       item.skin = 'main/img_daily_board.png';
-      const day = dialogChild<Label>(item, 'dayLabel');
+      const day = child<Label>(item, 'dayLabel');
       day.text = 'already received';
       day.applyStyle({ color: '#ffbe02' });
       fitLabel(day, RECEIVED_ROOM);
     }
+  }
+
+  override onEnable(): void {
     timer.frameLoop(1, this, this.turnLight);
   }
 
@@ -71,18 +74,17 @@ export class DailyDialog extends Script {
     GameData.dailyIndex = (GameData.dailyIndex + 1) % DAILY_DIAMONDS.length;
     VelmarApi.save('dailyDateId');
     VelmarApi.save('dailyIndex');
-    garageOf(this.node).maskSp.visible = false;
-    destroyNode(this.node);
+    this.garage.removeDialog(this.node);
   }
 
   private claim(): void {
     GameData.diamond += this.getReward();
     VelmarApi.save('diamond');
-    garageOf(this.node).showCoinDiamond({ x: Stage.width / 2, y: Stage.height / 2 });
+    this.garage.showCoinDiamond({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }
 
   private readonly turnLight = (): void => {
-    dialogChild(this.node, 'light').angle += 1;
+    child(this.node, 'light').angle += 1;
   };
 }

@@ -1,27 +1,22 @@
-import type { Container } from 'pixi.js';
-import { Stage, type ImageNode, type Label, Script, destroyNode } from '../../engine';
+import { Stage, type ImageNode, type Label } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { dialogChild, garageOf } from './garageDialogs';
+import { child, GarageDialogScript } from './GarageHost';
 
 /**
  * The offline dialog: the coins earned while the game was closed, paid doubled for a watched
  * video. Skipping pays nothing, and either way the offer is gone for good.
  */
-export class OfflineDialog extends Script {
+export class OfflineDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/OfflineDialog';
 
-  private get node(): Container {
-    return this.owner as Container;
-  }
-
-  override onEnable(): void {
-    dialogChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(GameData.offlineReward)}`;
-    const main = dialogChild<ButtonNode & ImageNode>(this.node, 'MainBtn');
+  override onAwake(): void {
+    child<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(GameData.offlineReward)}`;
+    const main = child<ButtonNode & ImageNode>(this.node, 'MainBtn');
     main.skin = 'main/btn_double_get.png';
     main.click = () => WxVideoAd.show(() => this.reward(), undefined, 'double offline earnings');
   }
@@ -30,8 +25,7 @@ export class OfflineDialog extends Script {
   close(): void {
     if (this.lifecycle.destroyed) return;
     GameData.offlineReward = 0;
-    garageOf(this.node).maskSp.visible = false;
-    destroyNode(this.node);
+    this.garage.removeDialog(this.node);
   }
 
   private reward(): void {
@@ -39,7 +33,7 @@ export class OfflineDialog extends Script {
     if (this.lifecycle.destroyed) return;
     GameData.coin += 2 * GameData.offlineReward;
     VelmarApi.save('coin');
-    garageOf(this.node).showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
+    this.garage.showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }
 }

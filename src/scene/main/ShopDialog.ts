@@ -1,50 +1,54 @@
-import { type ImageNode, type Label, type List, Script } from '../../engine';
+import { type ImageNode, type Label, type List } from '../../engine';
 import type { Container } from 'pixi.js';
 import { Utils } from '../../util/Utils';
 import { MergeManager, type ShopItem } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
-import { dialogChild, garageOf } from './garageDialogs';
+import { child, GarageDialogScript } from './GarageHost';
 
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
  * car and their price and buy on press; the others are silhouettes priced "???".
  */
-export class ShopDialog extends Script {
+export class ShopDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/ShopDialog';
 
-  private get node(): Container {
-    return this.owner as Container;
-  }
-
   /** The shop's list. */
   get list(): List<ShopItem> {
-    return dialogChild<List<ShopItem>>(this.node, 'shopList');
+    return child<List<ShopItem>>(this.node, 'shopList');
   }
 
-  /** Fills the list from the merge board's shop list afresh and scrolls row `firstRow` to the top. */
-  updateList(firstRow: number): void {
+  /** First visible row of the list, kept from the last purchase of this visit. */
+  lastIndex = 0;
+
+  /** Fills the list from the merge board's shop list afresh, row `lastIndex` at the top. */
+  updateList(): void {
     const list = this.list;
     list.renderHandler = (cell, _i, item) => this.drawRow(cell, item);
     list.array = MergeManager.getShopList();
-    list.scrollTo(firstRow);
+    list.scrollTo(this.lastIndex);
+  }
+
+  /** Opens on the list as it stands now. */
+  override prepare(): void {
+    this.updateList();
   }
 
   /** Hides the shop and the garage's dimming layer. */
   close(): void {
-    garageOf(this.node).closeDialog('shopDialog');
+    this.garage.closeDialog(this.node);
   }
 
   private drawRow(cell: Container, item: ShopItem): void {
-    const buy = dialogChild<ButtonNode>(cell, 'buyBtn');
+    const buy = child<ButtonNode>(cell, 'buyBtn');
     const coin = item.type === 'coin';
-    dialogChild(buy, 'coinImg').visible = coin;
-    dialogChild(buy, 'diamondImg').visible = !coin;
-    dialogChild<Label>(buy, 'priceLabel').text =
+    child(buy, 'coinImg').visible = coin;
+    child(buy, 'diamondImg').visible = !coin;
+    child<Label>(buy, 'priceLabel').text =
       typeof item.price === 'number' ? Utils.numToStr(item.price) : item.price;
-    dialogChild<Label>(cell, 'nameLabel').text = item.name;
-    const car = dialogChild<ImageNode>(cell, 'car');
+    child<Label>(cell, 'nameLabel').text = item.name;
+    const car = child<ImageNode>(cell, 'car');
     if (item.enable) {
       car.skin = carPicture(item.level);
       buy.click = () => this.buy(item.level);
@@ -55,8 +59,7 @@ export class ShopDialog extends Script {
   }
 
   private buy(level: number): void {
-    const garage = garageOf(this.node);
-    garage.shopLastIndex = this.list.startIndex;
-    garage.buyCar(level, true);
+    this.lastIndex = this.list.startIndex;
+    this.garage.buyCar(level, true);
   }
 }

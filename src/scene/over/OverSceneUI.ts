@@ -20,6 +20,7 @@ import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
+import { Wiggle } from '../../common/wiggle';
 import { Analytics } from '../../platform/analytics';
 import { audio } from '../../platform/audio';
 import { getNative } from '../../platform/native';
@@ -28,17 +29,6 @@ import { WxCustomAd } from '../../platform/WxCustomAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { RoadManager } from '../game/RoadManager';
 
-/** The wiggle of the go-on button: angle in degrees and ms of each linear step. */
-export const WIGGLE = [
-  [5, 60],
-  [-5, 120],
-  [5, 120],
-  [-5, 120],
-  [5, 120],
-  [0, 60],
-] as const;
-/** Rest before each wiggle, ms. */
-export const WIGGLE_REST_MS = 750;
 const HOME_FADE_MS = 300;
 /** Widths the reward and balance texts may take before their font shrinks, in design px. */
 const ROOM = { reward: 380, counter: 165 } as const;
@@ -67,6 +57,7 @@ export class OverSceneUI extends Script {
   private shownDiamond: number | undefined;
   private leaving = false;
   private levelRaised = false;
+  private wiggle: Wiggle | undefined;
 
   /** The scene root. */
   get root(): Container {
@@ -112,7 +103,8 @@ export class OverSceneUI extends Script {
       if (!CommonButton) title.on('pointertap', () => this.titleClick());
     }
     this.node<Label>('rewardLabel').text = Utils.numToStr(GameData.rewardCount);
-    this.wiggle();
+    this.wiggle = new Wiggle(this.node('normalBtn'));
+    this.wiggle.start();
 
     const home = this.node('homeBtn');
     home.visible = false;
@@ -136,6 +128,10 @@ export class OverSceneUI extends Script {
 
   override onUpdate(): void {
     this.refreshBalances();
+  }
+
+  override onDisable(): void {
+    this.wiggle?.stop();
   }
 
   override onDestroy(): void {
@@ -258,19 +254,6 @@ export class OverSceneUI extends Script {
       diamondLabel.text = Utils.numToStr(GameData.diamond);
       fitLabel(diamondLabel, ROOM.counter);
     }
-  }
-
-  private wiggle(): void {
-    const button = this.node('normalBtn');
-    const step = (i: number): void => {
-      if (i === WIGGLE.length) {
-        timer.once(WIGGLE_REST_MS, this, () => this.wiggle());
-        return;
-      }
-      const [degrees, ms] = WIGGLE[i];
-      tweens.to(button, { angle: degrees }, ms, Ease.linear, () => step(i + 1), { owner: this });
-    };
-    timer.once(WIGGLE_REST_MS, this, () => step(0));
   }
 
   private node<T extends Container = Container>(name: string): T {
