@@ -17,12 +17,13 @@ import {
   tweens,
   View3D,
 } from '../../engine';
-import { Graphics, type Container, type FederatedPointerEvent } from 'pixi.js';
+import type { Container, Graphics } from 'pixi.js';
 import type { PerspectiveCamera } from 'three';
 import { GameData } from '../../state/GameData';
 import { CarConfig, config, copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
+import { createDimmingLayer, DIM_Z } from '../../common/DimmingLayer';
 import { audio } from '../../platform/audio';
 import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
@@ -75,8 +76,6 @@ const TUTORIAL_VIDEO_RISE = 172;
 const REVIVE_COUNTDOWN_DELAY_MS = 1000;
 const TRY_SKIP_Y = 1320;
 const RELIFE_SKIP_Y = 1420;
-const MASK_ALPHA = 0.8;
-const MASK_Z = 998;
 const OVER_SCENE = 'over/OverScene.scene';
 const GARAGE_SCENE = 'main/MainScene.scene';
 
@@ -283,14 +282,14 @@ export class GameSceneUI extends Script implements RaceHost {
     start.label = 'tutorialStart';
     start.anchor.set(0.5);
     start.position.set(x, y);
-    start.zIndex = MASK_Z;
+    start.zIndex = DIM_Z;
     start.visible = false;
     const counter = new ImageNode(TUTORIAL_DIGITS[0]);
     counter.label = 'tutorialCounter';
     counter.anchor.set(0.5);
     counter.scale.set(0.5);
     counter.position.copyFrom(start.position);
-    counter.zIndex = MASK_Z + 1;
+    counter.zIndex = DIM_Z + 1;
     this.root.addChild(start, counter);
     const CommonButton = ScriptRegistry.get('common/CommonButton');
     if (CommonButton) addScript(start, CommonButton);
@@ -343,7 +342,7 @@ export class GameSceneUI extends Script implements RaceHost {
 
   /** The 3-2-1 countdown; `done` runs at 3000 ms with the engine sound started. */
   countDownView(done: () => void): void {
-    playCountdown(this.root, this, MASK_Z + 2, () => {
+    playCountdown(this.root, this, DIM_Z + 2, () => {
       audio.playEffect('car.ogg', 0);
       done();
     });
@@ -447,20 +446,9 @@ export class GameSceneUI extends Script implements RaceHost {
 
   private addMask(): Graphics {
     this.relifeMaskSp?.destroy();
-    const mask = new Graphics();
-    mask.rect(0, -Stage.height / 2, Stage.width, Stage.height).fill({ color: 0x000000 });
-    mask.alpha = MASK_ALPHA;
-    mask.scale.y = 2;
-    mask.zIndex = MASK_Z;
-    mask.label = 'relifeMaskSp';
-    mask.eventMode = 'static';
-    // Presses on the mask stop here: nothing beneath reacts, the steering included.
-    const swallow = (event: FederatedPointerEvent) => event.stopPropagation();
-    mask.on('pointerdown', swallow);
-    mask.on('pointerup', swallow);
-    this.root.addChild(mask);
-    this.relifeMaskSp = mask;
-    return mask;
+    this.relifeMaskSp = createDimmingLayer(this.root, 'relifeMaskSp');
+    this.relifeMaskSp.visible = true;
+    return this.relifeMaskSp;
   }
 
   private closeOffer(board: Container): void {
