@@ -24,7 +24,7 @@ export const LOAD_LATER_3D = [
 export const LATER_2D = ['res/atlas/rank.atlas'] as const;
 
 /** The garage scene the loading scene opens. */
-export const GARAGE_SCENE = 'main/MainScene.scene';
+export { GARAGE_SCENE } from '../scene/scenePaths';
 
 /** The three lists the loading scene works through. */
 export interface LoadLists {

@@ -35,7 +35,7 @@ export {
   type SceneScriptData,
 } from './scene/SceneFile';
 export { SceneRoot } from './scene/SceneRoot';
-export { findChild, findDeep } from './display/nodes';
+export { findChild, findDeep, requireChild } from './display/nodes';
 export { setTextureSource, picture, atlasFrames, type TextureSource } from './display/textures';
 export { Box } from './display/Box';
 export { ImageNode, type SizeGrid } from './display/ImageNode';
@@ -50,7 +50,7 @@ export {
   type StagePointer,
   type StageEventType,
 } from './display/Stage';
-export { layoutStage, DESIGN_WIDTH, type StageLayout } from './display/stageLayout';
+export { layoutStage, DESIGN_WIDTH, DESIGN_HEIGHT, type StageLayout } from './display/stageLayout';
 export { View3D } from './view3d/View3D';
 export { ErrorAlert, reportError, type AlertHost } from './ErrorAlert';
 export { GameEngine, type EngineOptions, type FrameStats, type FrameScheduler } from './Engine';

@@ -4,7 +4,7 @@ import '../engine/display/pixiEnv';
 import { readFileSync } from 'node:fs';
 import { Container } from 'pixi.js';
 import { vi } from 'vitest';
-import { gameClock, LocalStore, MemoryStore, RuntimeTimers } from '../engine';
+import { gameClock, LocalStore, MemoryStore, requireChild, RuntimeTimers } from '../engine';
 import { buildSceneFile, type SceneNodeData } from '../engine/scene/SceneFile';
 import { addScript, destroyNode, getScript, Scripts } from '../engine/scene/scripts';
 import { Script } from '../engine/scene/Script';
@@ -23,7 +23,7 @@ import { CarStage } from '../scene/main/CarStage';
 import { registerSceneScripts } from '../scene';
 import { DialogLayer } from '../scene/main/DialogLayer';
 import { openPrizeWheel } from '../scene/main/garageExits';
-import { child, type GarageHost } from '../scene/main/GarageHost';
+import type { GarageHost } from '../scene/main/GarageHost';
 import { PrizeWheel } from '../scene/main/PrizeWheel';
 import { Purchases } from '../scene/main/Purchases';
 
@@ -48,7 +48,7 @@ export class TestGarage extends Script implements GarageHost {
     return this.owner as Container;
   }
   node<T extends Container = Container>(name: string): T {
-    return child<T>(this.root, name);
+    return requireChild<T>(this.root, name);
   }
   override onAwake(): void {
     this.dialogs = new DialogLayer(this.root, 0, this);

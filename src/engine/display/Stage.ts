@@ -10,7 +10,7 @@ import {
 } from 'pixi.js';
 import { Vector2, WebGLRenderer as ThreeRenderer } from 'three';
 import { View3D } from '../view3d/View3D';
-import { layoutStage, DESIGN_WIDTH, type StageLayout } from './stageLayout';
+import { layoutStage, DESIGN_HEIGHT, DESIGN_WIDTH, type StageLayout } from './stageLayout';
 
 /** The page around the canvas: window size, pixel ratio, resize events, where the canvas goes. */
 export interface StageHost {
@@ -79,7 +79,7 @@ class GameStage {
   private pixi: PixiRenderer | undefined;
   private host: StageHost | undefined;
   private stopResize: (() => void) | undefined;
-  private current: StageLayout = layoutStage(DESIGN_WIDTH, 1920);
+  private current: StageLayout = layoutStage(DESIGN_WIDTH, DESIGN_HEIGHT);
   private readonly listeners = new Map<StageEventType, Array<{ fn: StageListener; owner?: object }>>();
   private readonly resizeListeners: Array<() => void> = [];
 
@@ -100,6 +100,13 @@ class GameStage {
   /** Stage height in design px, following the screen's aspect. */
   get height(): number {
     return this.current.designHeight;
+  }
+  /**
+   * Half of how much taller the stage is than the design height, design px (negative on a shorter
+   * stage): scenes laid out for 1920 px shift their centred parts down by this much.
+   */
+  get designOffsetY(): number {
+    return (this.height - DESIGN_HEIGHT) / 2;
   }
   /** The present layout (box in CSS px, scale, resolution). */
   get layout(): StageLayout {

@@ -1,5 +1,15 @@
 // The engine first: it readies PixiJS for Node before pixi.js itself loads.
-import { Box, Button, findChild, findDeep, ImageNode, Label, picture, setTextureSource } from '../index';
+import {
+  Box,
+  Button,
+  findChild,
+  findDeep,
+  ImageNode,
+  Label,
+  picture,
+  requireChild,
+  setTextureSource,
+} from '../index';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Container, Rectangle, Texture, TextureSource } from 'pixi.js';
 
@@ -40,6 +50,13 @@ describe('findChild and findDeep', () => {
     ['a grandchild', () => findDeep(root.children[0], 'levelLabel'), deepLevel],
   ])('finds %s', (_what, find, expected) => {
     expect(find()).toBe(expected);
+  });
+
+  it('requireChild answers the node it finds and throws naming the parent and the missing name', () => {
+    expect(requireChild(root, 'panel').label).toBe('panel');
+    expect(requireChild(root.children[0], 'levelLabel', true)).toBe(deepLevel);
+    expect(() => requireChild(root, 'levelLabel2')).toThrow('root: missing node "levelLabel2"');
+    expect(() => requireChild(root.children[0], 'panel', true)).toThrow('startBtn: missing node "panel"');
   });
 });
 

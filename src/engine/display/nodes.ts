@@ -17,3 +17,17 @@ export function findDeep<T extends Container = Container>(node: Container, name:
   }
   return undefined;
 }
+
+/**
+ * The node named `name` under `node`: a direct child, or with `deep` the nearest one anywhere below.
+ * A missing node is a broken scene file, so it throws, naming `node` and `name`.
+ */
+export function requireChild<T extends Container = Container>(
+  node: Container,
+  name: string,
+  deep = false,
+): T {
+  const found = deep ? findDeep<T>(node, name) : findChild<T>(node, name);
+  if (!found) throw new Error(`${node.label || 'node'}: missing node "${name}"`);
+  return found;
+}

@@ -1,5 +1,7 @@
 /** The game's design width in design px; the height follows the screen. */
 export const DESIGN_WIDTH = 1080;
+/** The height scenes are laid out for, design px; a taller or shorter stage centres them. */
+export const DESIGN_HEIGHT = 1920;
 /** The widest screen shape the game fills: 9 wide by 16 tall. */
 export const PORTRAIT_ASPECT = 9 / 16;
 /** Highest device pixel ratio the canvas renders at. */

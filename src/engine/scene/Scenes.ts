@@ -3,6 +3,7 @@ import { HttpRequest } from '../io/HttpRequest';
 import { reportError } from '../ErrorAlert';
 import { buildSceneFile } from './SceneFile';
 import { destroyNode } from './scripts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../display/stageLayout';
 
 /** Fetches a scene file by logical path and answers its parsed JSON, or a reason it failed. */
 export type SceneFileLoader = (
@@ -52,7 +53,7 @@ export const Scenes = {
    */
   load(path: string, onLoaded: (root: Container) => void, onFailed?: (error: Error) => void): void {
     const failed = (error: Error) => (onFailed ? onFailed(error) : reportError(error, 'scene file'));
-    const size = host ?? { width: () => 1080, height: () => 1920 };
+    const size = host ?? { width: () => DESIGN_WIDTH, height: () => DESIGN_HEIGHT };
     loader(
       path,
       (data) => {

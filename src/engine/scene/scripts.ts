@@ -187,8 +187,8 @@ export function addScript<T extends Script>(node: ScriptNode, Class: ScriptClass
   return script;
 }
 
-/** The first script of class `Class` (or a subclass) on `node`, or undefined. */
-export function getScript<T extends Script>(node: ScriptNode, Class: ScriptClass<T>): T | undefined {
+/** The first script of class `Class` (or a subclass; `Class` may be an abstract base) on `node`, or undefined. */
+export function getScript<T extends Script>(node: ScriptNode, Class: abstract new () => T): T | undefined {
   return (scriptsOf.get(node) ?? []).find((s): s is T => s instanceof Class);
 }
 

@@ -10,10 +10,11 @@ import {
   type Camera,
 } from 'three';
 import { destroyNode, Scripts } from '../scene/scripts';
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../display/stageLayout';
 
 const views = new Set<View3D>();
 /** Stage size in design px, kept by the stage on every re-layout. */
-const stageSize = { width: 1080, height: 1920 };
+const stageSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
 
 /**
  * A 2D node that draws a three.js scene through its camera at its place in the 2D display order:
@@ -30,7 +31,7 @@ export class View3D extends Container {
   /** The 3D world drawn by this node. */
   readonly scene3D = new Scene();
   /** The camera it is drawn through; replace it freely. */
-  camera: Camera = new PerspectiveCamera(60, 1080 / 1920, 0.1, 1000);
+  camera: Camera = new PerspectiveCamera(60, DESIGN_WIDTH / DESIGN_HEIGHT, 0.1, 1000);
   /**
    * Keeps the camera's aspect ratio equal to the stage's: a perspective camera's `aspect`, an
    * orthographic camera's left/right around its vertical size.

@@ -1,21 +1,14 @@
-import { addScript, getScript, Label, Loader, Scenes, Script, Stage, timer, View3D } from '../../engine';
-import type { Container } from 'pixi.js';
-import { MathUtils, Vector3, type Object3D, type PerspectiveCamera } from 'three';
-import { GameData } from '../../state/GameData';
-import { copyCar } from '../../economy/CarConfig';
+import { Loader, Scenes, timer } from '../../engine';
+import { MathUtils, Vector3, type Object3D } from 'three';
 import { MergeManager } from '../../economy/MergeManager';
-import { audio } from '../../platform/audio';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
-import { Background } from './Background';
-import { Camera } from './Camera';
-import { Car, CONFETTI_PATH, SMOKE_PATH } from './Car';
-import type { RaceCarObject, RaceHost } from './raceTypes';
-import { CAMERA_FAR, makeRaceCamera, makeRaceLights } from './raceWorld';
-import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
+import type { RaceCarObject } from './raceTypes';
+import { RaceScene } from './RaceScene';
+import { CAMERA_FAR } from './raceWorld';
+import { ROAD_WIDTH } from './roadLayout';
 import { RoadManager, type RoadEntry } from './RoadManager';
-import { carPrefab } from '../../economy/carAssets';
-import { playCountdown } from './countdown';
+import { GARAGE_SCENE, OVER_SCENE } from '../scenePaths';
 
 /** Car levels the opponents are drawn from, at the start of every battle. */
 export const OPPONENT_POOL = [1, 2, 4, 5, 6, 10, 17, 18, 19, 23, 25, 27, 28, 29, 33, 37, 41, 49] as const;
@@ -32,8 +25,6 @@ const ARROW_RISE = 1.5;
 const ARROW_TURN = -2;
 const PAD_PATHS = ['models/road/speedup.lm', 'models/road/speeddown.lm'] as const;
 const DIGIT_Z = 1000;
-const OVER_SCENE = 'over/OverScene.scene';
-const GARAGE_SCENE = 'main/MainScene.scene';
 /** Wait before asking again for a result scene that could not be loaded, ms. */
 const OVER_RETRY_MS = 1000;
 const UP = new Vector3(0, 1, 0);
@@ -84,24 +75,13 @@ export function drawOpponentLevel(pool: number[], maxLevel: number, random: () =
  * counts down 3-2-1, starts every car that is in place and hands the outcome to the result scene.
  * A fall loses at once; only first place wins.
  */
-export class BattleSceneUI extends Script implements RaceHost {
+export class BattleSceneUI extends RaceScene {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/game/BattleSceneUI';
 
-  /** Car scale factor. */
-  bili = BATTLE_BILI;
-  /** Width of the road in the world, world units. */
-  firstRoadWidth = ROAD_WIDTH;
-  /** The 3D camera carrying the race camera script. */
-  camera!: PerspectiveCamera;
-  /** The progress label, written by the player's car. */
-  perLabel: Label | undefined;
+  override bili = BATTLE_BILI;
   /** Every car placed so far, in the order their models arrived. */
   cars: RaceCarObject[] = [];
-  /** The player's car, once placed. */
-  car: RaceCarObject | undefined;
-  /** Whole seconds since the start signal. */
-  playSec = 0;
   /** Opponent levels not drawn yet. */
   aliveLevels: number[] = [];
   /** Lanes of the player and the three opponents, in that order. */
@@ -110,54 +90,23 @@ export class BattleSceneUI extends Script implements RaceHost {
   roadData: RoadEntry[] = [];
   /** The marker above the player's car. */
   arrow: Object3D | undefined;
-  /** The node drawing the 3D world. */
-  view!: View3D;
-  private road: RoadLayout | undefined;
   private startDue = false;
   private started = false;
-  private gone = false;
-  private readonly countSecond = () => (this.playSec += 1);
 
   /** Replaces the uniform numbers in [0, 1) behind the lanes and opponent levels (tests); none restores the runtime's. */
   static useRandom(next: () => number = Math.random): void {
     drawRandom = next;
   }
 
-  /** The 3D world of the battle. */
-  get world(): View3D['scene3D'] {
-    return this.view.scene3D;
-  }
-
-  /** The scene root. */
-  get root(): Container {
-    return this.owner as Container;
-  }
-
-  /** The player's car controller, once the car is there. */
-  get carScript(): Car | undefined {
-    return this.car ? getScript(this.car, Car) : undefined;
-  }
-
   override onAwake(): void {
-    const root = this.root;
-    root.sortableChildren = true;
-    root.addChildAt(new Background(GameData.level), 0);
-    this.view = new View3D();
-    this.view.label = 'view3D';
-    root.addChildAt(this.view, 1);
-    this.camera = makeRaceCamera(CAMERA_FAR.battle, Stage.width / Stage.height);
-    this.view.camera = this.camera;
-    const { sun, fill } = makeRaceLights();
-    this.world.add(this.camera, sun, sun.target, fill);
-    addScript(this.camera, Camera, { race: this });
+    this.buildWorld(CAMERA_FAR.battle);
     this.aliveLevels = [...OPPONENT_POOL];
-    this.loadRoad();
-    this.perLabel = new Label({ text: '0%', color: '#ffffff', fontSize: 160, font: GameData.font });
-    this.perLabel.label = 'perLabel';
-    this.perLabel.anchor.set(0.5);
-    this.perLabel.position.set(200, Stage.height - 120);
-    root.addChild(this.perLabel);
-    this.countDown();
+    this.loadBattleRoad();
+    this.addProgressLabel();
+    this.countDown(DIGIT_Z, () => {
+      this.startDue = true;
+      this.start();
+    });
     WxCustomAd.show(2);
     WxBannerAd.show();
   }
@@ -171,34 +120,24 @@ export class BattleSceneUI extends Script implements RaceHost {
   }
 
   override onDestroy(): void {
-    audio.stopEffect('car.ogg');
     this.arrow?.removeFromParent();
     this.arrow = undefined;
-    this.road?.destroy();
-    this.road = undefined;
+    super.onDestroy();
   }
 
   /** Generates a fresh battle road and lays it out with its pads once its meshes are in; then the cars. */
-  loadRoad(): void {
+  loadBattleRoad(): void {
     this.bili = BATTLE_BILI;
     this.firstRoadWidth = ROAD_WIDTH;
     const entries = RoadManager.generateBattleRoadData();
     this.roadData = entries;
-    const needed = new Set<string>(PAD_PATHS);
-    for (const entry of entries) needed.add(`models/road/${entry.name === 'end' ? 'lu01' : entry.name}.lm`);
-    // The background loading of the road meshes may still run: wait for what this road needs.
-    Loader.load([...needed, SMOKE_PATH, CONFETTI_PATH, ARROW_PATH], {
-      onComplete: (failed) => {
-        if (this.lifecycle.destroyed) return;
-        const missing = failed.filter((path) => needed.has(path));
-        if (missing.length) {
-          this.leave(`the road cannot be built without ${missing.join(', ')}`);
-          return;
-        }
-        this.road = layoutRoad(entries, { parent: this.world, battle: true });
-        this.placeCars();
-      },
-    });
+    this.loadRoad(
+      entries,
+      [...PAD_PATHS, ARROW_PATH],
+      true,
+      () => this.placeCars(),
+      (missing) => this.leave(`the road cannot be built without ${missing.join(', ')}`),
+    );
   }
 
   /** Fixes the lanes, then asks for the player's car and three opponents, each placed as it arrives. */
@@ -216,11 +155,7 @@ export class BattleSceneUI extends Script implements RaceHost {
 
   /** Ends the battle: the outcome and the coins of the seconds since the start go to the result scene. */
   goOver(win: boolean): void {
-    if (this.gone) return;
-    this.gone = true;
-    GameData.success = win;
-    GameData.rewardCount = MergeManager.getPerSecEarn() * this.playSec;
-    this.openResult();
+    if (this.handOver(win, MergeManager.getPerSecEarn())) this.openResult();
   }
 
   private openResult(): void {
@@ -232,39 +167,26 @@ export class BattleSceneUI extends Script implements RaceHost {
   }
 
   private requestCar(level: number, lane: number, isUser: boolean): void {
-    const path = carPrefab(level);
-    Loader.load([path], {
-      onComplete: (failed) => {
-        if (this.lifecycle.destroyed) return;
-        if (failed.length) {
-          if (isUser) this.leave(`the player's car ${level} cannot be loaded`);
-          else console.error(`battle: opponent car ${level} cannot be loaded; it stays out`);
-          return;
-        }
-        this.placeCar(level, lane, isUser);
+    this.withCarModel(
+      level,
+      () => this.placeInLane(level, lane, isUser),
+      () => {
+        if (isUser) this.leave(`the player's car ${level} cannot be loaded`);
+        else console.error(`battle: opponent car ${level} cannot be loaded; it stays out`);
       },
-    });
+    );
   }
 
-  private placeCar(level: number, lane: number, isUser: boolean): void {
-    const car = Loader.prefab(carPrefab(level)) as unknown as RaceCarObject | undefined;
-    if (!car) return;
-    const record = copyCar(level);
-    car.name = isUser ? 'playerCar' : `opponentCar${this.cars.length}`;
-    car.config = record;
-    car.isStart = false;
-    car.scale.setScalar(0.6 * this.bili * record.scale);
-    car.position.add(new Vector3(-lane, 0, -(this.firstRoadWidth / 5) * lane));
-    addScript(car, Car, { race: this });
-    this.world.add(car);
-    this.cars.push(car);
-    // Enabling the controller resets its flags, so they are set once it has been enabled.
-    timer.frameOnce(1, this, () => {
-      const script = getScript(car, Car);
-      if (!script) return;
-      script.isBattle = true;
-      script.isUser = isUser;
+  private placeInLane(level: number, lane: number, isUser: boolean): void {
+    const car = this.placeCar({
+      level,
+      name: isUser ? 'playerCar' : `opponentCar${this.cars.length}`,
+      place: (fresh) => fresh.position.add(new Vector3(-lane, 0, -(this.firstRoadWidth / 5) * lane)),
+      isUser,
+      isBattle: true,
     });
+    if (!car) return;
+    this.cars.push(car);
     if (!isUser) return;
     this.car = car;
     const arrow = Loader.prefab(ARROW_PATH);
@@ -278,14 +200,6 @@ export class BattleSceneUI extends Script implements RaceHost {
     if (this.startDue) this.start();
   }
 
-  /** 3-2-1 a second apart from construction, then the start signal. */
-  private countDown(): void {
-    playCountdown(this.root, this, DIGIT_Z, () => {
-      this.startDue = true;
-      this.start();
-    });
-  }
-
   /**
    * The start signal: every car in place races, the camera follows the player's car and the seconds
    * count. Held until the player's car is there, so nobody races a car the player cannot steer.
@@ -293,13 +207,8 @@ export class BattleSceneUI extends Script implements RaceHost {
   private start(): void {
     if (this.started || !this.car) return;
     this.started = true;
-    audio.playEffect('car.ogg', 0);
-    this.playSec = 0;
     for (const car of this.cars) car.isStart = true;
-    const camera = getScript(this.camera, Camera);
-    camera?.setTarget(this.car);
-    camera?.follow();
-    timer.loop(1000, this, this.countSecond);
+    this.startRace();
   }
 
   /** A battle that cannot be run: say why and take the player back to the garage. */

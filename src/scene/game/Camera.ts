@@ -42,10 +42,6 @@ export class Camera extends Script {
     return this.owner as Object3D;
   }
 
-  override onEnable(): void {
-    this.status = 'idle';
-  }
-
   /** Remembers the car and its offsets from the camera on all three axes. */
   setTarget(car: Object3D): void {
     this.car = car;

@@ -81,9 +81,9 @@ export class Car extends Script {
   /** Uniform random numbers in [0, 1), for the opponents' turn threshold. */
   random: () => number = Math.random;
 
-  /** Car of a battle race (set by the battle scene one frame after adding the car). */
+  /** Car of a battle race (set by the race scene when it adds the car). */
   isBattle = false;
-  /** The player's car (set by the race scene one frame after adding the car). */
+  /** The player's car (set by the race scene when it adds the car). */
   isUser = false;
   /** How often the player's car has fallen out in this race. */
   dieCount = 0;
@@ -148,42 +148,23 @@ export class Car extends Script {
     return this.owner as RaceCarObject;
   }
 
-  override onEnable(): void {
+  /** Fits the controller to its car once: speeds from the level and the car, the rays, trails and smoke. */
+  override onAwake(): void {
     const car = this.car;
     const config = car.config;
-    const battle = GameData.isBattle;
-    this.isBattle = false;
-    this.isUser = false;
-    this.dieCount = 0;
-    this.finish = false;
-    this.finishDir = 'x';
-    this.dir = 'left';
-    this.roadDir = undefined;
-    this.inertiaV3.set(0, 0, 0);
-    this.speedType = 'normal';
     this.baseMaxSpeed = baseMaxSpeed({
       level: GameData.level,
       bili: this.race.bili,
-      battle,
+      battle: GameData.isBattle,
       carLevel: config.level,
     });
     this.maxSpeed = this.baseMaxSpeed;
-    this.speed = 0;
-    this.speedLerp = 40;
     this.inertiaLerp = 40 / (1 + config.buff);
-    this.turnLerp = 10;
-    this.fallTime = 0;
-    this.speedY = 0;
-    this.status = 'land';
-    this.maxFallTime = 1500;
-    this.lastSafeRoad = undefined;
-    this.rank = undefined;
 
     car.rotation.order = 'YXZ';
     this.yaw = MathUtils.radToDeg(car.rotation.y) + YAW_X;
-    this.pitch = 0;
-    this.roll = 0;
     this.applyRotation();
+    // From where the scene put it onto the run-up.
     car.position.x -= 6;
 
     this.wheels = [];

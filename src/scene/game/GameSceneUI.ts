@@ -4,41 +4,33 @@ import {
   Ease,
   findChild,
   findDeep,
-  getScript,
   ImageNode,
-  Label,
   Loader,
   Physics,
   Scenes,
-  Script,
-  ScriptRegistry,
   Stage,
   timer,
   tweens,
-  View3D,
+  type Label,
 } from '../../engine';
 import type { Container, Graphics } from 'pixi.js';
-import type { PerspectiveCamera } from 'three';
 import { GameData } from '../../state/GameData';
-import { CarConfig, config, copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
+import { CarConfig, config, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
-import type { ButtonNode } from '../../common/CommonButton';
+import { CommonButton, type ButtonNode } from '../../common/CommonButton';
 import { createDimmingLayer, DIM_Z } from '../../common/DimmingLayer';
 import { audio } from '../../platform/audio';
 import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { Background } from './Background';
-import { Camera } from './Camera';
-import { Car, CONFETTI_PATH, SMOKE_PATH } from './Car';
 import { RaceProbe } from './raceProbe';
-import type { RaceCarObject, RaceHost } from './raceTypes';
-import { CAMERA_FAR, levelClass, makeRaceCamera, makeRaceLights } from './raceWorld';
-import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
+import { RaceScene } from './RaceScene';
+import { CAMERA_FAR, levelClass } from './raceWorld';
+import { ROAD_WIDTH } from './roadLayout';
 import { RoadManager } from './RoadManager';
-import { carPicture, carPrefab } from '../../economy/carAssets';
-import { playCountdown } from './countdown';
+import { carPicture } from '../../economy/carAssets';
+import { GARAGE_SCENE, OVER_SCENE } from '../scenePaths';
 
 /** Turn hints of the hand-made levels: picture changes in ms from the countdown's call. */
 export const TURN_HINTS: Readonly<Record<number, readonly (readonly [number, string])[]>> = {
@@ -76,8 +68,6 @@ const TUTORIAL_VIDEO_RISE = 172;
 const REVIVE_COUNTDOWN_DELAY_MS = 1000;
 const TRY_SKIP_Y = 1320;
 const RELIFE_SKIP_Y = 1420;
-const OVER_SCENE = 'over/OverScene.scene';
-const GARAGE_SCENE = 'main/MainScene.scene';
 
 /** The video tutorial the host plays under the first race's counter. */
 interface HostVideo {
@@ -90,109 +80,50 @@ interface HostVideo {
  * offers a better car for one race against a video, counts down, runs the race with one-touch
  * steering, offers one revival by video, and hands the outcome to the result scene.
  */
-export class GameSceneUI extends Script implements RaceHost {
+export class GameSceneUI extends RaceScene {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/game/GameSceneUI';
 
   /** Half of how much taller the stage is than the 1920 design, design px. */
   offsetY = 0;
-  /** The 3D camera carrying the race camera script. */
-  camera!: PerspectiveCamera;
-  /** Car scale factor: 12 / the level's nominal road width. */
-  bili = 1;
-  /** Width of the road in the world, world units. */
-  firstRoadWidth = ROAD_WIDTH;
-  /** The player's car, once loaded. */
-  car: RaceCarObject | undefined;
-  /** The progress label. */
-  perLabel: Label | undefined;
-  /** Whole seconds since the race started. */
-  playSec = 0;
   /** The dimming mask behind an offer board. */
   relifeMaskSp: Graphics | undefined;
-  /** The node drawing the 3D world. */
-  view!: View3D;
-  private road: RoadLayout | undefined;
   private video: HostVideo | undefined;
-  private gone = false;
-  private readonly countSecond = () => (this.playSec += 1);
-
-  /** The 3D world of the race. */
-  get world(): View3D['scene3D'] {
-    return this.view.scene3D;
-  }
-
-  /** The scene root. */
-  get root(): Container {
-    return this.owner as Container;
-  }
-
-  /** The car's controller, once the car is there. */
-  get carScript(): Car | undefined {
-    return this.car ? getScript(this.car, Car) : undefined;
-  }
 
   override onAwake(): void {
     audio.stopBgm();
-    const root = this.root;
-    root.sortableChildren = true;
-    root.addChildAt(new Background(GameData.level), 0);
-    this.offsetY = (Stage.height - 1920) / 2;
-    this.view = new View3D();
-    this.view.label = 'view3D';
-    root.addChildAt(this.view, 1);
-    this.camera = makeRaceCamera(CAMERA_FAR.level, Stage.width / Stage.height);
-    this.view.camera = this.camera;
-    const { sun, fill } = makeRaceLights();
-    this.world.add(this.camera, sun, sun.target, fill);
-    addScript(this.camera, Camera, { race: this });
-    this.loadRoad();
-    this.perLabel = new Label({ text: '0%', color: '#ffffff', fontSize: 160, font: GameData.font });
-    this.perLabel.label = 'perLabel';
-    this.perLabel.anchor.set(0.5);
-    this.perLabel.position.set(200, Stage.height - 120);
-    root.addChild(this.perLabel);
+    this.offsetY = Stage.designOffsetY;
+    this.buildWorld(CAMERA_FAR.level);
+    this.loadLevelRoad();
+    this.addProgressLabel();
     RaceProbe.track(this);
     RaceProbe.publish(globalThis);
-  }
-
-  override onEnable(): void {
     if (Number(GameData.tutorial) === 1 && GameData.level === 1) this.showTutorial1();
     else this.showTryView();
   }
 
   override onDestroy(): void {
     RaceProbe.untrack(this);
-    audio.stopEffect('car.ogg');
     this.video?.destroy?.();
     this.video = undefined;
-    this.road?.destroy();
-    this.road = undefined;
+    super.onDestroy();
   }
 
   /** Picks the level class, moves the camera, then lays the level's road once its tiles are loaded. */
-  loadRoad(): void {
+  loadLevelRoad(): void {
     const level = GameData.level;
     const look = levelClass(level);
     this.camera.translateZ(look.cameraShift);
     this.bili = ROAD_WIDTH / look.width;
     this.firstRoadWidth = ROAD_WIDTH;
-    const entries = RoadManager.generateRoadData(level);
-    const tiles = new Set(entries.map((e) => `models/road/${e.name === 'end' ? 'lu01' : e.name}.lm`));
-    // The background loading of the other tiles and effects may still run: wait for what this race needs.
-    Loader.load([...tiles, SMOKE_PATH, CONFETTI_PATH], {
-      onComplete: (failed) => {
-        if (this.lifecycle.destroyed) return;
-        if (failed.some((path) => tiles.has(path))) {
-          // Without its tiles there is no race to run: say why and take the player back to the garage.
-          console.error(`race: level ${level} cannot be built, missing ${failed.join(', ')}`);
-          Scenes.open(GARAGE_SCENE);
-          return;
-        }
-        this.road = layoutRoad(entries, { parent: this.world });
-        Physics.prepare();
-        this.loadCar();
-      },
+    const laid = () => {
+      Physics.prepare();
+      this.loadCar();
+    };
+    this.loadRoad(RoadManager.generateRoadData(level), [], false, laid, (missing) => {
+      // Without its tiles there is no race to run: say why and take the player back to the garage.
+      console.error(`race: level ${level} cannot be built, missing ${missing.join(', ')}`);
+      Scenes.open(GARAGE_SCENE);
     });
   }
 
@@ -201,7 +132,7 @@ export class GameSceneUI extends Script implements RaceHost {
     const level = MergeManager.selectLevel;
     this.withPrefab(level, () => {
       if (this.car) return;
-      this.placeCar(level);
+      this.placePlayer(level);
     });
   }
 
@@ -211,7 +142,7 @@ export class GameSceneUI extends Script implements RaceHost {
     this.withPrefab(level, () => {
       if (this.car) destroyNode(this.car);
       this.car = undefined;
-      this.placeCar(level, done);
+      this.placePlayer(level, done);
     });
   }
 
@@ -291,8 +222,7 @@ export class GameSceneUI extends Script implements RaceHost {
     counter.position.copyFrom(start.position);
     counter.zIndex = DIM_Z + 1;
     this.root.addChild(start, counter);
-    const CommonButton = ScriptRegistry.get('common/CommonButton');
-    if (CommonButton) addScript(start, CommonButton);
+    addScript(start, CommonButton);
     TUTORIAL_DIGITS.forEach((skin, i) => {
       if (i > 0) timer.once(i * 1000, this, () => (counter.skin = skin));
     });
@@ -321,14 +251,8 @@ export class GameSceneUI extends Script implements RaceHost {
     WxCustomAd.show(2);
     WxBannerAd.show();
     this.countDownView(() => {
-      this.playSec = 0;
-      if (this.car) {
-        this.car.isStart = true;
-        const camera = getScript(this.camera, Camera);
-        camera?.setTarget(this.car);
-        camera?.follow();
-      }
-      timer.loop(1000, this, this.countSecond);
+      if (this.car) this.car.isStart = true;
+      this.startRace();
     });
     const hints = TURN_HINTS[GameData.level];
     if (!hints) return;
@@ -340,12 +264,9 @@ export class GameSceneUI extends Script implements RaceHost {
     for (const [at, skin] of hints) timer.once(at, this, () => (hint.skin = skin));
   }
 
-  /** The 3-2-1 countdown; `done` runs at 3000 ms with the engine sound started. */
+  /** The 3-2-1 countdown; `done` runs at 3000 ms. */
   countDownView(done: () => void): void {
-    playCountdown(this.root, this, DIM_Z + 2, () => {
-      audio.playEffect('car.ogg', 0);
-      done();
-    });
+    this.countDown(DIM_Z + 2, done);
   }
 
   /** The revival offer after the first fall. */
@@ -389,6 +310,7 @@ export class GameSceneUI extends Script implements RaceHost {
             this.closeOffer(board);
             timer.once(REVIVE_COUNTDOWN_DELAY_MS, this, () =>
               this.countDownView(() => {
+                audio.playEffect('car.ogg', 0);
                 if (this.car) this.car.isStart = true;
               }),
             );
@@ -401,10 +323,7 @@ export class GameSceneUI extends Script implements RaceHost {
 
   /** Ends the race: the outcome and the coins of the seconds raced go to the result scene. */
   goOver(win: boolean): void {
-    if (this.gone) return;
-    this.gone = true;
-    GameData.success = win;
-    GameData.rewardCount = MergeManager.getPerSecEarn() * this.playSec;
+    if (!this.handOver(win, MergeManager.getPerSecEarn())) return;
     Scenes.open(OVER_SCENE, undefined, (error) => {
       console.error('race: cannot open the result scene', error);
       this.gone = false;
@@ -412,32 +331,19 @@ export class GameSceneUI extends Script implements RaceHost {
   }
 
   private withPrefab(level: number, ready: () => void): void {
-    Loader.load([carPrefab(level)], {
-      onComplete: (failed) => {
-        if (this.lifecycle.destroyed) return;
-        if (failed.length) console.error(`race: car ${level} could not be loaded`);
-        else ready();
-      },
-    });
+    this.withCarModel(level, ready, () => console.error(`race: car ${level} could not be loaded`));
   }
 
-  private placeCar(level: number, done?: () => void): void {
-    const car = Loader.prefab(carPrefab(level)) as unknown as RaceCarObject | undefined;
-    if (!car) return;
-    const record = copyCar(level);
-    car.name = 'playerCar';
-    car.config = record;
-    car.isStart = false;
-    car.scale.setScalar(0.6 * this.bili * record.scale);
-    car.position.set(0, 0, -6);
-    addScript(car, Car, { race: this });
-    this.world.add(car);
-    this.car = car;
-    timer.frameOnce(1, this, () => {
-      const script = getScript(car, Car);
-      if (script) script.isUser = true;
-      done?.();
+  private placePlayer(level: number, done?: () => void): void {
+    const car = this.placeCar({
+      level,
+      name: 'playerCar',
+      place: (fresh) => fresh.position.set(0, 0, -6),
+      isUser: true,
     });
+    if (!car) return;
+    this.car = car;
+    if (done) timer.frameOnce(1, this, done);
   }
 
   private board(name: string): Container | undefined {

@@ -1,11 +1,11 @@
-import { type Label } from '../../engine';
+import { type Label, requireChild } from '../../engine';
 import type { Container } from 'pixi.js';
 import { GameData } from '../../state/GameData';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
 import { Share } from '../../platform/Share';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /** Invitation cards in the dialog, and the most records the list keeps. */
 export const FRIEND_CARDS = 6;
@@ -54,7 +54,7 @@ export class CarFriendDialog extends GarageDialogScript {
   random: () => number = Math.random;
 
   override onAwake(): void {
-    child<ButtonNode>(this.node, 'freeBtn').click = () => this.share();
+    requireChild<ButtonNode>(this.node, 'freeBtn').click = () => this.share();
   }
 
   /** Opens on the stored invitations. */
@@ -74,7 +74,7 @@ export class CarFriendDialog extends GarageDialogScript {
       list.push({ status: 1, count: this.getCount() });
       this.store();
     } else if (list.length === FRIEND_CARDS && list[FRIEND_CARDS - 1].status !== 1) {
-      child(this.node, 'freeBtn').visible = false;
+      requireChild(this.node, 'freeBtn').visible = false;
     }
     this.buildCard();
   }
@@ -133,16 +133,16 @@ export class CarFriendDialog extends GarageDialogScript {
   }
 
   private card(i: number): ButtonNode {
-    return child<ButtonNode>(this.node, `InviteBtn${i}`);
+    return requireChild<ButtonNode>(this.node, `InviteBtn${i}`);
   }
 
   private showStatus(card: Container, record: FriendRecord, i: number): void {
     for (const status of [1, 2, 3] as const) {
-      const panel = child(card, `status${status}`);
+      const panel = requireChild(card, `status${status}`);
       panel.visible = status === record.status;
       if (status !== record.status) continue;
-      child<Label>(panel, 'title').text = `friend no.${i + 1}`;
-      if (status !== 2) child<Label>(panel, 'count').text = `+${record.count}`;
+      requireChild<Label>(panel, 'title').text = `friend no.${i + 1}`;
+      if (status !== 2) requireChild<Label>(panel, 'count').text = `+${record.count}`;
     }
   }
 }

@@ -1,10 +1,10 @@
 import { Container, type FederatedPointerEvent } from 'pixi.js';
-import { Stage, ImageNode, type Label, destroyNode } from '../../engine';
+import { Stage, ImageNode, type Label, destroyNode, requireChild } from '../../engine';
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /** Distance between two cars on the strip, in design px. */
 export const STRIP_STEP = 500;
@@ -32,7 +32,7 @@ export class ChooseDialog extends GarageDialogScript {
   private dragX: number | undefined;
 
   private get backdrop(): ImageNode {
-    return child<ImageNode>(this.node, 'bgImg');
+    return requireChild<ImageNode>(this.node, 'bgImg');
   }
 
   override onAwake(): void {
@@ -40,7 +40,7 @@ export class ChooseDialog extends GarageDialogScript {
     bg.setSize(Stage.width, Stage.height);
     // The garage root is moved down on tall screens; the backdrop still starts at the screen's top.
     bg.y = -this.garage.offsetY;
-    child<ButtonNode>(this.node, 'chooseBtn').click = () => this.choose();
+    requireChild<ButtonNode>(this.node, 'chooseBtn').click = () => this.choose();
     bg.eventMode = 'static';
   }
 
@@ -94,12 +94,12 @@ export class ChooseDialog extends GarageDialogScript {
     this.cars.forEach((car, i) => car.scale.set(i === at ? CHOSEN_SCALE : 1));
     if (this.list) this.list.x = Stage.width / 2 - at * STRIP_STEP;
     const info = CarConfig[at];
-    child<Label>(this.node, 'nameLabel').text = `${info.name} LV${info.level}`;
-    child<Label>(this.node, 'buffLabel').text = `control+${Math.trunc(info.buff * 100)}%`;
-    const tip = child<Label>(this.node, 'tipLabel');
+    requireChild<Label>(this.node, 'nameLabel').text = `${info.name} LV${info.level}`;
+    requireChild<Label>(this.node, 'buffLabel').text = `control+${Math.trunc(info.buff * 100)}%`;
+    const tip = requireChild<Label>(this.node, 'tipLabel');
     tip.text = 'Unlock the account after a merge';
-    const choose = child(this.node, 'chooseBtn');
-    const dis = child(this.node, 'disBtn');
+    const choose = requireChild(this.node, 'chooseBtn');
+    const dis = requireChild(this.node, 'disBtn');
     const locked = info.level > MergeManager.maxLevel;
     const inUse = info.level === MergeManager.selectLevel;
     choose.visible = !locked && !inUse;

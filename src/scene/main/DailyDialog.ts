@@ -1,9 +1,9 @@
-import { RuntimeTimers, Stage, timer, type ImageNode, type Label } from '../../engine';
+import { RuntimeTimers, Stage, timer, type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /** Diamonds paid at each position of the seven-day cycle. */
 export const DAILY_DIAMONDS = [100, 200, 300, 500, 600, 600, 1000] as const;
@@ -39,15 +39,15 @@ export class DailyDialog extends GarageDialogScript {
   }
 
   override onAwake(): void {
-    const claim = child<ButtonNode>(this.node, 'normalBtn');
+    const claim = requireChild<ButtonNode>(this.node, 'normalBtn');
     claim.click = () => {
       claim.setEnable?.(false);
       this.claim();
     };
     for (let i = 0; i < Math.min(GameData.dailyIndex, SMALL_ITEMS); i++) {
-      const item = child<ImageNode>(this.node, `item${i}`);
+      const item = requireChild<ImageNode>(this.node, `item${i}`);
       item.skin = 'main/img_daily_board.png';
-      const day = child<Label>(item, 'dayLabel');
+      const day = requireChild<Label>(item, 'dayLabel');
       day.text = 'already received';
       day.applyStyle({ color: '#ffbe02' });
       fitLabel(day, RECEIVED_ROOM);
@@ -85,6 +85,6 @@ export class DailyDialog extends GarageDialogScript {
   }
 
   private readonly turnLight = (): void => {
-    child(this.node, 'light').angle += 1;
+    requireChild(this.node, 'light').angle += 1;
   };
 }

@@ -1,4 +1,4 @@
-import { RuntimeTimers, Stage, type Label } from '../../engine';
+import { RuntimeTimers, Stage, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
@@ -8,7 +8,7 @@ import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dayNumber } from './DailyDialog';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /** Seconds of earnings offered: ten minutes, or an hour from the second share of the day on. */
 export const FREE_COIN_SECONDS = 600;
@@ -35,7 +35,7 @@ export class FreeCoinDialog extends GarageDialogScript {
   count = 0;
 
   override onAwake(): void {
-    child<ButtonNode>(this.node, 'freeBtn').click = () =>
+    requireChild<ButtonNode>(this.node, 'freeBtn').click = () =>
       WxVideoAd.show(() => this.reward(), undefined, 'free coins');
   }
 
@@ -55,7 +55,7 @@ export class FreeCoinDialog extends GarageDialogScript {
     const shares = sharesToday();
     const seconds = shares < SHARES_FOR_MORE ? FREE_COIN_SECONDS : FREE_COIN_SHARED_SECONDS;
     this.count = MergeManager.getPerSecEarn() * seconds;
-    child<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(this.count)}`;
+    requireChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(this.count)}`;
   }
 
   /** Hides the banner, the dialog and the garage's dimming layer. */

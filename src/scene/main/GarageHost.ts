@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { findChild, Script } from '../../engine';
+import { Script } from '../../engine';
 import type { CarStage } from './CarStage';
 
 /** A point in garage coordinates, in design px. */
@@ -31,13 +31,6 @@ export interface GarageHost {
   buyCar(level: number, fromShop?: boolean): number | undefined;
   /** The parking slot `index` (0 to 11). */
   slot(index: number): CarStage | undefined;
-}
-
-/** A named child of `parent`; a missing node is a broken scene file. */
-export function child<T extends Container = Container>(parent: Container, name: string): T {
-  const found = findChild<T>(parent, name);
-  if (!found) throw new Error(`${parent.label}: missing node "${name}"`);
-  return found;
 }
 
 /**

@@ -1,11 +1,10 @@
 import type { Container } from 'pixi.js';
-import { Ease, timer, tweens, type ImageNode, type Label } from '../../engine';
+import { Ease, timer, tweens, type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { MergeManager, type QuickBuyInfo } from '../../economy/MergeManager';
 import { carPicture } from '../../economy/carAssets';
 import { fitLabel } from '../../common/fitLabel';
-import { child } from './GarageHost';
 
 /** Widths the HUD texts may take before their font shrinks, in design px. */
 const HUD_ROOM = { counter: 165, price: 140, speed: 340 } as const;
@@ -32,8 +31,8 @@ export class GarageHud {
 
   /** Shows the level on the top label and on the start button. */
   showLevel(): void {
-    child<Label>(child(this.root, 'startBtn'), 'levelLabel').text = `Level ${GameData.level}`;
-    child<Label>(this.root, 'levelLabel').text = `Level ${GameData.level}`;
+    requireChild<Label>(requireChild(this.root, 'startBtn'), 'levelLabel').text = `Level ${GameData.level}`;
+    requireChild<Label>(this.root, 'levelLabel').text = `Level ${GameData.level}`;
   }
 
   /** Starts the 1000 ms refresh and the per-frame diamond check. */
@@ -57,12 +56,12 @@ export class GarageHud {
     if (double > 10) factor *= 2;
     if (five > 10) factor *= 5;
     const rate = `+${Utils.numToStr(perSecond)}/s`;
-    const speedLabel = child<Label>(this.root, 'speedLabel');
+    const speedLabel = requireChild<Label>(this.root, 'speedLabel');
     speedLabel.text = factor === 1 ? rate : `${rate}(${factor * 100}%Earnings)`;
     fitLabel(speedLabel, HUD_ROOM.speed);
-    const speedBtn = child(this.root, 'speedBtn');
-    const timeLabel = child<Label>(speedBtn, 'timeLabel');
-    child(speedBtn, 'title').visible = double <= 0;
+    const speedBtn = requireChild(this.root, 'speedBtn');
+    const timeLabel = requireChild<Label>(speedBtn, 'timeLabel');
+    requireChild(speedBtn, 'title').visible = double <= 0;
     timeLabel.visible = double > 0;
     if (double > 0) timeLabel.text = Utils.secondsToClock(double / 1000);
     if (GameData.coin !== this.coin) this.showCoin();
@@ -72,16 +71,16 @@ export class GarageHud {
   updateQuickBuyBtn(): void {
     const offer = MergeManager.getQuickBuyInfo();
     this.quickBuyData = offer;
-    const carBtn = child(this.root, 'carBtn');
-    const priceLabel = child<Label>(carBtn, 'priceLabel');
+    const carBtn = requireChild(this.root, 'carBtn');
+    const priceLabel = requireChild<Label>(carBtn, 'priceLabel');
     priceLabel.text = Utils.numToStr(offer.price);
     fitLabel(priceLabel, HUD_ROOM.price);
-    child<ImageNode>(carBtn, 'carImg').skin = carPicture(offer.level);
+    requireChild<ImageNode>(carBtn, 'carImg').skin = carPicture(offer.level);
   }
 
   private showCoin(): void {
     this.coin = GameData.coin;
-    const coinLabel = child<Label>(child(this.root, 'coinBtn'), 'coinLabel');
+    const coinLabel = requireChild<Label>(requireChild(this.root, 'coinBtn'), 'coinLabel');
     coinLabel.text = Utils.numToStr(GameData.coin);
     fitLabel(coinLabel, HUD_ROOM.counter);
     const owner = this.owner;
@@ -99,7 +98,7 @@ export class GarageHud {
   private readonly refreshDiamond = (): void => {
     if (GameData.diamond === this.diamond) return;
     this.diamond = GameData.diamond;
-    const diamondLabel = child<Label>(child(this.root, 'diamondBtn'), 'diamondLabel');
+    const diamondLabel = requireChild<Label>(requireChild(this.root, 'diamondBtn'), 'diamondLabel');
     diamondLabel.text = Utils.numToStr(GameData.diamond);
     fitLabel(diamondLabel, HUD_ROOM.counter);
   };

@@ -1,9 +1,8 @@
 import type { Container } from 'pixi.js';
-import { Ease, timer, tweens, type Label } from '../../engine';
+import { Ease, timer, tweens, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { DialogLayer } from './DialogLayer';
-import { child } from './GarageHost';
 
 /** Delay of the drag step's end and of the buy hint after it, in ms. */
 const HINT_DELAY_MS = 10_000;
@@ -169,6 +168,6 @@ export class GarageTutorial {
   }
 
   private node<T extends Container = Container>(name: string): T {
-    return child<T>(this.root, name);
+    return requireChild<T>(this.root, name);
   }
 }

@@ -69,7 +69,7 @@ export class MainSceneTouch extends Script {
   }
 
   override onEnable(): void {
-    this.offsetY = (Stage.height - 1920) / 2;
+    this.offsetY = Stage.designOffsetY;
     this.carNode = findChild(this.root, 'carNode') as Container;
     this.carNodes = [...this.carNode.children];
     this.stagesNodes = [...(findChild(this.root, 'stagesNode') as Container).children];

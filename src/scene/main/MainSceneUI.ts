@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { addScript, getScript, Script } from '../../engine';
+import { addScript, getScript, Script, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { debugReset, RESET_TAPS } from '../../common/debugReset';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
@@ -13,7 +13,7 @@ import { flyToCounter } from './coinFlight';
 import { DialogLayer } from './DialogLayer';
 import { enterBattle, openPrizeWheel, startLevel } from './garageExits';
 import { applyFont, fitScreen, spreadLayout } from './garageLayout';
-import { child, type GarageHost, type GaragePoint } from './GarageHost';
+import type { GarageHost, GaragePoint } from './GarageHost';
 import { GarageHud } from './GarageHud';
 import { GarageTutorial } from './GarageTutorial';
 import { PodiumCar } from './PodiumCar';
@@ -57,7 +57,7 @@ export class MainSceneUI extends Script implements GarageHost {
 
   /** A named child of the garage root. */
   node<T extends Container = Container>(name: string): T {
-    return child<T>(this.root, name);
+    return requireChild<T>(this.root, name);
   }
 
   override onAwake(): void {

@@ -1,10 +1,10 @@
-import { Stage, type ImageNode, type Label } from '../../engine';
+import { Stage, type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /**
  * The offline dialog: the coins earned while the game was closed, paid doubled for a watched
@@ -15,8 +15,8 @@ export class OfflineDialog extends GarageDialogScript {
   static readonly scriptName = 'scene/main/OfflineDialog';
 
   override onAwake(): void {
-    child<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(GameData.offlineReward)}`;
-    const main = child<ButtonNode & ImageNode>(this.node, 'MainBtn');
+    requireChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(GameData.offlineReward)}`;
+    const main = requireChild<ButtonNode & ImageNode>(this.node, 'MainBtn');
     main.skin = 'main/btn_double_get.png';
     main.click = () => WxVideoAd.show(() => this.reward(), undefined, 'double offline earnings');
   }

@@ -1,4 +1,4 @@
-import { Ease, Stage, tweens, type ImageNode } from '../../engine';
+import { Ease, Stage, tweens, type ImageNode, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager } from '../../economy/MergeManager';
@@ -6,7 +6,7 @@ import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { DOUBLE_CAP_MS, DOUBLE_STEP_MS } from './SpeedDialog';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /** Tag of a wheel sector. */
 export type PrizeTag = 'four' | 'x2' | 'x4' | 'one' | '5' | 'x20';
@@ -77,15 +77,15 @@ export class PrizeWheel extends GarageDialogScript {
   private spinning = false;
 
   override onAwake(): void {
-    const board = child<ImageNode>(this.node, 'board');
-    const main = child<ButtonNode & ImageNode>(this.node, 'MainBtn');
+    const board = requireChild<ImageNode>(this.node, 'board');
+    const main = requireChild<ButtonNode & ImageNode>(this.node, 'MainBtn');
     if (this.rigged) board.skin = 'main/img_prize_board_fraud.png';
     main.skin = this.rigged ? 'main/btn_prize_share.png' : 'main/btn_prize_video.png';
-    for (const node of [board, child(this.node, 'arrow')]) {
+    for (const node of [board, requireChild(this.node, 'arrow')]) {
       node.scale.set(0);
       tweens.to(node.scale, { x: 1, y: 1 }, POP_MS, Ease.backOut, undefined, { owner: this });
     }
-    child<ButtonNode>(this.node, 'closeBtn').click = () => this.close();
+    requireChild<ButtonNode>(this.node, 'closeBtn').click = () => this.close();
     main.click = () => {
       if (this.rigged) this.spin();
       else WxVideoAd.show(() => this.spin(), undefined, 'prize wheel spin');
@@ -106,7 +106,7 @@ export class PrizeWheel extends GarageDialogScript {
     this.setButtons(false);
     const sector = drawSector(this.random(), this.rigged, MergeManager.getFreeStageCount() >= CARS_PRIZE);
     this.sector = sector;
-    const board = child(this.node, 'board');
+    const board = requireChild(this.node, 'board');
     tweens.to(
       board,
       { angle: sector.angle + SPIN_TURNS_DEG },
@@ -174,6 +174,6 @@ export class PrizeWheel extends GarageDialogScript {
   }
 
   private setButtons(enable: boolean): void {
-    for (const name of ['closeBtn', 'MainBtn']) child<ButtonNode>(this.node, name).setEnable?.(enable);
+    for (const name of ['closeBtn', 'MainBtn']) requireChild<ButtonNode>(this.node, name).setEnable?.(enable);
   }
 }

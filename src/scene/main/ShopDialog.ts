@@ -1,10 +1,10 @@
-import { type ImageNode, type Label, type List } from '../../engine';
+import { type ImageNode, type Label, type List, requireChild } from '../../engine';
 import type { Container } from 'pixi.js';
 import { Utils } from '../../util/Utils';
 import { MergeManager, type ShopItem } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
@@ -16,7 +16,7 @@ export class ShopDialog extends GarageDialogScript {
 
   /** The shop's list. */
   get list(): List<ShopItem> {
-    return child<List<ShopItem>>(this.node, 'shopList');
+    return requireChild<List<ShopItem>>(this.node, 'shopList');
   }
 
   /** First visible row of the list, kept from the last purchase of this visit. */
@@ -41,14 +41,14 @@ export class ShopDialog extends GarageDialogScript {
   }
 
   private drawRow(cell: Container, item: ShopItem): void {
-    const buy = child<ButtonNode>(cell, 'buyBtn');
+    const buy = requireChild<ButtonNode>(cell, 'buyBtn');
     const coin = item.type === 'coin';
-    child(buy, 'coinImg').visible = coin;
-    child(buy, 'diamondImg').visible = !coin;
-    child<Label>(buy, 'priceLabel').text =
+    requireChild(buy, 'coinImg').visible = coin;
+    requireChild(buy, 'diamondImg').visible = !coin;
+    requireChild<Label>(buy, 'priceLabel').text =
       typeof item.price === 'number' ? Utils.numToStr(item.price) : item.price;
-    child<Label>(cell, 'nameLabel').text = item.name;
-    const car = child<ImageNode>(cell, 'car');
+    requireChild<Label>(cell, 'nameLabel').text = item.name;
+    const car = requireChild<ImageNode>(cell, 'car');
     if (item.enable) {
       car.skin = carPicture(item.level);
       buy.click = () => this.buy(item.level);

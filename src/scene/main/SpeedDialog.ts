@@ -1,9 +1,9 @@
-import { timer, type Label } from '../../engine';
+import { timer, type Label, requireChild } from '../../engine';
 import { Utils } from '../../util/Utils';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /** Boost time one video adds, in ms. */
 export const DOUBLE_STEP_MS = 150_000;
@@ -19,7 +19,7 @@ export class SpeedDialog extends GarageDialogScript {
   static readonly scriptName = 'scene/main/SpeedDialog';
 
   override onAwake(): void {
-    child<ButtonNode>(this.node, 'MainBtn').click = () =>
+    requireChild<ButtonNode>(this.node, 'MainBtn').click = () =>
       WxVideoAd.show(() => this.reward(), undefined, 'x2 earnings');
   }
 
@@ -35,8 +35,8 @@ export class SpeedDialog extends GarageDialogScript {
   /** Shows the remaining x2 time as a clock and as the bar's fill (full at 30 minutes). */
   readonly updateView = (): void => {
     const remain = MergeManager.getRemainDoubleTime();
-    child<Label>(this.node, 'timeLabel').text = Utils.secondsToClock(remain / 1000);
-    child(this.node, 'proBarImg').scale.x = Math.min(1, remain / DOUBLE_CAP_MS);
+    requireChild<Label>(this.node, 'timeLabel').text = Utils.secondsToClock(remain / 1000);
+    requireChild(this.node, 'proBarImg').scale.x = Math.min(1, remain / DOUBLE_CAP_MS);
   };
 
   /** Hides the dialog and the garage's dimming layer. */

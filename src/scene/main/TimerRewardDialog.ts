@@ -1,4 +1,4 @@
-import { type ImageNode, type Label } from '../../engine';
+import { type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
@@ -6,7 +6,7 @@ import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /** Width a panel's coin amount may take before its font shrinks, in design px. */
 const PANEL_ROOM = 250;
@@ -31,7 +31,7 @@ export class TimerRewardDialog extends GarageDialogScript {
 
   override onAwake(): void {
     TIME_PANELS.forEach((panel, i) => {
-      const buy = child<ButtonNode>(child(this.node, panel.name), 'buyBtn');
+      const buy = requireChild<ButtonNode>(requireChild(this.node, panel.name), 'buyBtn');
       buy.click = () =>
         WxVideoAd.show(() => this.reward(i), undefined, `${panel.seconds / 3600} hours of earnings`);
     });
@@ -46,7 +46,7 @@ export class TimerRewardDialog extends GarageDialogScript {
   updateView(): void {
     const perSecond = MergeManager.getPerSecEarn();
     for (const panel of TIME_PANELS) {
-      const label = child<Label>(child(this.node, panel.name), 'coinLabel');
+      const label = requireChild<Label>(requireChild(this.node, panel.name), 'coinLabel');
       label.text = Utils.numToStr(perSecond * panel.seconds);
       fitLabel(label, PANEL_ROOM);
     }
@@ -56,9 +56,9 @@ export class TimerRewardDialog extends GarageDialogScript {
   /** Shows on each panel's button the video badge and how many videos are still needed. */
   updateBtn(): void {
     TIME_PANELS.forEach((panel, i) => {
-      const buy = child(child(this.node, panel.name), 'buyBtn');
-      child<ImageNode>(buy, 'shareImg').skin = 'main/img_ad_video.png';
-      child<ImageNode>(buy, 'countImg').skin = `main/img_ad_${this.relays[i]}.png`;
+      const buy = requireChild(requireChild(this.node, panel.name), 'buyBtn');
+      requireChild<ImageNode>(buy, 'shareImg').skin = 'main/img_ad_video.png';
+      requireChild<ImageNode>(buy, 'countImg').skin = `main/img_ad_${this.relays[i]}.png`;
     });
   }
 

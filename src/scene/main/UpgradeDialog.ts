@@ -1,4 +1,4 @@
-import type { ImageNode, Label } from '../../engine';
+import { requireChild, type ImageNode, type Label } from '../../engine';
 import { VelmarApi } from '../../state/VelmarApi';
 import { CarConfig, copyCar, MAX_CAR_LEVEL, type CarConfigRecord } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
@@ -6,7 +6,7 @@ import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { carPicture } from '../../economy/carAssets';
-import { child, GarageDialogScript } from './GarageHost';
+import { GarageDialogScript } from './GarageHost';
 
 /** Levels an upgrade adds to the car. */
 export const UPGRADE_LEVELS = 3;
@@ -26,7 +26,7 @@ export class UpgradeDialog extends GarageDialogScript {
   newInfo: CarConfigRecord | undefined;
 
   override onAwake(): void {
-    child<ButtonNode>(this.node, 'upgradeBtn').click = () =>
+    requireChild<ButtonNode>(this.node, 'upgradeBtn').click = () =>
       WxVideoAd.show(() => this.upgrade(), undefined, 'car upgrade');
   }
 
@@ -53,12 +53,12 @@ export class UpgradeDialog extends GarageDialogScript {
     this.index = index;
     this.oldInfo = CarConfig[level - 1];
     this.newInfo = CarConfig[next - 1];
-    child<ImageNode>(this.node, 'oldCar').skin = carPicture(level);
-    child<ImageNode>(this.node, 'newCar').skin = carPicture(next);
-    child<Label>(this.node, 'oldName').text = this.oldInfo.name;
-    child<Label>(this.node, 'newName').text = this.newInfo.name;
-    child<Label>(this.node, 'oldLevel').text = `LV${level}`;
-    child<Label>(this.node, 'newLevel').text = `LV${next}`;
+    requireChild<ImageNode>(this.node, 'oldCar').skin = carPicture(level);
+    requireChild<ImageNode>(this.node, 'newCar').skin = carPicture(next);
+    requireChild<Label>(this.node, 'oldName').text = this.oldInfo.name;
+    requireChild<Label>(this.node, 'newName').text = this.newInfo.name;
+    requireChild<Label>(this.node, 'oldLevel').text = `LV${level}`;
+    requireChild<Label>(this.node, 'newLevel').text = `LV${next}`;
     WxBannerAd.show();
     return true;
   }

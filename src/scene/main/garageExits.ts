@@ -7,6 +7,7 @@ import type { ButtonNode } from '../../common/CommonButton';
 import type { DialogLayer } from './DialogLayer';
 import type { GarageHost } from './GarageHost';
 import { PrizeWheel } from './PrizeWheel';
+import { LEVEL_SCENE, MATCH_SCENE, PRIZE_WHEEL_SCENE } from '../scenePaths';
 
 /**
  * Loads the scene file at `path`; when it is ready, `before` runs and the garage (`garage`, its
@@ -36,7 +37,7 @@ export function startLevel(garage: Script, start: ButtonNode): void {
   Analytics.clickStartLevel(GameData.level);
   openScene(
     garage,
-    'game/GameScene.scene',
+    LEVEL_SCENE,
     () => {
       GameData.isBattle = false;
     },
@@ -46,7 +47,7 @@ export function startLevel(garage: Script, start: ButtonNode): void {
 
 /** The battle entry: the match scene. */
 export function enterBattle(garage: Script): void {
-  openScene(garage, 'match/MatchScene.scene', () => {
+  openScene(garage, MATCH_SCENE, () => {
     GameData.isBattle = true;
     GameData.rank = 0;
   });
@@ -65,7 +66,7 @@ export function openPrizeWheel(
   rigged: boolean,
 ): void {
   Scenes.load(
-    'main/PrizeWheel.scene',
+    PRIZE_WHEEL_SCENE,
     (wheel) => {
       if (garage.lifecycle.destroyed || findChild(root, wheel.label)) {
         destroyNode(wheel);

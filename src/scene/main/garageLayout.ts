@@ -1,10 +1,7 @@
 import type { Container } from 'pixi.js';
-import { findChild, Stage, type ImageNode, type Label } from '../../engine';
+import { findChild, Stage, type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
-import { child } from './GarageHost';
 
-/** Design height the garage is laid out for, in design px. */
-const DESIGN_HEIGHT = 1920;
 /** Highest y of the coin counter on tall screens, in design px. */
 const COIN_TOP = 40;
 
@@ -14,9 +11,9 @@ const COIN_TOP = 40;
  */
 export function fitScreen(root: Container): number {
   const height = Stage.height;
-  const offsetY = (height - DESIGN_HEIGHT) / 2;
+  const offsetY = Stage.designOffsetY;
   root.y += offsetY;
-  const bg = child<ImageNode>(root, 'bgImg');
+  const bg = requireChild<ImageNode>(root, 'bgImg');
   const natural = bg.texture.width > 0 ? bg.texture : undefined;
   bg.setSize(Stage.width, height);
   if (!natural) bg.scale.set(1);
@@ -26,15 +23,15 @@ export function fitScreen(root: Container): number {
 
 /** Spreads the layout over screens taller or shorter than the design; the coin counter stays below y 40. */
 export function spreadLayout(root: Container): void {
-  const q = (Stage.height - DESIGN_HEIGHT) / 4;
-  for (const name of ['trashImg', 'speedBtn', 'carBtn', 'shopBtn']) child(root, name).y += q;
-  for (const name of ['stagesNode', 'carNode']) child(root, name).y += q / 2;
-  for (const name of ['coinBtn', 'diamondBtn', 'speedLabel']) child(root, name).y -= q;
-  const coinBtn = child(root, 'coinBtn');
+  const q = Stage.designOffsetY / 2;
+  for (const name of ['trashImg', 'speedBtn', 'carBtn', 'shopBtn']) requireChild(root, name).y += q;
+  for (const name of ['stagesNode', 'carNode']) requireChild(root, name).y += q / 2;
+  for (const name of ['coinBtn', 'diamondBtn', 'speedLabel']) requireChild(root, name).y -= q;
+  const coinBtn = requireChild(root, 'coinBtn');
   if (coinBtn.y < COIN_TOP) {
     const by = COIN_TOP - coinBtn.y;
     coinBtn.y = COIN_TOP;
-    child(root, 'speedLabel').y += by;
+    requireChild(root, 'speedLabel').y += by;
   }
 }
 
@@ -54,11 +51,13 @@ const FONTED: ReadonlyArray<readonly [string, string]> = [
 
 /** Gives the counters, prices and dialog amounts the font named in GameData `font`. */
 export function applyFont(root: Container): void {
-  const labels: Label[] = FONTED.map(([parent, name]) => child<Label>(child(root, parent), name));
-  labels.push(child<Label>(root, 'speedLabel'));
-  const timeDialog = child(root, 'timeRewardDialog');
+  const labels: Label[] = FONTED.map(([parent, name]) =>
+    requireChild<Label>(requireChild(root, parent), name),
+  );
+  labels.push(requireChild<Label>(root, 'speedLabel'));
+  const timeDialog = requireChild(root, 'timeRewardDialog');
   for (const card of ['fourHoursImg', 'oneDayImg', 'twoDaysImg']) {
-    const label = findChild<Label>(child(timeDialog, card), 'coinLabel');
+    const label = findChild<Label>(requireChild(timeDialog, card), 'coinLabel');
     if (label) labels.push(label);
   }
   for (const label of labels) label.style.fontFamily = GameData.font;

@@ -5,7 +5,8 @@ import { GameData } from '../../state/GameData';
 import { GAME_SERVICE_URL } from '../../services/GameService';
 import { createFakeWx, type HostApi, type HostRequestOptions } from '../../platform/host';
 import { startBattleStage, unloadable, type BattleStage } from '../../testing/battleStage';
-import { BATTLE_SCENE, MatchSceneUI } from './MatchSceneUI';
+import { MatchSceneUI } from './MatchSceneUI';
+import { BATTLE_SCENE, GARAGE_SCENE } from '../scenePaths';
 
 const MATCH = 'match/MatchScene.scene';
 const PLAYERS = [
@@ -175,7 +176,7 @@ describe('MatchSceneUI after the answer', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     answer(PLAYERS);
     stage.step(1, 3000);
-    expect(stage.opened).toEqual([BATTLE_SCENE, 'main/MainScene.scene']);
+    expect(stage.opened).toEqual([BATTLE_SCENE, GARAGE_SCENE]);
   });
 });
 

@@ -1,7 +1,8 @@
-import { findChild, Loader, Scenes, Script, Stage, timer, type ImageNode, type Label } from '../../engine';
+import { Loader, requireChild, Scenes, Script, Stage, timer, type ImageNode, type Label } from '../../engine';
 import type { Container } from 'pixi.js';
 import { GameService, type Opponent } from '../../services/GameService';
 import { host } from '../../platform/host';
+import { BATTLE_SCENE, GARAGE_SCENE } from '../scenePaths';
 
 /** Ms each fire picture stays: 20 pictures a second. */
 export const FIRE_FRAME_MS = 50;
@@ -13,11 +14,6 @@ export const SPIN_PER_FRAME = 3;
 export const MATCH_MS = 3000;
 /** Player cards: the player's own first, then one per opponent. */
 export const CARD_COUNT = 4;
-/** The scene the match leads to, and the one it falls back to when that cannot load. */
-export const BATTLE_SCENE = 'game/BattleScene.scene';
-const GARAGE_SCENE = 'main/MainScene.scene';
-/** Height of the design the scene file is laid out in, design px. */
-const DESIGN_HEIGHT = 1920;
 
 /** The fire picture of index 1 to 8. */
 export function firePicture(index: number): string {
@@ -53,7 +49,7 @@ export class MatchSceneUI extends Script {
   }
 
   override onEnable(): void {
-    const offset = (Stage.height - DESIGN_HEIGHT) / 2;
+    const offset = Stage.designOffsetY;
     this.root.y = offset;
     const bg = this.node<ImageNode>('bgImg');
     bg.setSize(Stage.width, Stage.height);
@@ -150,14 +146,10 @@ export class MatchSceneUI extends Script {
   }
 
   private node<T extends Container = Container>(name: string): T {
-    const node = findChild<T>(this.root, name);
-    if (!node) throw new Error(`match/MatchScene.scene has no node "${name}"`);
-    return node;
+    return requireChild<T>(this.root, name);
   }
 
   private cardPart<T extends Container>(card: Container, name: string): T {
-    const node = findChild<T>(card, name);
-    if (!node) throw new Error(`match card "${card.label}" has no node "${name}"`);
-    return node;
+    return requireChild<T>(card, name);
   }
 }

@@ -2,8 +2,8 @@ import {
   addScript,
   destroyNode,
   Ease,
-  findDeep,
   getScripts,
+  requireChild,
   Scenes,
   Script,
   ScriptRegistry,
@@ -28,6 +28,7 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { RoadManager } from '../game/RoadManager';
+import { GARAGE_SCENE, LEVEL_SCENE, MATCH_SCENE } from '../scenePaths';
 
 const HOME_FADE_MS = 300;
 /** Widths the reward and balance texts may take before their font shrinks, in design px. */
@@ -72,7 +73,7 @@ export class OverSceneUI extends Script {
     WxCustomAd.show(4);
     RoadManager.loadNextTexture();
 
-    const offset = (Stage.height - 1920) / 2;
+    const offset = Stage.designOffsetY;
     this.root.y = offset;
     const bg = this.node<ImageNode>('bgImg');
     bg.setSize(Stage.width, Stage.height);
@@ -108,7 +109,7 @@ export class OverSceneUI extends Script {
 
     const home = this.node('homeBtn');
     home.visible = false;
-    const rise = (Stage.height - 1920) / 4;
+    const rise = offset / 2;
     this.node('coinBtn').y -= rise;
     this.node('diamondBtn').y -= rise;
     for (const name of ['coinLabel', 'diamondLabel', 'rewardLabel'])
@@ -170,12 +171,12 @@ export class OverSceneUI extends Script {
     this.credit(GameData.rewardCount);
     if (GameData.success) this.raiseLevel();
     if (GameData.isBattle) {
-      this.open('match/MatchScene.scene', () => {
+      this.open(MATCH_SCENE, () => {
         GameData.isBattle = true;
         GameData.rank = 0;
       });
     } else {
-      this.open('game/GameScene.scene', () => {
+      this.open(LEVEL_SCENE, () => {
         GameData.isBattle = false;
       });
     }
@@ -194,7 +195,7 @@ export class OverSceneUI extends Script {
     WxBannerAd.hide();
     if (GameData.success) this.raiseLevel();
     const won = GameData.success;
-    this.open('main/MainScene.scene', undefined, (garage) => {
+    this.open(GARAGE_SCENE, undefined, (garage) => {
       const centre = { x: Stage.width / 2, y: Stage.height / 2 };
       for (const script of getScripts(garage) as readonly (Script & GarageArrival)[]) {
         if (typeof script.onOverScene !== 'function') continue;
@@ -257,8 +258,6 @@ export class OverSceneUI extends Script {
   }
 
   private node<T extends Container = Container>(name: string): T {
-    const found = findDeep<T>(this.root, name);
-    if (!found) throw new Error(`over/OverScene.scene has no node "${name}"`);
-    return found;
+    return requireChild<T>(this.root, name, true);
   }
 }

@@ -9,7 +9,7 @@ import { designOf, carDesigns, trimFor } from './designs';
 import { linear, lookOf } from './finishes';
 import { buildCarPrefab, CAR_MARKERS, CAR_PICTURE, families } from './index';
 import { parsePrefab } from './parsePrefab';
-import { decodePng } from './png';
+import { decodePng } from '../pipeline/png';
 
 const levels = carDesigns.map((d) => d.level);
 

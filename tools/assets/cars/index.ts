@@ -3,7 +3,7 @@ import type { AssetFamily, AssetFile } from '../types';
 import { blueprintOf } from './bodies';
 import { carDesigns, type CarDesign } from './designs';
 import { carSvg, renderPixels, renderPng, CAR_PICTURE } from './picture';
-import { encodePng } from './png';
+import { encodePng } from '../pipeline/png';
 import { prefabOf } from './prefab';
 
 export { buildCarPrefab, CAR_MARKERS } from './prefab';
