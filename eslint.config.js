@@ -10,7 +10,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
  */
 const LAYERS = [
   ['src/engine'],
-  ['src/util'],
+  ['src/util', 'src/i18n'],
   ['src/state'],
   ['src/economy', 'src/platform', 'src/services'],
   ['src/common'],
@@ -33,6 +33,7 @@ const upwardZones = LAYERS.flatMap((row, level) =>
 const engineIndexZone = {
   target: [
     './src/util',
+    './src/i18n',
     './src/state',
     './src/economy',
     './src/platform',

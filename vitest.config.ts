@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './tools/chromium.ts';
 
-// Three test projects: logic in node, rendering and input in real Chromium, and the end-to-end play test.
+// Test projects: logic in node, rendering and input in real Chromium, the game service, and the end-to-end play test.
 export default defineConfig({
   test: {
     projects: [
@@ -42,6 +42,16 @@ export default defineConfig({
             }),
             instances: [{ browser: 'chromium', viewport: { width: 540, height: 960 } }],
           },
+        },
+      },
+      {
+        test: {
+          // The game service against PGlite, and against the PostgreSQL server DATABASE_URL names.
+          name: 'server',
+          environment: 'node',
+          include: ['server/test/**/*.test.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
         },
       },
       {

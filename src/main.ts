@@ -9,6 +9,8 @@ import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
 import { registerSceneScripts } from './scene';
+import { setLanguage } from './i18n';
+import { playerLanguage } from './platform/runMode';
 
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
@@ -26,6 +28,8 @@ for (const start of [
   RuntimeTimers.setTimeout(start, SERVICE_START_MS);
 }
 
+// One language for the whole run, chosen before any text is made.
+setLanguage(playerLanguage());
 registerSceneScripts();
 new Main();
 

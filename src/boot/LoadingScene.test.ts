@@ -116,7 +116,7 @@ describe('LoadingScene', () => {
     expect(w.loads[3].paths).toHaveLength(15);
     expect(w.loads[4].paths).toEqual(LATER_2D);
     expect(w.labels).toEqual([
-      '正在加载 美术资源 (0%)',
+      'Loading art (0%)',
       ...[10, 20, 30, 40, 50, 60].map((n) => `Loading (${n}%)`),
       'Loading (65%)',
       'Loading (70%)',

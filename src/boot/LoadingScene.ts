@@ -6,7 +6,7 @@ import { GameData } from '../state/GameData';
 import { GameService } from '../services/GameService';
 import {
   buildLoadLists,
-  FIRST_LABEL,
+  firstLabel,
   GARAGE_SCENE,
   label2D,
   label3D,
@@ -16,6 +16,7 @@ import {
 } from './loadLists';
 import { applySavedState, syncData, type MergeSaveTarget } from '../economy/savedState';
 import { STATE_KEYS, VelmarApi } from '../state/VelmarApi';
+import { t } from '../i18n';
 
 /** Launch scenes (host launch-option numbers) from which promotions stay hidden for the whole run. */
 export const BLOCKED_LAUNCH_SCENES = [
@@ -83,10 +84,10 @@ export class LoadingScene extends Container {
     this.progressLabel.label = 'progress';
     this.progressLabel.anchor.set(0.5);
     this.addChild(this.progressLabel);
-    this.setLabel(FIRST_LABEL);
+    this.setLabel(firstLabel());
 
     this.credit = new Label({
-      text: 'Made with PixiJS and three.js',
+      text: t('loading.credit'),
       fontSize: 40,
       stroke: 3,
       strokeColor: '#1c2233',

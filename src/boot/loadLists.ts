@@ -1,4 +1,5 @@
 import { carPicture, carPrefab } from '../economy/carAssets';
+import { t } from '../i18n';
 
 /** Everything 3D that is loaded after the garage opens, less what the current race needs first. */
 export const LOAD_LATER_3D = [
@@ -67,19 +68,21 @@ function roundHalfUp(x: number): number {
 }
 
 /** The label before anything has loaded. */
-export const FIRST_LABEL = '正在加载 美术资源 (0%)';
+export function firstLabel(): string {
+  return t('loading.first');
+}
 
 /** The label once `done` sub-packages have loaded: 10 % each. */
 export function subpackageLabel(done: number): string {
-  return `Loading (${10 * done}%)`;
+  return t('loading.progress', { percent: 10 * done });
 }
 
 /** The label during the 3D phase at loader fraction `p` (60 % to 70 %). */
 export function label3D(p: number): string {
-  return `Loading (${roundHalfUp(10 * p + 60)}%)`;
+  return t('loading.progress', { percent: roundHalfUp(10 * p + 60) });
 }
 
 /** The label during the 2D phase at loader fraction `p` (80 % to 100 %). */
 export function label2D(p: number): string {
-  return `Loading (${roundHalfUp(20 * p + 80)}%)`;
+  return t('loading.progress', { percent: roundHalfUp(20 * p + 80) });
 }

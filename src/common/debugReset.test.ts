@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore, MemoryStore } from '../engine';
 import { createFakeWx, type HostApi, type ModalOptions, type ModalResult } from '../platform/host';
+import { setLanguage } from '../i18n';
 import { ResetTapCounter } from './debugReset';
 
 let store: MemoryStore;
@@ -43,9 +44,14 @@ describe('ResetTapCounter', () => {
     expect(modals).toHaveLength(0);
   });
 
-  it('on the tenth tap asks for confirmation with the reset texts', () => {
+  it('on the tenth tap asks for confirmation with the reset texts of the language in use', () => {
     const { modals } = answeringHost({ confirm: false });
-    tapTimes(new ResetTapCounter('garage'), 10);
+    setLanguage('zh');
+    try {
+      tapTimes(new ResetTapCounter('garage'), 10);
+    } finally {
+      setLanguage('en');
+    }
     expect(modals).toMatchObject([
       {
         title: '是否清空数据并重启？',

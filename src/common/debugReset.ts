@@ -1,5 +1,6 @@
 import { host } from '../platform/host';
 import { STATE_KEYS, VelmarApi, type SavePair } from '../state/VelmarApi';
+import { t } from '../i18n';
 
 /** Where the reset was asked for: the garage also clears the friend list, the result scene does not. */
 export type ResetVariant = 'garage' | 'result';
@@ -28,10 +29,10 @@ export function resetPairs(variant: ResetVariant): SavePair[] {
 export function debugReset(variant: ResetVariant): void {
   const wx = host();
   wx.showModal({
-    title: '是否清空数据并重启？',
-    content: '调试专用，请勿乱点',
-    confirmText: '重启',
-    cancelText: '再等等',
+    title: t('reset.title'),
+    content: t('reset.content'),
+    confirmText: t('reset.confirm'),
+    cancelText: t('reset.cancel'),
     success: (result) => {
       if (result?.confirm !== true) return;
       VelmarApi.uploadGameData(resetPairs(variant), () => wx.exitMiniProgram());

@@ -18,6 +18,7 @@ import { audio } from '../platform/audio';
 import { createFakeWx } from '../platform/host';
 import type { HostApi } from '../platform/host';
 import { WxBannerAd } from '../platform/WxBannerAd';
+import { t } from '../i18n';
 import { WxVideoAd } from '../platform/WxVideoAd';
 import { CarStage } from '../scene/main/CarStage';
 import { registerSceneScripts } from '../scene';
@@ -144,7 +145,11 @@ export function openDialogWorld(dialogs: readonly string[], prepare?: () => void
     scripts: [],
     children: (sceneFile.children ?? []).filter((c) => c.name === 'carNode' || dialogs.includes(c.name)),
   };
-  const root = buildSceneFile('main/MainScene.scene', entry, { stageWidth: 1080, stageHeight: 1920 });
+  const root = buildSceneFile('main/MainScene.scene', entry, {
+    stageWidth: 1080,
+    stageHeight: 1920,
+    text: t,
+  });
   const garage = addScript(root, TestGarage);
   const live = new Container();
   Scripts.addRoot(live);
@@ -173,7 +178,11 @@ export function openDialogWorld(dialogs: readonly string[], prepare?: () => void
 
 /** Builds the prize wheel's scene file, as the garage's opener does, and lays it over the garage. */
 export function openWheelIn(world: DialogWorld, rigged: boolean): Container {
-  const wheel = buildSceneFile('main/PrizeWheel.scene', wheelFile, { stageWidth: 1080, stageHeight: 1920 });
+  const wheel = buildSceneFile('main/PrizeWheel.scene', wheelFile, {
+    stageWidth: 1080,
+    stageHeight: 1920,
+    text: t,
+  });
   const script = getScript(wheel, PrizeWheel) as PrizeWheel;
   script.rigged = rigged;
   script.garage = world.garage;

@@ -52,7 +52,7 @@ describe('a first start of the built game', () => {
     }, STATE_KEYS);
 
     expect(scene).toBe('MainScene');
-    expect(labels[0]).toBe('正在加载 美术资源 (0%)');
+    expect(labels[0]).toBe('Loading art (0%)');
     expect(labels.slice(1).every((l) => /^Loading \(\d+%\)$/.test(l))).toBe(true);
     const percents = labels.map(percent);
     expect(percents.slice(1, 7)).toEqual([10, 20, 30, 40, 50, 60]);

@@ -86,6 +86,35 @@ describe('buildSceneFile', () => {
     destroyNode(root);
   });
 
+  it('reads the texts of labels and captions that name a key through the lookup, in the rows of a list too', () => {
+    const keyed: SceneNodeData = {
+      type: 'Scene',
+      name: 'Keyed',
+      children: [
+        { type: 'Button', name: 'goBtn', props: { label: 'plain', labelKey: 'go' } },
+        { type: 'Label', name: 'tip', props: { textKey: 'tip' } },
+        { type: 'Label', name: 'plain', props: { text: 'as written' } },
+        {
+          type: 'List',
+          name: 'rows',
+          children: [{ type: 'Label', name: 'day', props: { height: 40, textKey: 'day' } }],
+        },
+      ],
+    };
+    const text = (key: string) => `<${key}>`;
+    const root = buildSceneFile('keyed.scene', keyed, { ...options, text });
+    expect((findChild<Button>(root, 'goBtn') as Button).caption).toBe('<go>');
+    expect((findChild<Label>(root, 'tip') as Label).text).toBe('<tip>');
+    expect((findChild<Label>(root, 'plain') as Label).text).toBe('as written');
+    const rows = findChild<List<string>>(root, 'rows') as List<string>;
+    rows.array = ['a'];
+    expect((rows.getCell(0) as Label).text).toBe('<day>');
+    destroyNode(root);
+    const bare = buildSceneFile('keyed.scene', keyed, options);
+    expect((findChild<Label>(bare, 'tip') as Label).text).toBe('tip');
+    destroyNode(bare);
+  });
+
   it('copies script props from the file onto the script', () => {
     const root = buildSceneFile('main/MainScene.scene', garage, options);
     expect(getScript(root, Marker)?.colour).toBe('red');

@@ -46,6 +46,7 @@ const COMMON_PROPS = {
 
 const CAPTION_PROPS = {
   label: 'string',
+  labelKey: 'string',
   labelSize: 'number',
   labelColor: 'string',
   labelFont: 'string',
@@ -55,6 +56,7 @@ const CAPTION_PROPS = {
 
 const LABEL_PROPS = {
   text: 'string',
+  textKey: 'string',
   fontSize: 'number',
   color: 'string',
   font: 'string',
@@ -201,11 +203,19 @@ export interface BuildOptions {
   /** Stage size in design px, for the Scene root. */
   stageWidth: number;
   stageHeight: number;
+  /** The text of a string-table key; without it a key reads as itself. */
+  text?: (key: string) => string;
 }
 
-function labelStyle(p: Record<string, unknown>): LabelStyle {
+/** The text of a node: its key read through the build's lookup, else its plain text. */
+function nodeText(key: unknown, plain: unknown, options: BuildOptions): string | undefined {
+  if (typeof key === 'string') return options.text ? options.text(key) : key;
+  return plain as string | undefined;
+}
+
+function labelStyle(p: Record<string, unknown>, options: BuildOptions): LabelStyle {
   return {
-    text: p.text as string | undefined,
+    text: nodeText(p.textKey, p.text, options),
     fontSize: p.fontSize as number | undefined,
     color: p.color as string | undefined,
     font: p.font as string | undefined,
@@ -241,7 +251,7 @@ function createNode(entry: SceneNodeData, options: BuildOptions): Container {
       return image;
     }
     case 'Label':
-      return new Label(defined(labelStyle(p)));
+      return new Label(defined(labelStyle(p, options)));
     case 'List': {
       const template = (entry.children as SceneNodeData[])[0];
       const list = new List(() => buildTree(template, options), template.props?.height as number);
@@ -261,7 +271,7 @@ function createNode(entry: SceneNodeData, options: BuildOptions): Container {
   }
 }
 
-function applyCommon(node: Container, entry: SceneNodeData): void {
+function applyCommon(node: Container, entry: SceneNodeData, options: BuildOptions): void {
   const p = entry.props ?? {};
   const num = (key: string, fallback: number) => (typeof p[key] === 'number' ? (p[key] as number) : fallback);
   if (node instanceof Box) {
@@ -277,7 +287,7 @@ function applyCommon(node: Container, entry: SceneNodeData): void {
   }
   if (node instanceof Button) {
     const caption = defined({
-      text: p.label as string | undefined,
+      text: nodeText(p.labelKey, p.label, options),
       fontSize: p.labelSize as number | undefined,
       color: p.labelColor as string | undefined,
       font: p.labelFont as string | undefined,
@@ -303,7 +313,7 @@ function buildNode(
 ): Container {
   const node = createNode(entry, options);
   node.label = entry.name;
-  applyCommon(node, entry);
+  applyCommon(node, entry, options);
   if (entry.scripts?.length) withScripts.push([node, entry.scripts]);
   if (entry.type !== 'List') {
     for (const childData of entry.children ?? []) {

@@ -28,6 +28,7 @@ const fetchJson: SceneFileLoader = (path, done, fail) =>
   HttpRequest.send(servedScenePath(path), { method: 'GET' }, (reply) => done(reply.data), fail);
 
 let loader: SceneFileLoader = fetchJson;
+let texts: ((key: string) => string) | undefined;
 let host: SceneHost | undefined;
 let current: Container | undefined;
 let latestOpen = 0;
@@ -46,6 +47,10 @@ export const Scenes = {
   useLoader(next?: SceneFileLoader): void {
     loader = next ?? fetchJson;
   },
+  /** Sets how scene files' text keys become texts (the string table in use); none shows keys as they are. */
+  useTexts(lookup?: (key: string) => string): void {
+    texts = lookup;
+  },
   /**
    * Loads a scene file and builds it, without putting it anywhere; `onLoaded` gets the root. Its
    * scripts go live when the root is added under the stage. A bad or missing file goes to `onFailed`,
@@ -59,7 +64,11 @@ export const Scenes = {
       (data) => {
         let root: Container;
         try {
-          root = buildSceneFile(path, data, { stageWidth: size.width(), stageHeight: size.height() });
+          root = buildSceneFile(path, data, {
+            stageWidth: size.width(),
+            stageHeight: size.height(),
+            text: texts,
+          });
         } catch (error) {
           failed(error instanceof Error ? error : new Error(String(error)));
           return;

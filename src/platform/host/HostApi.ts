@@ -77,6 +77,8 @@ export interface SystemInfo {
   windowHeight: number;
   model: string;
   platform: string;
+  /** The host's language tag ("zh_CN", "en"), where the host reports one. */
+  language?: string;
 }
 
 /**

@@ -55,6 +55,39 @@ export function backdropLines(index: number): string[] {
   });
 }
 
+/** The far horizon's cloud banks, top of the backdrop first: base line (design px), puff size and whiteness. */
+export const HORIZON_BANKS = [
+  { base: 170, radius: 46, spacing: 74, white: 0.5 },
+  { base: 300, radius: 78, spacing: 118, white: 0.28 },
+] as const;
+
+/** `colour` ("#rrggbb") mixed toward white by `t` (0 to 1). */
+function whiten(colour: string, t: number): string {
+  const [r, g, b] = hexToRGB(colour).map((c) => Math.round(c + (255 - c) * t));
+  return RGBToHex(r, g, b);
+}
+
+/**
+ * Draws the far horizon over the gradient: banks of distant clouds along the top of the screen, where the
+ * camera looks farthest. Each bank is one flat colour (the gradient there, whitened), so overlapping puffs
+ * show no seams.
+ */
+export function drawHorizon(into: Graphics, colours: readonly string[], width: number): void {
+  HORIZON_BANKS.forEach((bank, b) => {
+    const colour = whiten(
+      colours[Math.min(colours.length - 1, Math.round(bank.base / LINE_HEIGHT))],
+      bank.white,
+    );
+    into.rect(0, 0, width, bank.base).fill({ color: colour, alpha: b === 0 ? 0.5 : 0.25 });
+    for (let x = -bank.spacing / 2, k = 0; x < width + bank.spacing; x += bank.spacing, k++) {
+      // A fixed wobble of sizes and heights, the same on every race.
+      const r = bank.radius * (0.75 + 0.35 * Math.abs(Math.sin(k * 2.3 + b)));
+      into.circle(x, bank.base - r * 0.35 + 6 * Math.sin(k * 1.7), r).fill({ color: colour });
+    }
+    into.rect(0, bank.base - 4, width, bank.radius * 0.5).fill({ color: colour });
+  });
+}
+
 /**
  * The race backdrop: a vertical gradient of 192 lines in the colours of the level's row, drawn once
  * when it enters the scene and cached as one picture.
@@ -77,9 +110,11 @@ export class Background extends Container {
     if (this.drawn) return;
     this.drawn = true;
     const lines = new Graphics();
-    backdropLines(this.index).forEach((colour, i) => {
+    const colours = backdropLines(this.index);
+    colours.forEach((colour, i) => {
       lines.rect(0, LINE_HEIGHT * i, Stage.width, LINE_HEIGHT).fill({ color: colour });
     });
+    drawHorizon(lines, colours, Stage.width);
     this.addChild(lines);
     this.scale.y = (Stage.height / 1920) * SPARE;
     this.cacheAsTexture(true);

@@ -15,10 +15,12 @@ import {
   type PhysicsWorld,
   type RayHit,
 } from '../../engine';
+import { addContactShadow } from '../../common/contactShadow';
 import { audio } from '../../platform/audio';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { Camera } from './Camera';
+import { addSpeedStreaks } from './speedStreaks';
 import { baseMaxSpeed } from './carSpeed';
 import type { Axis } from './Grid';
 import type { RaceCarObject, RaceHost } from './raceTypes';
@@ -186,6 +188,10 @@ export class Car extends Script {
     });
     for (const marker of this.trails)
       if (marker.node) marker.trail = new Trail(marker.node, gameClock, TRAIL_LOOK);
+    addContactShadow(car);
+    addSpeedStreaks(car, () =>
+      this.isUser && this.status === 'land' && !this.finish ? this.speed / this.baseMaxSpeed : 0,
+    );
     this.driftSmoke = this.makeSmoke();
     this.boostSmoke = this.makeSmoke();
     this.boostSmoke?.setStartColor(...BOOST_COLOUR);

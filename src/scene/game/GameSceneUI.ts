@@ -31,6 +31,7 @@ import { ROAD_WIDTH } from './roadLayout';
 import { RoadManager } from './RoadManager';
 import { carPicture } from '../../economy/carAssets';
 import { GARAGE_SCENE, OVER_SCENE } from '../scenePaths';
+import { carName, t } from '../../i18n';
 
 /** Turn hints of the hand-made levels: picture changes in ms from the countdown's call. */
 export const TURN_HINTS: Readonly<Record<number, readonly (readonly [number, string])[]>> = {
@@ -169,8 +170,8 @@ export class GameSceneUI extends RaceScene {
     });
     const name = findDeep<Label>(board, 'nameLabel');
     const buff = findDeep<Label>(board, 'buffLabel');
-    if (name) name.text = `${record.name} LV${record.level}`;
-    if (buff) buff.text = `control+${Math.trunc(record.buff * 100)}%`;
+    if (name) name.text = t('car.nameLevel', { name: carName(record.level), level: record.level });
+    if (buff) buff.text = t('car.buff', { percent: Math.trunc(record.buff * 100) });
     for (const label of [name, buff]) label?.applyStyle({ font: GameData.font });
     WxCustomAd.show(2);
     WxBannerAd.show();
@@ -197,7 +198,7 @@ export class GameSceneUI extends RaceScene {
             });
           },
           () => {},
-          '看完视频才能试用',
+          t('video.tryCar'),
         );
     }
   }
@@ -316,7 +317,7 @@ export class GameSceneUI extends RaceScene {
             );
           },
           () => {},
-          '看完视频才能复活',
+          t('video.revive'),
         );
     }
   }

@@ -8,6 +8,7 @@ import {
   Quaternion,
   Vector3,
 } from 'three';
+import { makeRaceSky } from './RaceSky';
 
 /** Near plane of the race camera, world units. */
 export const CAMERA_NEAR = 0.1;
@@ -38,6 +39,8 @@ export function makeRaceCamera(far: number, aspect = 1080 / 1920): PerspectiveCa
   camera.name = 'raceCamera';
   camera.quaternion.setFromEuler(CAMERA_TURN);
   camera.position.copy(CAMERA_PLACE);
+  // The clouds below the road go where the camera goes: into the race's 3D scene.
+  camera.add(makeRaceSky());
   return camera;
 }
 

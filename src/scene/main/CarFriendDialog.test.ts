@@ -36,7 +36,7 @@ describe('CarFriendDialog', () => {
     friends.random = () => 0.999;
     world.garage.dialogs.open('carfriendDialog');
     expect(stored()).toEqual([{ status: 1, count: 10_019 }]);
-    expect(look(0)).toEqual({ panels: [1], title: 'friend no.1', count: '+10019' });
+    expect(look(0)).toEqual({ panels: [1], title: 'Friend 1', count: '+10019' });
     expect(look(1).panels).toEqual([]);
   });
 
@@ -63,10 +63,10 @@ describe('CarFriendDialog', () => {
     GameData.money = 10_000;
     LocalStore.set('friendData', JSON.stringify([{ status: 2, count: 8000 }]));
     world.garage.dialogs.open('carfriendDialog');
-    expect(look(0)).toEqual({ panels: [2], title: 'friend no.1', count: undefined });
+    expect(look(0)).toEqual({ panels: [2], title: 'Friend 1', count: undefined });
     card(0).click?.();
     expect(GameData.money).toBe(18_010);
-    expect(look(0)).toEqual({ panels: [3], title: 'friend no.1', count: '+8010' });
+    expect(look(0)).toEqual({ panels: [3], title: 'Friend 1', count: '+8010' });
     expect(stored()).toEqual([
       { status: 3, count: 8010 },
       { status: 1, count: 6408 },

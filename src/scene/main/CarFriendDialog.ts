@@ -6,6 +6,7 @@ import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
 import { Share } from '../../platform/Share';
 import { GarageDialogScript } from './GarageHost';
+import { t } from '../../i18n';
 
 /** Invitation cards in the dialog, and the most records the list keeps. */
 export const FRIEND_CARDS = 6;
@@ -141,7 +142,7 @@ export class CarFriendDialog extends GarageDialogScript {
       const panel = requireChild(card, `status${status}`);
       panel.visible = status === record.status;
       if (status !== record.status) continue;
-      requireChild<Label>(panel, 'title').text = `friend no.${i + 1}`;
+      requireChild<Label>(panel, 'title').text = t('friend.title', { n: i + 1 });
       if (status !== 2) requireChild<Label>(panel, 'count').text = `+${record.count}`;
     }
   }

@@ -33,7 +33,7 @@ describe('ChooseDialog', () => {
     expect(choose.cars[5].scale.x).toBe(1);
     expect(choose.list?.x).toBe(540 - 6 * STRIP_STEP);
     expect(label('nameLabel').text).toBe(`${CarConfig[6].name} LV7`);
-    expect(label('tipLabel').text).toBe('Currently in use');
+    expect(label('tipLabel').text).toBe('In use');
     expect([shown('chooseBtn'), shown('disBtn'), shown('tipLabel')]).toEqual([false, true, true]);
   });
 
@@ -46,7 +46,7 @@ describe('ChooseDialog', () => {
     world.garage.dialogs.open('chooseDialog');
     choose.selectIndex(index);
     expect([shown('chooseBtn'), shown('disBtn'), shown('tipLabel')]).toEqual([choosable, !choosable, tip]);
-    if (tip) expect(label('tipLabel').text).toBe('Unlock the account after a merge');
+    if (tip) expect(label('tipLabel').text).toBe('Merge to unlock');
     const picture = index < 10 ? `car/car_${index + 1}.png` : `carshadow/carshadow_${index + 1}.png`;
     expect(choose.cars[index].skin).toBe(picture);
   });

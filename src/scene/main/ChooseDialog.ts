@@ -5,6 +5,7 @@ import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
 import { GarageDialogScript } from './GarageHost';
+import { carName, t } from '../../i18n';
 
 /** Distance between two cars on the strip, in design px. */
 export const STRIP_STEP = 500;
@@ -94,10 +95,15 @@ export class ChooseDialog extends GarageDialogScript {
     this.cars.forEach((car, i) => car.scale.set(i === at ? CHOSEN_SCALE : 1));
     if (this.list) this.list.x = Stage.width / 2 - at * STRIP_STEP;
     const info = CarConfig[at];
-    requireChild<Label>(this.node, 'nameLabel').text = `${info.name} LV${info.level}`;
-    requireChild<Label>(this.node, 'buffLabel').text = `control+${Math.trunc(info.buff * 100)}%`;
+    requireChild<Label>(this.node, 'nameLabel').text = t('car.nameLevel', {
+      name: carName(info.level),
+      level: info.level,
+    });
+    requireChild<Label>(this.node, 'buffLabel').text = t('car.buff', {
+      percent: Math.trunc(info.buff * 100),
+    });
     const tip = requireChild<Label>(this.node, 'tipLabel');
-    tip.text = 'Unlock the account after a merge';
+    tip.text = t('choose.locked');
     const choose = requireChild(this.node, 'chooseBtn');
     const dis = requireChild(this.node, 'disBtn');
     const locked = info.level > MergeManager.maxLevel;
@@ -105,7 +111,7 @@ export class ChooseDialog extends GarageDialogScript {
     choose.visible = !locked && !inUse;
     dis.visible = locked || inUse;
     tip.visible = locked || inUse;
-    if (inUse) tip.text = 'Currently in use';
+    if (inUse) tip.text = t('choose.inUse');
   }
 
   /** A press on the backdrop at stage x `x` (design px) starts a drag. */

@@ -73,7 +73,7 @@ describe('DailyDialog', () => {
       const day = (findChild(item, 'dayLabel') as Label).text;
       const done = received.includes(i);
       expect(item.skin).toBe(done ? 'main/img_daily_board.png' : 'main/img_daily_item.png');
-      expect(day === 'already received').toBe(done);
+      expect(day === 'Received').toBe(done);
     }
   });
 

@@ -4,6 +4,7 @@ import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { GarageDialogScript } from './GarageHost';
+import { t } from '../../i18n';
 
 /** Diamonds paid at each position of the seven-day cycle. */
 export const DAILY_DIAMONDS = [100, 200, 300, 500, 600, 600, 1000] as const;
@@ -48,7 +49,7 @@ export class DailyDialog extends GarageDialogScript {
       const item = requireChild<ImageNode>(this.node, `item${i}`);
       item.skin = 'main/img_daily_board.png';
       const day = requireChild<Label>(item, 'dayLabel');
-      day.text = 'already received';
+      day.text = t('daily.received');
       day.applyStyle({ color: '#ffbe02' });
       fitLabel(day, RECEIVED_ROOM);
     }

@@ -5,6 +5,7 @@ import { Utils } from '../../util/Utils';
 import { MergeManager, type QuickBuyInfo } from '../../economy/MergeManager';
 import { carPicture } from '../../economy/carAssets';
 import { fitLabel } from '../../common/fitLabel';
+import { t } from '../../i18n';
 
 /** Widths the HUD texts may take before their font shrinks, in design px. */
 const HUD_ROOM = { counter: 165, price: 140, speed: 340 } as const;
@@ -31,8 +32,10 @@ export class GarageHud {
 
   /** Shows the level on the top label and on the start button. */
   showLevel(): void {
-    requireChild<Label>(requireChild(this.root, 'startBtn'), 'levelLabel').text = `Level ${GameData.level}`;
-    requireChild<Label>(this.root, 'levelLabel').text = `Level ${GameData.level}`;
+    requireChild<Label>(requireChild(this.root, 'startBtn'), 'levelLabel').text = t('hud.level', {
+      level: GameData.level,
+    });
+    requireChild<Label>(this.root, 'levelLabel').text = t('hud.level', { level: GameData.level });
   }
 
   /** Starts the 1000 ms refresh and the per-frame diamond check. */
@@ -55,9 +58,10 @@ export class GarageHud {
     let factor = 1;
     if (double > 10) factor *= 2;
     if (five > 10) factor *= 5;
-    const rate = `+${Utils.numToStr(perSecond)}/s`;
+    const rate = Utils.numToStr(perSecond);
     const speedLabel = requireChild<Label>(this.root, 'speedLabel');
-    speedLabel.text = factor === 1 ? rate : `${rate}(${factor * 100}%Earnings)`;
+    speedLabel.text =
+      factor === 1 ? t('hud.rate', { rate }) : t('hud.rateBoost', { rate, percent: factor * 100 });
     fitLabel(speedLabel, HUD_ROOM.speed);
     const speedBtn = requireChild(this.root, 'speedBtn');
     const timeLabel = requireChild<Label>(speedBtn, 'timeLabel');

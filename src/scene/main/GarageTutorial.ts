@@ -2,6 +2,7 @@ import type { Container } from 'pixi.js';
 import { Ease, timer, tweens, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { VelmarApi } from '../../state/VelmarApi';
+import { t } from '../../i18n';
 import type { DialogLayer } from './DialogLayer';
 
 /** Delay of the drag step's end and of the buy hint after it, in ms. */
@@ -10,8 +11,6 @@ const HINT_DELAY_MS = 10_000;
 const POINTED_Z = 999;
 /** Z-order of the dragged car copy at rest, as the scene file gives it. */
 const MOVE_CAR_Z = 995;
-const BUY_TEXT = 'Click the button to buy a car';
-const DRAG_TEXT = 'Drag to synthesize more advanced vehicles';
 
 /**
  * The garage's part of the walk-through (steps 0 → 1, 2 → 3, 3 → 4 of GameData `tutorial`) and
@@ -66,7 +65,7 @@ export class GarageTutorial {
     this.node('moveCar').zIndex = POINTED_Z;
     this.node('carBtn').zIndex = 0;
     const label = this.node<Label>('tutorialLabel');
-    label.text = DRAG_TEXT;
+    label.text = t('tutorial.merge');
     label.y = this.node('startBtn').y;
     const stages = this.node('stagesNode');
     this.node('hand').position.set(stages.x - 250, stages.y - 50);
@@ -130,7 +129,7 @@ export class GarageTutorial {
     const carBtn = this.node('carBtn');
     this.node('hand').position.set(carBtn.x + 150, carBtn.y + 150);
     const label = this.node<Label>('tutorialLabel');
-    label.text = BUY_TEXT;
+    label.text = t('tutorial.buy');
     label.y = carBtn.y - 360;
     this.point();
     this.handAction();

@@ -3,6 +3,7 @@ import { AmbientLight, DirectionalLight, MathUtils, Vector3, type Object3D } fro
 import { Loader, timer, destroyNode, View3D } from '../../engine';
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { carPicture, carPrefab } from '../../economy/carAssets';
+import { addContactShadow } from '../../common/contactShadow';
 
 /** The car's turn per frame, in degrees about the world's vertical axis. */
 const CAR_TURN_DEG = 0.5;
@@ -13,6 +14,8 @@ const PODIUM_SCALE = 0.4;
 /** Vertical size of the orthographic camera, in world units. */
 const CAMERA_SIZE = 10;
 const Y_AXIS = new Vector3(0, 1, 0);
+/** Darkness of the car's contact shadow on the podium ring. */
+const PODIUM_SHADOW = 0.6;
 
 /**
  * The chosen racing car turning on the garage's podium: a 3D view under the dialogs with an
@@ -86,6 +89,7 @@ export class PodiumCar {
 
   private place(car: Object3D, level: number): void {
     for (const name of ['leftTrail', 'rightTrail']) car.getObjectByName(name)?.removeFromParent();
+    addContactShadow(car, PODIUM_SHADOW);
     car.scale.setScalar(PODIUM_SCALE * (CarConfig[level - 1]?.scale ?? 1));
     const { x, y } = this.target();
     const ground = this.view.stageToPlane(x, y, 0);

@@ -5,6 +5,7 @@ import { MergeManager, type ShopItem } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
 import { GarageDialogScript } from './GarageHost';
+import { carName } from '../../i18n';
 
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
@@ -47,7 +48,7 @@ export class ShopDialog extends GarageDialogScript {
     requireChild(buy, 'diamondImg').visible = !coin;
     requireChild<Label>(buy, 'priceLabel').text =
       typeof item.price === 'number' ? Utils.numToStr(item.price) : item.price;
-    requireChild<Label>(cell, 'nameLabel').text = item.name;
+    requireChild<Label>(cell, 'nameLabel').text = carName(item.level);
     const car = requireChild<ImageNode>(cell, 'car');
     if (item.enable) {
       car.skin = carPicture(item.level);

@@ -7,6 +7,7 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { carPicture } from '../../economy/carAssets';
 import { GarageDialogScript } from './GarageHost';
+import { carName, t } from '../../i18n';
 
 /** Levels an upgrade adds to the car. */
 export const UPGRADE_LEVELS = 3;
@@ -55,10 +56,10 @@ export class UpgradeDialog extends GarageDialogScript {
     this.newInfo = CarConfig[next - 1];
     requireChild<ImageNode>(this.node, 'oldCar').skin = carPicture(level);
     requireChild<ImageNode>(this.node, 'newCar').skin = carPicture(next);
-    requireChild<Label>(this.node, 'oldName').text = this.oldInfo.name;
-    requireChild<Label>(this.node, 'newName').text = this.newInfo.name;
-    requireChild<Label>(this.node, 'oldLevel').text = `LV${level}`;
-    requireChild<Label>(this.node, 'newLevel').text = `LV${next}`;
+    requireChild<Label>(this.node, 'oldName').text = carName(this.oldInfo.level);
+    requireChild<Label>(this.node, 'newName').text = carName(this.newInfo.level);
+    requireChild<Label>(this.node, 'oldLevel').text = t('car.level', { level });
+    requireChild<Label>(this.node, 'newLevel').text = t('car.level', { level: next });
     WxBannerAd.show();
     return true;
   }

@@ -96,22 +96,82 @@ describe('MatchSceneUI opponents request', () => {
     expect(requests[0]).toMatchObject({ method: 'get', url: `${GAME_SERVICE_URL}/storage/an/get?num=3` });
   });
 
-  it('asks again at once after every failure, without limit, while the fire and spinners keep going', () => {
-    const { ui, root } = open();
-    for (let i = 0; i < 25; i++) failRequest();
-    expect(requests).toHaveLength(26);
-    expect(ui.requests).toBe(26);
-    stage.step(10, 50);
-    expect(ui.fireIndex).toBe(2);
-    expect(ui.loadings.map((spinner) => Math.round(spinner.angle * 1e6) / 1e6)).toEqual([30, 30, 30, 30]);
-    stage.step(200, 50);
+  it.each([
+    ['no jitter', 0.5, [500, 1000, 2000, 4000, 8000, 8000, 8000]],
+    ['the shortest jitter', 0, [400, 800, 1600, 3200, 6400, 6400]],
+    ['the longest jitter', 0.999999, [600, 1200, 2400, 4800, 9600, 9600]],
+  ])(
+    'asks again after 0.5 s doubling to 8 s with %s, while the fire and spinners keep going',
+    (_what, random, pauses) => {
+      const { ui } = open();
+      ui.random = () => random;
+      for (const [i, pause] of pauses.entries()) {
+        failRequest();
+        stage.step(1, pause - 1);
+        expect(requests, `try ${i + 2} waits ${pause} ms`).toHaveLength(i + 1);
+        stage.step(1, 1);
+        expect(requests).toHaveLength(i + 2);
+      }
+      expect(ui.fireIndex).toBeGreaterThan(0);
+      expect(ui.loadings[0]!.angle).toBeGreaterThan(0);
+    },
+  );
+
+  it('sends fewer than 20 requests a minute to a service that keeps failing', () => {
+    const { ui } = open();
+    ui.random = () => 0;
+    for (let ms = 0; ms < 60_000; ms += 100) {
+      if (requests.length > ui.failures) failRequest();
+      stage.step(1, 100);
+    }
+    expect(requests.length).toBeLessThan(20);
     expect(stage.opened).toEqual([]);
-    expect(card(root, 1).name).toBe('我');
   });
 
-  it('takes a reply that names no players as a failure and asks again', () => {
-    open();
-    answer([{ name: 7 }]);
+  it('offers the way back to the garage after 15 s of failures, and keeps asking', () => {
+    const { ui, root } = open();
+    ui.random = () => 0.5;
+    const homeBtn = findChild(root, 'homeBtn')!;
+    const note = findChild(root, 'noRivalsLabel')!;
+    failRequest();
+    stage.step(1, 14_999);
+    expect([homeBtn.visible, note.visible]).toEqual([false, false]);
+    stage.step(1, 1);
+    expect([homeBtn.visible, note.visible]).toEqual([true, true]);
+    const asked = requests.length;
+    if (requests.length > ui.failures) failRequest();
+    stage.step(1, 10_000);
+    expect(requests.length).toBeGreaterThan(asked);
+    (homeBtn as unknown as { click: () => void }).click();
+    expect(stage.opened).toEqual(['main/MainScene.scene']);
+  });
+
+  it.each([
+    ['just before the way back is due', 14_900, 2000],
+    ['after the way back was shown', 15_000, 0],
+  ])('keeps the way back hidden when opponents arrive %s', (_what, answerAt, after) => {
+    const { ui, root } = open();
+    ui.random = () => 0.5;
+    for (let ms = 0; ms < answerAt; ms += 100) {
+      if (requests.length > ui.failures) failRequest();
+      stage.step(1, 100);
+    }
+    answer(PLAYERS);
+    stage.step(1, after);
+    expect(findChild(root, 'homeBtn')!.visible).toBe(false);
+    expect(stage.opened).toEqual([]);
+  });
+
+  it.each([
+    ['names no well-formed player', [{ name: 7 }]],
+    ['holds an empty list', []],
+    ['holds no list', undefined],
+  ])('takes a reply that %s as a failure and asks again after the pause', (_what, players) => {
+    const { ui } = open();
+    ui.random = () => 0.5;
+    answer(players);
+    expect(requests).toHaveLength(1);
+    stage.step(1, 500);
     expect(requests).toHaveLength(2);
   });
 
@@ -136,13 +196,13 @@ describe('MatchSceneUI after the answer', () => {
     answer(PLAYERS);
     const names = () => [0, 1, 2, 3].map((i) => card(root, i).name);
     stage.step(1, 299);
-    expect(names()).toEqual(['我', '我', '我', '我']);
+    expect(names()).toEqual(['Me', 'Me', 'Me', 'Me']);
     stage.step(1, 1);
-    expect(names()).toEqual(['我', 'Ada', '我', '我']);
+    expect(names()).toEqual(['Me', 'Ada', 'Me', 'Me']);
     stage.step(1, 1200);
-    expect(names()).toEqual(['我', 'Ada', 'Bo', '我']);
+    expect(names()).toEqual(['Me', 'Ada', 'Bo', 'Me']);
     stage.step(1, 1497);
-    expect(names()).toEqual(['我', 'Ada', 'Bo', 'Cy']);
+    expect(names()).toEqual(['Me', 'Ada', 'Bo', 'Cy']);
     stage.step(1, 2);
     expect(stage.opened).toEqual([]);
     stage.step(1, 1);
@@ -154,7 +214,7 @@ describe('MatchSceneUI after the answer', () => {
     const { root } = open();
     answer(PLAYERS.slice(0, 2));
     stage.step(1, 2999);
-    expect([1, 2, 3].map((i) => card(root, i).name)).toEqual(['Ada', 'Bo', '我']);
+    expect([1, 2, 3].map((i) => card(root, i).name)).toEqual(['Ada', 'Bo', 'Me']);
     stage.step(1, 1);
     expect(stage.opened).toEqual([BATTLE_SCENE]);
   });
@@ -194,7 +254,7 @@ describe('MatchSceneUI look', () => {
   });
 
   it.each([
-    { host: 'the stand-alone adapter', real: false, name: '我', avatar: 'rank/avatar.png' },
+    { host: 'the stand-alone adapter', real: false, name: 'Me', avatar: 'rank/avatar.png' },
     { host: 'a mini-game host', real: true, name: 'Me', avatar: 'https://cdn.example/me.png' },
   ])('under $host shows the player card as $name', async ({ real, name, avatar }) => {
     const { root } = open(real);

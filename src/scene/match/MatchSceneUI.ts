@@ -2,6 +2,8 @@ import { Loader, requireChild, Scenes, Script, Stage, timer, type ImageNode, typ
 import type { Container } from 'pixi.js';
 import { GameService, type Opponent } from '../../services/GameService';
 import { host } from '../../platform/host';
+import type { ButtonNode } from '../../common/CommonButton';
+import { retryPause, WAY_BACK_MS } from './retryPause';
 import { BATTLE_SCENE, GARAGE_SCENE } from '../scenePaths';
 
 /** Ms each fire picture stays: 20 pictures a second. */
@@ -22,9 +24,10 @@ export function firePicture(index: number): string {
 
 /**
  * The matching screen before a battle: four player cards (the player's own and three opponents'),
- * a burning fire and turning spinners. It asks the game service for three opponents, asking again at
- * once after every failure, fills their cards at random moments and opens the battle 3 s after the
- * answer. The names and pictures are for show: the battle picks its opponent cars itself.
+ * a burning fire and turning spinners. It asks the game service for three opponents, asking again
+ * after a growing pause when a request fails, fills their cards at random moments and opens the
+ * battle 3 s after the answer. After 15 s without opponents it offers the way back to the garage
+ * (and keeps asking). The names and pictures are for show: the battle picks its opponent cars itself.
  */
 export class MatchSceneUI extends Script {
   /** The name scene files give this script. */
@@ -38,6 +41,8 @@ export class MatchSceneUI extends Script {
   random: () => number = Math.random;
   /** Opponents' requests sent so far in this visit. */
   requests = 0;
+  /** Failed opponents' requests in a row. */
+  failures = 0;
   /** Pictures this scene loaded itself, freed when it ends. */
   private readonly loadedPictures = new Set<string>();
   private answered = false;
@@ -58,6 +63,7 @@ export class MatchSceneUI extends Script {
     this.fireIndex = 0;
     timer.loop(FIRE_FRAME_MS, this, this.fireTick);
     this.loadings = this.cards().map((card) => this.cardPart<ImageNode>(card, 'loading'));
+    this.node<ButtonNode>('homeBtn').click = () => Scenes.open(GARAGE_SCENE);
     this.loadPlayers();
   }
 
@@ -70,7 +76,7 @@ export class MatchSceneUI extends Script {
     this.loadedPictures.clear();
   }
 
-  /** Asks for the player's profile (under a real host only) and for the opponents, again at once on failure. */
+  /** Asks for the player's profile (under a real host only) and for the opponents, again after a pause on failure. */
   loadPlayers(): void {
     const wx = host();
     if (!wx.isFake) {
@@ -87,15 +93,29 @@ export class MatchSceneUI extends Script {
       (players) => this.onPlayers(players),
       // A scene that has ended asks no more: the retries belong to this visit only.
       () => {
-        if (!this.lifecycle.destroyed && !this.answered) this.loadPlayers();
+        if (!this.lifecycle.destroyed && !this.answered) this.onFailure();
       },
     );
+  }
+
+  /** A request failed: try again after a pause that grows with each failure; after 15 s offer the way back. */
+  onFailure(): void {
+    this.failures += 1;
+    if (this.failures === 1) timer.once(WAY_BACK_MS, this, () => this.showWayBack(!this.answered));
+    timer.once(retryPause(this.failures, this.random), this, () => this.loadPlayers());
+  }
+
+  /** Shows or hides the way back to the garage and its note. */
+  private showWayBack(shown: boolean): void {
+    this.node('homeBtn').visible = shown;
+    this.node('noRivalsLabel').visible = shown;
   }
 
   /** The opponents have arrived: their cards fill within 3 s, and at 3 s the battle opens. */
   onPlayers(players: readonly Opponent[]): void {
     if (this.lifecycle.destroyed || this.answered) return;
     this.answered = true;
+    this.showWayBack(false);
     players.slice(0, CARD_COUNT - 1).forEach((player, i) => {
       const delay = Math.floor(this.random() * MATCH_MS);
       timer.once(delay, this, () => {

@@ -146,8 +146,8 @@ describe('OverSceneUI after a lost level race', () => {
 
 describe('OverSceneUI after a battle', () => {
   it.each([
-    { success: true, chick: 2, line: 'Win 3times', chickAfter: 3 },
-    { success: false, chick: 2, line: 'Win 2times', chickAfter: 2 },
+    { success: true, chick: 2, line: 'Won 3 times', chickAfter: 3 },
+    { success: false, chick: 2, line: 'Won 2 times', chickAfter: 2 },
   ])('counts the battles won: $line', ({ success, chick, line, chickAfter }) => {
     result({ success, rewardCount: 10, level: 5, battle: true, chick });
     expect(node<Label>('levelLabel').text).toBe(line);

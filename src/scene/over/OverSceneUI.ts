@@ -29,6 +29,7 @@ import { WxCustomAd } from '../../platform/WxCustomAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { RoadManager } from '../game/RoadManager';
 import { GARAGE_SCENE, LEVEL_SCENE, MATCH_SCENE } from '../scenePaths';
+import { t } from '../../i18n';
 
 const HOME_FADE_MS = 300;
 /** Widths the reward and balance texts may take before their font shrinks, in design px. */
@@ -81,9 +82,9 @@ export class OverSceneUI extends Script {
 
     if (GameData.isBattle) {
       if (GameData.success) GameData.chick += 1;
-      this.node<Label>('levelLabel').text = `Win ${GameData.chick}times`;
+      this.node<Label>('levelLabel').text = t('over.wins', { count: GameData.chick });
     } else {
-      this.node<Label>('levelLabel').text = `Level ${GameData.level}`;
+      this.node<Label>('levelLabel').text = t('hud.level', { level: GameData.level });
     }
     getNative().ShowInsertAd();
     const won = GameData.success;
@@ -159,7 +160,7 @@ export class OverSceneUI extends Script {
         this.goHome();
       },
       () => {},
-      '看完视频才能获得5倍奖励',
+      t('video.fiveFold'),
     );
   }
 

@@ -238,9 +238,10 @@ describe('car prefabs', () => {
 
 describe('car family', () => {
   let files: AssetFile[];
+  // Fifty cars take several seconds to make, more on a busy machine.
   beforeAll(async () => {
     files = await families[0].build();
-  });
+  }, 60_000);
 
   it('makes a picture, a silhouette and a prefab for each of the fifty levels and nothing more', () => {
     const expected = levels.flatMap((n) => [

@@ -136,7 +136,7 @@ describe('buildTile', () => {
   );
 
   it.each(TILE_NAMES)(
-    '%s starts its picture at the entry edge and ends it on a half picture',
+    '%s lays its picture along the road from the entry edge, ending on a half picture',
     async (name) => {
       const kind = tileKind(name);
       const surface = surfaceOf(await tile(name));
@@ -146,7 +146,8 @@ describe('buildTile', () => {
         ray.set(new Vector3(x, 5, z), DOWN);
         ray.far = 10;
         const uv = ray.intersectObject(surface)[0].uv!;
-        return kind.axis === 'x' ? { along: uv.x, across: uv.y } : { along: uv.y, across: uv.x };
+        // The picture's x runs forward and its y across, on either axis.
+        return { along: uv.x, across: uv.y };
       };
       expect(uvAt(0.001, 0.001).along).toBeCloseTo(0, 2);
       expect(uvAt(0.001, 11.999).across).toBeCloseTo(1, 3);

@@ -69,7 +69,7 @@ function alongPicture(points: Array<{ s: number; h: number }>): number[] {
   return run.map((r) => (r / total) * (halves / 2));
 }
 
-/** The driving surface: one clean sheet facing up, the picture tiling once per 12 units in world-fixed axes. */
+/** The driving surface: one clean sheet facing up, the picture lying along the road and tiling once per 12 units. */
 export function surfaceMesh(kind: TileKind): MeshPlan {
   const b = new MeshBuilder();
   const points = samples(kind);
@@ -82,7 +82,7 @@ export function surfaceMesh(kind: TileKind): MeshPlan {
       return b.vertex({
         p: place(kind, pt.s, d, pt.h),
         n: [n[0] / len, n[1] / len, n[2] / len],
-        uv: kind.axis === 'x' ? [along[i], across] : [across, along[i]],
+        uv: [along[i], across],
       });
     }),
   );

@@ -1,0 +1,52 @@
+import type { ShaderMaterial, WebGLRenderer } from 'three';
+import { Group, PerspectiveCamera, Scene } from 'three';
+import { describe, expect, it } from 'vitest';
+import { buildCarPrefab } from '../../../tools/assets/cars/prefab';
+import { parsePrefab } from '../../../tools/assets/cars/parsePrefab';
+import { addSpeedStreaks, SPEED_STREAKS, STREAK_FROM, streakStrength } from './speedStreaks';
+
+describe('streakStrength', () => {
+  it.each([
+    [0, 0],
+    [0.5, 0],
+    [STREAK_FROM, 0],
+    [1, 1],
+    [1.5, 1],
+  ])('at %f of the top speed is %f', (share, strength) => {
+    expect(streakStrength(share)).toBeCloseTo(strength, 9);
+  });
+
+  it('grows with the speed between the two', () => {
+    const shares = [0.86, 0.9, 0.95, 0.99];
+    const strengths = shares.map(streakStrength);
+    expect(strengths).toEqual([...strengths].sort((a, b) => a - b));
+    expect(strengths[0]).toBeGreaterThan(0);
+  });
+});
+
+describe('addSpeedStreaks', () => {
+  it('hangs the streaks on the car and shows them as strongly as the car is fast, each time they are drawn', async () => {
+    const car = await parsePrefab(await buildCarPrefab(3));
+    let share = 0;
+    const streaks = addSpeedStreaks(car, () => share);
+    expect(streaks.parent).toBe(car);
+    expect(streaks.name).toBe(SPEED_STREAKS);
+    const uniforms = (streaks.material as ShaderMaterial).uniforms;
+    const draw = () =>
+      streaks.onBeforeRender(
+        undefined as unknown as WebGLRenderer,
+        new Scene(),
+        new PerspectiveCamera(),
+        streaks.geometry,
+        streaks.material as ShaderMaterial,
+        new Group(),
+      );
+    draw();
+    expect(uniforms.strength.value).toBe(0);
+    expect(uniforms.time.value).toBe(0);
+    share = 1;
+    draw();
+    expect(uniforms.strength.value).toBe(1);
+    expect(uniforms.time.value).toBeGreaterThan(0);
+  });
+});
