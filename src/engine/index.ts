@@ -25,7 +25,15 @@ export { SoundManager, type HowlFactory, type HowlLike, type HowlSetup } from '.
 export { Script, type ScriptClass, type ScriptNode, type PointerInfo } from './scene/Script';
 export { ScriptRegistry } from './scene/ScriptRegistry';
 export { addScript, getScript, getScripts, removeScripts, destroyNode, Scripts } from './scene/scripts';
-export { Scenes, servedScenePath, type SceneFileLoader, type SceneHost } from './scene/Scenes';
+export {
+  Scenes,
+  servedScenePath,
+  type SceneFileLoader,
+  type SceneHost,
+  type SceneFault,
+  type SceneFaultHandler,
+  type SceneChange,
+} from './scene/Scenes';
 export {
   SceneFileError,
   buildSceneFile,
@@ -45,6 +53,7 @@ export { List, type RenderHandler } from './display/List';
 export { FrameAnimation } from './display/FrameAnimation';
 export {
   Stage,
+  WebGLUnavailableError,
   type StageHost,
   type StageOptions,
   type StagePointer,
@@ -52,7 +61,14 @@ export {
 } from './display/Stage';
 export { layoutStage, DESIGN_WIDTH, DESIGN_HEIGHT, type StageLayout } from './display/stageLayout';
 export { View3D } from './view3d/View3D';
-export { ErrorAlert, reportError, type AlertHost } from './ErrorAlert';
+export {
+  ErrorAlert,
+  reportError,
+  type AlertHost,
+  type AlertNotice,
+  type AlertOptions,
+  type AlertTexts,
+} from './ErrorAlert';
 export { GameEngine, type EngineOptions, type FrameStats, type FrameScheduler } from './Engine';
 import { GameEngine } from './Engine';
 /** The engine: stage start, the frame loop, `step(ms)` by hand and per-frame JS time. */

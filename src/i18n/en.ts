@@ -40,6 +40,13 @@ export const en = {
   'match.me': 'Me',
   'match.noRivals': 'No rivals found right now',
 
+  'notice.loadFailed': 'Could not load, tap to try again',
+  'notice.apology': 'Sorry, something went wrong.',
+  'notice.reload': 'Reload',
+  'notice.noWebGL':
+    'This game needs {api}, which this browser or device does not offer or has turned off. ' +
+    'Try another browser, or turn on hardware acceleration in the browser settings.',
+
   'video.tryCar': 'Watch the video to try this car',
   'video.revive': 'Watch the video to revive',
   'video.fiveFold': 'Watch the video to get five times the reward',

@@ -40,6 +40,12 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'match.me': '我',
   'match.noRivals': '暂时找不到对手',
 
+  'notice.loadFailed': '加载失败，点击重试',
+  'notice.apology': '抱歉，出了点问题。',
+  'notice.reload': '重新加载',
+  'notice.noWebGL':
+    '本游戏需要 {api}，当前浏览器或设备不支持或已关闭。请换用其他浏览器，或在浏览器设置中开启硬件加速。',
+
   'video.tryCar': '看完视频才能试用',
   'video.revive': '看完视频才能复活',
   'video.fiveFold': '看完视频才能获得5倍奖励',
