@@ -65,8 +65,8 @@ export class FreeCoinDialog extends GarageDialogScript {
   }
 
   private reward(): void {
-    GameData.coin += this.count;
-    VelmarApi.save('coin');
+    const coins = this.count;
+    if (!VelmarApi.change(['coin'], () => void (GameData.coin += coins))) return;
     this.garage.showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }

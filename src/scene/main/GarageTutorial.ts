@@ -121,8 +121,7 @@ export class GarageTutorial {
   }
 
   private setStep(step: number): void {
-    GameData.tutorial = step;
-    VelmarApi.save('tutorial');
+    VelmarApi.change(['tutorial'], () => void (GameData.tutorial = step));
   }
 
   private pointAtQuickBuy(): void {

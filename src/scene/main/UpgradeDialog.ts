@@ -78,8 +78,7 @@ export class UpgradeDialog extends GarageDialogScript {
       return;
     }
     const car = copyCar(newInfo.level);
-    MergeManager.stages[index] = car;
-    VelmarApi.save('stageData');
+    if (!VelmarApi.change(['stageData'], () => void (MergeManager.stages[index] = car))) return;
     this.garage.slot(index)?.merge(car);
     this.close();
   }
