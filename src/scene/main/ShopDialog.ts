@@ -7,6 +7,9 @@ import { carPicture, carShadowPicture } from '../../economy/carAssets';
 import { GarageDialogScript } from './GarageHost';
 import { carName } from '../../i18n';
 
+/** Skins of a row's button: bright for a car coins can buy, greyed for a locked one. */
+export const BUY_SKIN = { open: 'main/btn_shop_buy.png', locked: 'main/btn_shop_buy_dis.png' } as const;
+
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
  * car and their price and buy on press; the others are silhouettes priced "???".
@@ -42,7 +45,7 @@ export class ShopDialog extends GarageDialogScript {
   }
 
   private drawRow(cell: Container, item: ShopItem): void {
-    const buy = requireChild<ButtonNode>(cell, 'buyBtn');
+    const buy = requireChild<ButtonNode & ImageNode>(cell, 'buyBtn');
     const coin = item.type === 'coin';
     requireChild(buy, 'coinImg').visible = coin;
     requireChild(buy, 'diamondImg').visible = !coin;
@@ -52,9 +55,11 @@ export class ShopDialog extends GarageDialogScript {
     const car = requireChild<ImageNode>(cell, 'car');
     if (item.enable) {
       car.skin = carPicture(item.level);
+      buy.skin = BUY_SKIN.open;
       buy.click = () => this.buy(item.level);
     } else {
       car.skin = carShadowPicture(item.level);
+      buy.skin = BUY_SKIN.locked;
       buy.click = undefined;
     }
   }
