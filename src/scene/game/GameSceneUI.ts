@@ -11,7 +11,7 @@ import {
   Stage,
   timer,
   tweens,
-  type Label,
+  Label,
 } from '../../engine';
 import type { Container, Graphics } from 'pixi.js';
 import { GameData } from '../../state/GameData';
@@ -34,6 +34,8 @@ import { RoadManager } from './RoadManager';
 import { carPicture } from '../../economy/carAssets';
 import { GARAGE_SCENE, OVER_SCENE } from '../scenePaths';
 import { carName, t } from '../../i18n';
+import { showVideoWait } from '../../common/videoWait';
+import { inBrowser } from '../../platform/runMode';
 
 /** Turn hints of the hand-made levels: picture changes in ms from the countdown's call. */
 export const TURN_HINTS: Readonly<Record<number, readonly (readonly [number, string])[]>> = {
@@ -92,6 +94,8 @@ export class GameSceneUI extends RaceScene {
   /** The dimming mask behind an offer board. */
   relifeMaskSp: Graphics | undefined;
   private video: HostVideo | undefined;
+  /** The steering tip shown in a web page in place of the tutorial video. */
+  private tutorialTip: Label | undefined;
 
   override onAwake(): void {
     audio.stopBgm();
@@ -201,7 +205,9 @@ export class GameSceneUI extends RaceScene {
           },
           () => {},
           t('video.tryCar'),
+          'carTry',
         );
+      showVideoWait(main, 'carTry', this);
     }
   }
 
@@ -244,9 +250,31 @@ export class GameSceneUI extends RaceScene {
       destroyNode(start);
       this.video?.destroy?.();
       this.video = undefined;
+      if (this.tutorialTip) destroyNode(this.tutorialTip);
+      this.tutorialTip = undefined;
       this.loadCountDown();
     };
     this.playTutorialVideo();
+  }
+
+  /** In a web page, where no host plays the tutorial video: the one-touch steering in words, where the video would be. */
+  private showSteeringTip(): void {
+    const tip = new Label({
+      text: t('tutorial.steer'),
+      fontSize: 72,
+      color: '#ffffff',
+      stroke: 8,
+      strokeColor: '#1E3A6E',
+      align: 'center',
+      wordWrap: true,
+      wrapWidth: TUTORIAL_VIDEO_SIZE,
+    });
+    tip.label = 'tutorialTip';
+    tip.anchor.set(0.5);
+    tip.position.set(Stage.width / 2, Stage.height / 2 - TUTORIAL_VIDEO_RISE);
+    tip.zIndex = DIM_Z + 1;
+    this.root.addChild(tip);
+    this.tutorialTip = tip;
   }
 
   /** Adverts, the countdown, then the race: the car starts, the camera follows, the seconds count. */
@@ -320,7 +348,9 @@ export class GameSceneUI extends RaceScene {
           },
           () => {},
           t('video.revive'),
+          'revive',
         );
+      showVideoWait(main, 'revive', this);
     }
   }
 
@@ -368,6 +398,7 @@ export class GameSceneUI extends RaceScene {
 
   private playTutorialVideo(): void {
     const wx = host();
+    if (inBrowser()) this.showSteeringTip();
     if (wx.isFake || !wx.createVideo) return;
     const screen = wx.getSystemInfoSync();
     const unit = screen.screenWidth / Stage.width;

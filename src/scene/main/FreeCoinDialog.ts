@@ -6,9 +6,9 @@ import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dayNumber } from './DailyDialog';
 import { GarageDialogScript } from './GarageHost';
+import { bindVideoReward } from '../../common/videoWait';
 
 /** Seconds of earnings offered: ten minutes, or an hour from the second share of the day on. */
 export const FREE_COIN_SECONDS = 600;
@@ -35,8 +35,12 @@ export class FreeCoinDialog extends GarageDialogScript {
   count = 0;
 
   override onAwake(): void {
-    requireChild<ButtonNode>(this.node, 'freeBtn').click = () =>
-      WxVideoAd.show(() => this.reward(), undefined, 'free coins');
+    bindVideoReward(requireChild<ButtonNode>(this.node, 'freeBtn'), {
+      kind: 'freeCoins',
+      reason: 'free coins',
+      reward: () => this.reward(),
+      owner: this,
+    });
   }
 
   /** Opens with the banner, on the earnings of this moment. */

@@ -8,6 +8,7 @@ import { MergeManager } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { host } from '../../platform/host';
+import { teachesNewPlayers } from '../../platform/runMode';
 import { CarStage } from './CarStage';
 import { flyToCounter } from './coinFlight';
 import { DialogLayer } from './DialogLayer';
@@ -122,9 +123,12 @@ export class MainSceneUI extends Script implements GarageHost {
     if (GameData.dremna_export && GameData.isSceneIdOk) GameData.backToMainSceneCount += 1;
   }
 
-  /** What an entry offers: with a mini-game host the walk-through or the offline earnings; the daily reward from level 2. */
+  /**
+   * What an entry offers: with a mini-game host or in a web page the walk-through or the offline
+   * earnings; the daily reward from level 2.
+   */
   private enter(): void {
-    if (!host().isFake && !this.tutorial.enterStep() && GameData.offlineReward > OFFLINE_OFFER_FROM) {
+    if (teachesNewPlayers() && !this.tutorial.enterStep() && GameData.offlineReward > OFFLINE_OFFER_FROM) {
       this.dialogs.open('offlineDialog');
     }
     // The daily reward waits until the player has won a first race, and never covers another step.

@@ -3,8 +3,8 @@ import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { GarageDialogScript } from './GarageHost';
+import { bindVideoReward } from '../../common/videoWait';
 
 /**
  * The offline dialog: the coins earned while the game was closed, paid doubled for a watched
@@ -18,7 +18,12 @@ export class OfflineDialog extends GarageDialogScript {
     requireChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(GameData.offlineReward)}`;
     const main = requireChild<ButtonNode & ImageNode>(this.node, 'MainBtn');
     main.skin = 'main/btn_double_get.png';
-    main.click = () => WxVideoAd.show(() => this.reward(), undefined, 'double offline earnings');
+    bindVideoReward(main, {
+      kind: 'offline',
+      reason: 'double offline earnings',
+      reward: () => this.reward(),
+      owner: this,
+    });
   }
 
   /** Clears the offline reward, hides the dimming layer and removes the dialog for this visit. */

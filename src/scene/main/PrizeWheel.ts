@@ -7,6 +7,8 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { DOUBLE_CAP_MS, DOUBLE_STEP_MS } from './SpeedDialog';
 import { GarageDialogScript } from './GarageHost';
+import { inBrowser } from '../../platform/runMode';
+import { showVideoWait } from '../../common/videoWait';
 
 /** Tag of a wheel sector. */
 export type PrizeTag = 'four' | 'x2' | 'x4' | 'one' | '5' | 'x20';
@@ -87,9 +89,12 @@ export class PrizeWheel extends GarageDialogScript {
     }
     requireChild<ButtonNode>(this.node, 'closeBtn').click = () => this.close();
     main.click = () => {
-      if (this.rigged) this.spin();
-      else WxVideoAd.show(() => this.spin(), undefined, 'prize wheel spin');
+      // In a web page every spin passes the gate, which grants it once per cool-down and pays for its prize.
+      if (this.rigged && !inBrowser()) this.spin();
+      else WxVideoAd.show(() => this.spin(), undefined, 'prize wheel spin', 'wheel');
+      showVideoWait(main, 'wheel', this);
     };
+    showVideoWait(main, 'wheel', this);
   }
 
   /** Hides the banner and removes the wheel. */
@@ -116,7 +121,7 @@ export class PrizeWheel extends GarageDialogScript {
         board.angle -= SPIN_TURNS_DEG;
         this.spinning = false;
         this.setButtons(true);
-        if (this.rigged && VIDEO_PRIZES.has(sector.tag)) {
+        if (this.rigged && VIDEO_PRIZES.has(sector.tag) && !inBrowser()) {
           WxVideoAd.show(() => this.grant(sector.tag), undefined, 'prize wheel prize');
         } else {
           this.grant(sector.tag);

@@ -2,8 +2,8 @@ import { timer, type Label, requireChild } from '../../engine';
 import { Utils } from '../../util/Utils';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { GarageDialogScript } from './GarageHost';
+import { bindVideoReward } from '../../common/videoWait';
 
 /** Boost time one video adds, in ms. */
 export const DOUBLE_STEP_MS = 150_000;
@@ -19,8 +19,12 @@ export class SpeedDialog extends GarageDialogScript {
   static readonly scriptName = 'scene/main/SpeedDialog';
 
   override onAwake(): void {
-    requireChild<ButtonNode>(this.node, 'MainBtn').click = () =>
-      WxVideoAd.show(() => this.reward(), undefined, 'x2 earnings');
+    bindVideoReward(requireChild<ButtonNode>(this.node, 'MainBtn'), {
+      kind: 'boost',
+      reason: 'x2 earnings',
+      reward: () => this.reward(),
+      owner: this,
+    });
   }
 
   override onEnable(): void {

@@ -5,8 +5,8 @@ import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { GarageDialogScript } from './GarageHost';
+import { bindVideoReward } from '../../common/videoWait';
 
 /** Width a panel's coin amount may take before its font shrinks, in design px. */
 const PANEL_ROOM = 250;
@@ -32,8 +32,12 @@ export class TimerRewardDialog extends GarageDialogScript {
   override onAwake(): void {
     TIME_PANELS.forEach((panel, i) => {
       const buy = requireChild<ButtonNode>(requireChild(this.node, panel.name), 'buyBtn');
-      buy.click = () =>
-        WxVideoAd.show(() => this.reward(i), undefined, `${panel.seconds / 3600} hours of earnings`);
+      bindVideoReward(buy, {
+        kind: 'timedReward',
+        reason: `${panel.seconds / 3600} hours of earnings`,
+        reward: () => this.reward(i),
+        owner: this,
+      });
     });
   }
 

@@ -4,9 +4,9 @@ import { CarConfig, copyCar, MAX_CAR_LEVEL, type CarConfigRecord } from '../../e
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { carPicture } from '../../economy/carAssets';
 import { GarageDialogScript } from './GarageHost';
+import { bindVideoReward } from '../../common/videoWait';
 import { carName, t } from '../../i18n';
 
 /** Levels an upgrade adds to the car. */
@@ -27,8 +27,12 @@ export class UpgradeDialog extends GarageDialogScript {
   newInfo: CarConfigRecord | undefined;
 
   override onAwake(): void {
-    requireChild<ButtonNode>(this.node, 'upgradeBtn').click = () =>
-      WxVideoAd.show(() => this.upgrade(), undefined, 'car upgrade');
+    bindVideoReward(requireChild<ButtonNode>(this.node, 'upgradeBtn'), {
+      kind: 'upgrade',
+      reason: 'car upgrade',
+      reward: () => this.upgrade(),
+      owner: this,
+    });
   }
 
   /** Whether the car on slot `index` can gain three levels. */

@@ -29,6 +29,7 @@ import { WxVideoAd } from '../../platform/WxVideoAd';
 import { RoadManager } from '../game/RoadManager';
 import { GARAGE_SCENE, LEVEL_SCENE, MATCH_SCENE } from '../scenePaths';
 import { t } from '../../i18n';
+import { showVideoWait } from '../../common/videoWait';
 
 const HOME_FADE_MS = 300;
 /** Widths the reward and balance texts may take before their font shrinks, in design px. */
@@ -119,6 +120,7 @@ export class OverSceneUI extends Script {
     });
 
     this.node<ButtonNode>('threeBtn').click = () => this.threeBtnClick();
+    showVideoWait(this.node('threeBtn'), 'fiveFold', this);
     this.node<ButtonNode>('normalBtn').click = () => this.normalBtnClick();
     this.node<ButtonNode>('homeBtn').click = () => this.homeBtnClick();
   }
@@ -160,6 +162,7 @@ export class OverSceneUI extends Script {
       },
       () => {},
       t('video.fiveFold'),
+      'fiveFold',
     );
   }
 
