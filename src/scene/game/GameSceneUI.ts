@@ -13,12 +13,13 @@ import {
   tweens,
   Label,
 } from '../../engine';
-import { Graphics, type Container, type FederatedPointerEvent } from 'pixi.js';
+import type { Container, Graphics } from 'pixi.js';
 import { GameData } from '../../state/GameData';
 import { VelmarApi } from '../../state/VelmarApi';
 import { CarConfig, config, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
+import { createDimmingLayer, DIM_Z } from '../../common/DimmingLayer';
 import { audio } from '../../platform/audio';
 import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
@@ -72,8 +73,6 @@ const TUTORIAL_VIDEO_RISE = 172;
 const REVIVE_COUNTDOWN_DELAY_MS = 1000;
 const TRY_SKIP_Y = 1320;
 const RELIFE_SKIP_Y = 1420;
-const MASK_ALPHA = 0.8;
-const MASK_Z = 998;
 
 /** The video tutorial the host plays under the first race's counter. */
 interface HostVideo {
@@ -223,14 +222,14 @@ export class GameSceneUI extends RaceScene {
     start.label = 'tutorialStart';
     start.anchor.set(0.5);
     start.position.set(x, y);
-    start.zIndex = MASK_Z;
+    start.zIndex = DIM_Z;
     start.visible = false;
     const counter = new ImageNode(TUTORIAL_DIGITS[0]);
     counter.label = 'tutorialCounter';
     counter.anchor.set(0.5);
     counter.scale.set(0.5);
     counter.position.copyFrom(start.position);
-    counter.zIndex = MASK_Z + 1;
+    counter.zIndex = DIM_Z + 1;
     this.root.addChild(start, counter);
     addScript(start, CommonButton);
     TUTORIAL_DIGITS.forEach((skin, i) => {
@@ -273,7 +272,7 @@ export class GameSceneUI extends RaceScene {
     tip.label = 'tutorialTip';
     tip.anchor.set(0.5);
     tip.position.set(Stage.width / 2, Stage.height / 2 - TUTORIAL_VIDEO_RISE);
-    tip.zIndex = MASK_Z + 1;
+    tip.zIndex = DIM_Z + 1;
     this.root.addChild(tip);
     this.tutorialTip = tip;
   }
@@ -298,7 +297,7 @@ export class GameSceneUI extends RaceScene {
 
   /** The 3-2-1 countdown; `done` runs at 3000 ms. */
   countDownView(done: () => void): void {
-    this.countDown(MASK_Z + 2, done);
+    this.countDown(DIM_Z + 2, done);
   }
 
   /** The revival offer after the first fall. */
@@ -386,20 +385,9 @@ export class GameSceneUI extends RaceScene {
 
   private addMask(): Graphics {
     this.relifeMaskSp?.destroy();
-    const mask = new Graphics();
-    mask.rect(0, -Stage.height / 2, Stage.width, Stage.height).fill({ color: 0x000000 });
-    mask.alpha = MASK_ALPHA;
-    mask.scale.y = 2;
-    mask.zIndex = MASK_Z;
-    mask.label = 'relifeMaskSp';
-    mask.eventMode = 'static';
-    // Presses on the mask stop here: nothing beneath reacts, the steering included.
-    const swallow = (event: FederatedPointerEvent) => event.stopPropagation();
-    mask.on('pointerdown', swallow);
-    mask.on('pointerup', swallow);
-    this.root.addChild(mask);
-    this.relifeMaskSp = mask;
-    return mask;
+    this.relifeMaskSp = createDimmingLayer(this.root, 'relifeMaskSp');
+    this.relifeMaskSp.visible = true;
+    return this.relifeMaskSp;
   }
 
   private closeOffer(board: Container): void {

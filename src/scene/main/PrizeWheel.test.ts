@@ -237,7 +237,7 @@ describe('PrizeWheel', () => {
     open(false, 50);
     press('closeBtn');
     expect(world.banner.hidden).toBe(1);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
     expect(findChild(world.root, 'PrizeWheel')).toBeUndefined();
   });
 
@@ -281,9 +281,9 @@ describe('MainSceneUI.luckBtnClick', () => {
       expect((findChild(wheels[0], 'board') as ImageNode).skin).toBe(board);
       expect(wheels[0].zIndex).toBe(998);
       expect(world.root.getChildIndex(wheels[0])).toBeGreaterThan(
-        world.root.getChildIndex(world.garage.maskSp),
+        world.root.getChildIndex(world.garage.dialogs.dimming),
       );
-      expect([world.garage.maskSp.visible, world.banner.shown]).toEqual([true, 1]);
+      expect([world.garage.dialogs.dimming.visible, world.banner.shown]).toEqual([true, 1]);
     },
   );
 });
