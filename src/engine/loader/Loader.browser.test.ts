@@ -270,7 +270,6 @@ describe('browserFileAccess', () => {
     expect(await browserFileAccess.decodesWebp()).toBe(true);
   });
 
-
   it('reads a file, and refuses one that is gone or answered with an error status', async () => {
     const url = URL.createObjectURL(new Blob([new Uint8Array([1, 2, 3])]));
     expect([...(await browserFileAccess.fetch(url))]).toEqual([1, 2, 3]);
