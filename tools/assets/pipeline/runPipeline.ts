@@ -4,6 +4,8 @@ import { dirname, join, posix } from 'node:path';
 import type { AssetFamily, AssetFile } from '../types';
 import { packSheets, sheetJson, sheetPng } from './atlas';
 import { bytesOf, checkLogicalPath, hashInputs, servedName, sha256, walk } from './files';
+import { shownAtOpen, splitAtlasOf, type AtlasSplit } from './atlasSplit';
+import { webpTwinOf } from './webp';
 
 /** Where the pipeline reads and writes; every path is relative to `root`. */
 export interface PipelineOptions {
@@ -18,6 +20,8 @@ export interface PipelineOptions {
   cacheDir: string;
   /** Generator code shared by every family; a change rebuilds them all. */
   generatorInputs: string[];
+  /** Atlases split by what a scene shows at open (the rest loads later); none when absent. */
+  atlasSplits?: AtlasSplit[];
   log?: (line: string) => void;
 }
 
@@ -111,7 +115,7 @@ class BuildCache {
   /** Deletes blobs that no index names any more. */
   prune(): void {
     const used = new Set<string>();
-    for (const kind of ['families', 'atlases']) {
+    for (const kind of ['families', 'atlases', 'webp']) {
       const dir = join(this.dir, kind);
       if (!existsSync(dir)) continue;
       for (const name of readdirSync(dir)) {
@@ -161,12 +165,16 @@ function atlasFiles(atlas: string, pictures: AssetFile[]): { files: AssetFile[];
   return { files, index };
 }
 
+/** The atlas (or the part of a split atlas) a picture is packed into. */
+type SplitOf = (file: AssetFile) => string;
+
 /** Packs the pictures of `files` that name an atlas into sheets; answers the files to serve and the atlas index. */
 function packAtlases(
   files: AssetFile[],
   owners: Map<string, string>,
   cache: BuildCache,
   generator: string,
+  splitOf: SplitOf,
   language = '',
 ): { plain: AssetFile[]; atlasIndex: [string, string][] } {
   const byAtlas = new Map<string, AssetFile[]>();
@@ -178,7 +186,8 @@ function packAtlases(
     }
     checkLogicalPath(file.atlas);
     if (!file.path.endsWith('.png')) throw new Error(`only PNG pictures go into atlases: "${file.path}"`);
-    byAtlas.set(file.atlas, [...(byAtlas.get(file.atlas) ?? []), file]);
+    const atlas = splitOf(file);
+    byAtlas.set(atlas, [...(byAtlas.get(atlas) ?? []), file]);
   }
   const atlasIndex: [string, string][] = [];
   for (const atlas of [...byAtlas.keys()].sort()) {
@@ -221,6 +230,7 @@ function languageSets(
   owners: Map<string, string>,
   cache: BuildCache,
   generator: string,
+  splitOf: SplitOf,
 ): Map<string, AssetFile[]> {
   const byPath = new Map(all.map((file) => [file.path, file]));
   const sets = new Map<string, AssetFile[]>();
@@ -235,15 +245,42 @@ function languageSets(
         );
     }
     const ownPaths = new Set(own.map((v) => v.path));
-    const atlases = new Set(own.map((v) => v.atlas).filter((a): a is string => a !== undefined));
+    const atlases = new Set(own.filter((v) => v.atlas !== undefined).map(splitOf));
     const repacked = all
-      .filter((file) => file.atlas !== undefined && atlases.has(file.atlas))
+      .filter((file) => file.atlas !== undefined && atlases.has(splitOf(file)))
       .map((file) => (ownPaths.has(file.path) ? own.find((v) => v.path === file.path)! : file))
       .map((file) => ({ ...file, language: undefined }));
-    const { plain } = packAtlases(repacked, owners, cache, generator, language);
+    const { plain } = packAtlases(repacked, owners, cache, generator, splitOf, language);
     sets.set(language, [...own.filter((v) => !v.atlas), ...plain]);
   }
   return sets;
+}
+
+/** WebP twins of the larger PNG pictures of `files`, atlas pages among them; the loader picks where WebP decodes. */
+async function webpTwins(
+  files: AssetFile[],
+  owners: Map<string, string>,
+  cache: BuildCache,
+  generator: string,
+  language = '',
+): Promise<AssetFile[]> {
+  const twins: AssetFile[] = [];
+  for (const file of files) {
+    if (!file.path.endsWith('.png')) continue;
+    const twinPath = `${file.path.slice(0, -'.png'.length)}.webp`;
+    if (owners.has(twinPath)) throw new Error(`"${twinPath}" clashes with the WebP twin of "${file.path}"`);
+    const png = bytesOf(file.data);
+    const key = sha256(`${sha256(png)}\n${generator}`);
+    const entry = language ? `${language}:${file.path}` : file.path;
+    let twin = cache.load('webp', entry, key);
+    if (!twin) {
+      const webp = await webpTwinOf(png);
+      twin = webp ? [{ path: twinPath, data: webp }] : [];
+      cache.store('webp', entry, key, twin);
+    }
+    twins.push(...twin);
+  }
+  return twins;
 }
 
 function servedPath(file: AssetFile): string {
@@ -359,8 +396,24 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
     all.push({ path: logical, data: new Uint8Array(readFileSync(join(root, path))) });
   }
 
-  const { plain, atlasIndex } = packAtlases(all, owners, cache, generator);
-  const languageFiles = languageSets(all, variants, owners, cache, generator);
+  const splits = options.atlasSplits ?? [];
+  const shown = new Map<string, Set<string>>();
+  const shownBy = (scene: string): Set<string> => {
+    let pictures = shown.get(scene);
+    if (!pictures) {
+      const file = all.find((f) => f.path === scene);
+      if (!file) throw new Error(`atlas split: scene file "${scene}" is not made`);
+      pictures = shownAtOpen(JSON.parse(new TextDecoder().decode(bytesOf(file.data))));
+      shown.set(scene, pictures);
+    }
+    return pictures;
+  };
+  const splitOf: SplitOf = (file) => splitAtlasOf(file.path, file.atlas!, splits, shownBy);
+  const { plain, atlasIndex } = packAtlases(all, owners, cache, generator, splitOf);
+  const languageFiles = languageSets(all, variants, owners, cache, generator, splitOf);
+  plain.push(...(await webpTwins(plain, owners, cache, generator)));
+  for (const [language, files] of languageFiles)
+    files.push(...(await webpTwins(files, owners, cache, generator, language)));
 
   const versions: [string, string][] = [];
   const served: ServedFile[] = [];
