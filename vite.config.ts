@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { installable } from './tools/build/installable.mjs';
 import { compressedTwins } from './tools/build/compressedTwins';
 
 const root = import.meta.dirname;
@@ -41,7 +42,7 @@ function bridgeBundle(): Plugin {
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
-  plugins: [bridgeBundle(), compressedTwins()],
+  plugins: [bridgeBundle(), installable(), compressedTwins()],
   build: {
     target: 'es2022',
     rollupOptions: {

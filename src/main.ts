@@ -3,7 +3,7 @@ import './platform/host/autoInstall';
 import { GameData } from './state/GameData';
 import { GameProbe } from './boot/gameProbe';
 import { Main } from './boot/Main';
-import { Scenes, RuntimeTimers } from './engine';
+import { Scenes, RuntimeTimers, Stage } from './engine';
 import { audio } from './platform/audio';
 import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
@@ -12,6 +12,7 @@ import { registerSceneScripts } from './scene';
 import { StorageFullNotice } from './common/storageFullNotice';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
+import { registerOfflineApp } from './platform/offlineApp';
 import { PROBES_ON } from './util/probes';
 
 /** Delay of the one-shot service start-up timers, in ms. */
@@ -35,5 +36,10 @@ setLanguage(playerLanguage());
 registerSceneScripts();
 StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
+registerOfflineApp();
 
-if (PROBES_ON) runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');
+if (PROBES_ON)
+  runtime.__game = GameProbe.view(
+    () => Scenes.current?.label ?? '',
+    () => Stage.root,
+  );

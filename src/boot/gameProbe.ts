@@ -1,3 +1,17 @@
+import { Text, type Container } from 'pixi.js';
+
+/** Every text the player can see under `root`: labels of visible, not transparent nodes, in drawing order. */
+export function visibleTexts(root: Container): string[] {
+  const texts: string[] = [];
+  const walk = (node: Container) => {
+    if (!node.visible || node.alpha <= 0 || node.destroyed) return;
+    if (node instanceof Text && node.text.trim() !== '') texts.push(node.text);
+    for (const child of node.children) walk(child as Container);
+  };
+  walk(root);
+  return texts;
+}
+
 /** What the debug hook shows of a running game: read-only, for end-to-end tests and benchmarks. */
 export interface GameProbeView {
   /** Every text the loading label has shown, in order. */
@@ -6,6 +20,8 @@ export interface GameProbeView {
   readonly scene: string;
   /** Every message the game has shown the player about its save, in order. */
   readonly notices: readonly string[];
+  /** Every text the player can see on the stage now. */
+  readonly texts: readonly string[];
 }
 
 const labels: string[] = [];
@@ -23,9 +39,12 @@ export const GameProbe = {
     notices.push(text);
   },
 
-  /** A read-only view of the game; `currentScene` names the scene on the stage. */
-  view(currentScene: () => string): GameProbeView {
+  /** A read-only view of the game; `currentScene` names the scene on the stage, `stage` is its root. */
+  view(currentScene: () => string, stage?: () => Container): GameProbeView {
     return Object.freeze({
+      get texts() {
+        return Object.freeze(stage ? visibleTexts(stage()) : []);
+      },
       get labels() {
         return Object.freeze([...labels]);
       },

@@ -53,6 +53,11 @@ export const zh: Readonly<Record<TextKey, string>> = {
 
   'save.storageFull': '设备存储空间已满，这一步没有保存。请清理一些空间后再试。',
 
+  'more.title': '设置',
+  'more.music': '音乐',
+  'more.effects': '音效',
+  'more.on': '开',
+  'more.off': '关',
   'reset.title': '是否清空数据并重启？',
   'reset.content': '调试专用，请勿乱点',
   'reset.confirm': '重启',

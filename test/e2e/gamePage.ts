@@ -28,6 +28,8 @@ export interface GamePageOptions {
   chromiumArgs?: readonly string[];
   /** The browser's language ("zh-CN"); Chromium's own unless given. */
   locale?: string;
+  /** The window in CSS px; `VIEWPORT` unless given. */
+  viewport?: { width: number; height: number };
   /**
    * True: a first visit gets the guided walk-through. Otherwise the walk-through is marked done in
    * the store before the game starts, for play tests about the garage or the race themselves.
@@ -41,7 +43,10 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
   let browser: Browser | undefined;
   try {
     browser = await launchChromium(options.chromiumArgs);
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: options.locale });
+    const context = await browser.newContext({
+      viewport: options.viewport ?? VIEWPORT,
+      locale: options.locale,
+    });
     const pageErrors: string[] = [];
     await noteErrorNotices(context, pageErrors);
     if (!options.walkThrough) await skipWalkThrough(context);

@@ -8,7 +8,7 @@ import { MergeManager } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { host } from '../../platform/host';
-import { teachesNewPlayers } from '../../platform/runMode';
+import { inBrowser, teachesNewPlayers } from '../../platform/runMode';
 import { CarStage } from './CarStage';
 import { flyToCounter } from './coinFlight';
 import { DialogLayer } from './DialogLayer';
@@ -62,7 +62,7 @@ export class MainSceneUI extends Script implements GarageHost {
   }
 
   override onAwake(): void {
-    audio.playBgm();
+    audio.startBgm();
     this.logoClickTimes = 0;
     WxBannerAd.show();
     WxBannerAd.hide();
@@ -212,7 +212,9 @@ export class MainSceneUI extends Script implements GarageHost {
     on('diamondBtn', () => this.luckBtnClick());
     on('luckBtn', () => this.luckBtnClick());
     on('chooseBtn', () => this.dialogs.open('chooseDialog'));
-    this.node('moreBtn').visible = GameData.dremna_export && GameData.isSceneIdOk;
+    // A web page always offers the sound switches behind MORE; elsewhere the service's switches decide.
+    this.node('moreBtn').visible = inBrowser() || (GameData.dremna_export && GameData.isSceneIdOk);
+    on('moreBtn', () => this.dialogs.open('moreDialog'));
     on('timeBtn', () => this.dialogs.open('timeRewardDialog'));
     on('battleBtn', () => enterBattle(this));
     on('battleLockBtn', () => {

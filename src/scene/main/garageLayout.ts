@@ -22,7 +22,10 @@ export function fitScreen(root: Container): number {
   return offsetY;
 }
 
-/** Spreads the layout over screens taller or shorter than the design; the coin counter stays below y 40. */
+/**
+ * Spreads the layout over screens taller or shorter than the design; the coin and diamond pills
+ * stay below y 40, side by side on one line at every aspect ratio.
+ */
 export function spreadLayout(root: Container): void {
   const q = Stage.designOffsetY / 2;
   for (const name of ['trashImg', 'speedBtn', 'carBtn', 'shopBtn']) requireChild(root, name).y += q;
@@ -34,6 +37,8 @@ export function spreadLayout(root: Container): void {
     coinBtn.y = COIN_TOP;
     requireChild(root, 'speedLabel').y += by;
   }
+  const diamondBtn = requireChild(root, 'diamondBtn');
+  diamondBtn.y = Math.max(diamondBtn.y, COIN_TOP);
 }
 
 /** The HUD labels that take the game's font: paths below the garage root, a slash between names. */
