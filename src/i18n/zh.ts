@@ -68,7 +68,7 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'pic.battle': '对战',
   'pic.bonus': '奖励',
   'pic.buy': '购买',
-  'pic.cars': '车库',
+  'pic.cars': '换车',
   'pic.claim': '领取',
   'pic.dailyBonus': '每日奖励',
   'pic.drive': '驾驶',
