@@ -13,6 +13,7 @@ import { registerSceneScripts } from './scene';
 import { StorageFullNotice } from './common/storageFullNotice';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
+import { PROBES_ON } from './util/probes';
 
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
@@ -23,7 +24,6 @@ const runtime = globalThis as typeof globalThis & {
   __game?: unknown;
 };
 runtime.GameData = GameData;
-runtime.MergeManager = MergeManager;
 
 // Sound first, then the banner, native-template advert and video gate set-up, independent of loading.
 for (const start of [
@@ -41,8 +41,13 @@ registerSceneScripts();
 StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
 
-runtime.__game = GameProbe.view(
-  () => Scenes.current?.label ?? '',
-  () =>
-    (Scenes.current?.children ?? []).filter((n) => n.visible && /Dialog$/.test(n.label)).map((n) => n.label),
-);
+if (PROBES_ON) {
+  runtime.MergeManager = MergeManager;
+  runtime.__game = GameProbe.view(
+    () => Scenes.current?.label ?? '',
+    () =>
+      (Scenes.current?.children ?? [])
+        .filter((n) => n.visible && /Dialog$/.test(n.label))
+        .map((n) => n.label),
+  );
+}

@@ -24,7 +24,8 @@ import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { RaceProbe } from './raceProbe';
+import { publishRaceProbe, RaceProbe } from './raceProbe';
+import { PROBES_ON } from '../../util/probes';
 import { RaceScene } from './RaceScene';
 import { CAMERA_FAR, levelClass } from './raceWorld';
 import { ROAD_WIDTH } from './roadLayout';
@@ -100,7 +101,7 @@ export class GameSceneUI extends RaceScene {
     this.loadLevelRoad();
     this.addProgressLabel();
     RaceProbe.track(this);
-    RaceProbe.publish(globalThis);
+    if (PROBES_ON) publishRaceProbe(globalThis);
     if (Number(GameData.tutorial) === 1 && GameData.level === 1) this.showTutorial1();
     else this.showTryView();
   }

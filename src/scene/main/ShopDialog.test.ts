@@ -25,7 +25,7 @@ afterEach(() => world.end());
 /** What row `level` shows: car picture, price text, coin icon, and whether its button buys. */
 function row(level: number) {
   const cell = shop.list.getCell(level - 1) as Container;
-  const buy = findChild(cell, 'buyBtn') as ButtonNode;
+  const buy = findChild(cell, 'buyBtn') as ButtonNode & ImageNode;
   return {
     car: (findChild(cell, 'car') as ImageNode).skin,
     name: (findChild(cell, 'nameLabel') as Label).text,
@@ -34,6 +34,7 @@ function row(level: number) {
       (findChild(buy, 'coinImg') as Container).visible &&
       !(findChild(buy, 'diamondImg') as Container).visible,
     buys: buy.click !== undefined,
+    button: buy.skin,
   };
 }
 
@@ -44,7 +45,7 @@ describe('ShopDialog', () => {
     { maxLevel: 12, buyable: 8 },
     { maxLevel: 50, buyable: 46 },
   ])(
-    'at maxLevel $maxLevel lists fifty rows and sells levels 1 to $buyable for coins',
+    'at maxLevel $maxLevel lists fifty rows and sells levels 1 to $buyable for coins, the rest greyed',
     ({ maxLevel, buyable }) => {
       MergeManager.maxLevel = maxLevel;
       world.garage.shopBtnClick();
@@ -58,6 +59,7 @@ describe('ShopDialog', () => {
           price: open ? Utils.numToStr(MergeManager._getCoinPriceByLevel(level)) : '???',
           coin: true,
           buys: open,
+          button: open ? 'main/btn_shop_buy.png' : 'main/btn_shop_buy_dis.png',
         });
       }
     },

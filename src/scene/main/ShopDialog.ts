@@ -7,6 +7,9 @@ import { carPicture, carShadowPicture } from '../../economy/carAssets';
 import { dialogChild, garageOf } from './garageDialogs';
 import { carName } from '../../i18n';
 
+/** Skins of a row's button: bright for a car coins can buy, greyed for a locked one. */
+export const BUY_SKIN = { open: 'main/btn_shop_buy.png', locked: 'main/btn_shop_buy_dis.png' } as const;
+
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
  * car and their price and buy on press; the others are silhouettes priced "???".
@@ -38,7 +41,7 @@ export class ShopDialog extends Script {
   }
 
   private drawRow(cell: Container, item: ShopItem): void {
-    const buy = dialogChild<ButtonNode>(cell, 'buyBtn');
+    const buy = dialogChild<ButtonNode & ImageNode>(cell, 'buyBtn');
     const coin = item.type === 'coin';
     dialogChild(buy, 'coinImg').visible = coin;
     dialogChild(buy, 'diamondImg').visible = !coin;
@@ -48,9 +51,11 @@ export class ShopDialog extends Script {
     const car = dialogChild<ImageNode>(cell, 'car');
     if (item.enable) {
       car.skin = carPicture(item.level);
+      buy.skin = BUY_SKIN.open;
       buy.click = () => this.buy(item.level);
     } else {
       car.skin = carShadowPicture(item.level);
+      buy.skin = BUY_SKIN.locked;
       buy.click = undefined;
     }
   }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findChild, getScript, Loader, type ImageNode, type Label } from '../../engine';
 import type { Container } from 'pixi.js';
-import { GameData } from '../../state/GameData';
 import { GAME_SERVICE_URL } from '../../services/GameService';
 import { createFakeWx, type HostApi, type HostRequestOptions } from '../../platform/host';
 import { startBattleStage, unloadable, type BattleStage } from '../../testing/battleStage';
@@ -72,7 +71,6 @@ async function picturesSettled(): Promise<void> {
 
 beforeEach(() => {
   requests = [];
-  GameData.reset();
   AvatarHosts.use(['cdn.example']);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   Loader.use({

@@ -54,7 +54,7 @@ export class MatchSceneUI extends Script {
     return this.owner as Container;
   }
 
-  override onEnable(): void {
+  override onAwake(): void {
     const offset = Stage.designOffsetY;
     this.root.y = offset;
     const bg = this.node<ImageNode>('bgImg');

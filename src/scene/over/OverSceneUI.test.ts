@@ -25,7 +25,6 @@ let root: Container;
 let ui: OverSceneUI;
 
 beforeEach(() => {
-  GameData.reset();
   store = new MemoryStore();
   LocalStore.use(store);
   RuntimeTimers.use({
@@ -43,8 +42,6 @@ afterEach(() => {
   stage.destroy();
   Loader.use();
   audio.reset();
-  RuntimeTimers.use();
-  LocalStore.use();
 });
 
 /** Opens the result of a race as the race scene leaves it in the game state. */

@@ -6,7 +6,6 @@ import {
   requireChild,
   Scenes,
   Script,
-  ScriptRegistry,
   Stage,
   timer,
   tweens,
@@ -18,7 +17,7 @@ import { debugReset, RESET_TAPS } from '../../common/debugReset';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
-import type { ButtonNode } from '../../common/CommonButton';
+import { CommonButton, type ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { Analytics } from '../../platform/analytics';
 import { audio } from '../../platform/audio';
@@ -75,7 +74,7 @@ export class OverSceneUI extends Script {
     return this.owner as Container;
   }
 
-  override onEnable(): void {
+  override onAwake(): void {
     WxBannerAd.hide();
     audio.playBgm();
     WxCustomAd.hide(2);
@@ -105,13 +104,10 @@ export class OverSceneUI extends Script {
     this.node('diamondImg').visible = false;
     this.node('coinImg').visible = true;
 
-    const CommonButton = ScriptRegistry.get('common/CommonButton');
     for (const name of ['successImg', 'failImg']) {
       const title = this.node<ButtonNode>(name);
-      if (CommonButton) addScript(title, CommonButton, { animation: false, sound: false });
-      else title.eventMode = 'static';
+      addScript(title, CommonButton, { animation: false, sound: false });
       title.click = () => this.titleClick();
-      if (!CommonButton) title.on('pointertap', () => this.titleClick());
     }
     this.node<Label>('rewardLabel').text = Utils.numToStr(GameData.rewardCount);
     this.wiggle();
