@@ -44,13 +44,13 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173 },
   plugins: [
     bridgeBundle(),
-    // What the loading scene's first frame waits on: the two start-up tables, the label fonts and its picture.
+    // What the loading scene's first frame waits on: the two start-up tables and the label fonts. (Its
+    // picture does not hold the frame back, and on a slow link it would take bandwidth from the bundle.)
     firstFramePreloads([
       { path: 'version.json', as: 'fetch' },
       { path: 'fileconfig.json', as: 'fetch' },
       { path: 'fonts/LilitaOne.ttf', as: 'font' },
       { path: 'fonts/VolkswagenSerial.ttf', as: 'font' },
-      { path: 'loading/ico_loading.jpg', as: 'fetch', versioned: true },
     ]),
     compressedTwins(),
   ],
