@@ -73,13 +73,11 @@ beforeEach(() => {
   HttpRequest.use(() => new Promise<Response>(() => {}));
   RuntimeTimers.use(idleTimers());
   globalThis.wx = createFakeWx();
-  GameData.reset();
   MergeManager.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   VelmarApi.stopSaving();
-  LocalStore.use();
   HttpRequest.use();
   RuntimeTimers.use();
   globalThis.wx = undefined;

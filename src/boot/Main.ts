@@ -24,6 +24,7 @@ import { GameProbe } from './gameProbe';
 import { LoadingScene, type LoadingWorld } from './LoadingScene';
 import { setSeed } from '../util/seedRandom';
 import { Subpackage } from './Subpackage';
+import { language } from '../i18n';
 
 /** The real services the loading scene works through. */
 export const gameLoadingWorld: LoadingWorld = {
@@ -73,6 +74,7 @@ export class Main {
     SoundManager.hold();
     // The two start-up tables are asked for first, so they travel while the stage makes its canvas.
     Loader.init({
+      language: language(),
       onVersionLoaded: () => this.onVersionLoaded(),
       onConfigLoaded: () => this.onConfigLoaded(),
     });

@@ -26,7 +26,6 @@ function use(next: MemoryStore): void {
 }
 
 beforeEach(() => {
-  GameData.reset();
   StorageFull.reset();
   RuntimeTimers.use(idleTimers());
   told = 0;
@@ -44,7 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   stopTelling();
   VelmarApi.stopSaving();
-  LocalStore.use();
   RuntimeTimers.use();
   PersistentStorage.use();
   vi.restoreAllMocks();
