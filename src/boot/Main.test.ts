@@ -32,6 +32,7 @@ function world(): LoadingWorld {
     track: (event) => events.push(event),
     prepareRoadTextures: () => {},
     startSound: () => events.push('sound'),
+    prefetchScene: () => {},
   };
 }
 

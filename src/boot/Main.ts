@@ -31,6 +31,7 @@ export const gameLoadingWorld: LoadingWorld = {
   stageSize: () => ({ width: Stage.width, height: Stage.height }),
   load: (paths, callbacks) => Loader.load(paths, callbacks),
   openScene: (path, ready) => Scenes.open(path, () => ready()),
+  prefetchScene: (path) => Scenes.prefetch(path),
   roadOf: (level) => RoadManager.generateRoadData(level),
   merge: MergeManager,
   loadSubpackages: (complete, step) => Subpackage.loadAll(complete, step),

@@ -20,6 +20,8 @@ export interface GameProbeView {
   readonly scene: string;
   /** Every message the game has shown the player about its save, in order. */
   readonly notices: readonly string[];
+  /** Names of the dialogs of the scene on the stage that are open now. */
+  readonly dialogs: readonly string[];
   /** Every text the player can see on the stage now. */
   readonly texts: readonly string[];
 }
@@ -39,8 +41,15 @@ export const GameProbe = {
     notices.push(text);
   },
 
-  /** A read-only view of the game; `currentScene` names the scene on the stage, `stage` is its root. */
-  view(currentScene: () => string, stage?: () => Container): GameProbeView {
+  /**
+   * A read-only view of the game; `currentScene` names the scene on the stage, `openDialogs` its
+   * open dialogs, `stage` is the stage's root.
+   */
+  view(
+    currentScene: () => string,
+    openDialogs: () => string[] = () => [],
+    stage?: () => Container,
+  ): GameProbeView {
     return Object.freeze({
       get texts() {
         return Object.freeze(stage ? visibleTexts(stage()) : []);
@@ -53,6 +62,9 @@ export const GameProbe = {
       },
       get notices() {
         return Object.freeze([...notices]);
+      },
+      get dialogs() {
+        return Object.freeze(openDialogs());
       },
     });
   },
