@@ -19,11 +19,20 @@ afterEach(async () => {
   game = undefined;
 });
 
-/** Taps a design point of a scene, which the stage centres on screens taller than 1080 × 1920. */
-async function tapDesign(page: Page, size: { width: number; height: number }, x: number, y: number) {
+/**
+ * Taps a design point of a scene on a screen taller than 1080 × 1920: the garage moves down by half
+ * the extra height, the race's offer boards by three quarters of it (`shift` 1.5).
+ */
+async function tapDesign(
+  page: Page,
+  size: { width: number; height: number },
+  x: number,
+  y: number,
+  shift = 1,
+) {
   const scale = size.width / 1080;
   const offsetY = (size.height / scale - 1920) / 2;
-  await page.mouse.click(x * scale, (y + offsetY) * scale);
+  await page.mouse.click(x * scale, (y + shift * offsetY) * scale);
 }
 
 async function gameData(page: Page): Promise<{ coin: number; offlineReward: number }> {
@@ -85,7 +94,7 @@ describe.each([
       seen.push(...(await textsOf(page)));
       await screenshotFrame(page, `${stem}-3-race-offer.png`);
       // Skip the try offer; a press at once sends the car off the first corner, and the revival is skipped.
-      await tapDesign(page, size, 540, 1320);
+      await tapDesign(page, size, 540, 1320, 1.5);
       await page.waitForFunction(
         () => (globalThis as { __race?: { car?: { isStart: boolean } } }).__race?.car?.isStart === true,
         null,
@@ -103,7 +112,7 @@ describe.each([
         },
       );
       await page.mouse.up();
-      await tapDesign(page, size, 540, 1420);
+      await tapDesign(page, size, 540, 1420, 1.5);
       await waitForScene(page, 'OverScene');
       await page.waitForTimeout(600);
       seen.push(...(await textsOf(page)));

@@ -29,7 +29,7 @@ export function installable() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,json,png,jpg,ttf,txt,lh,lm,glb,ogg,mp3,webmanifest}'],
+      globPatterns: ['**/*.{html,js,css,json,png,jpg,webp,ttf,txt,lh,lm,glb,ogg,mp3,webmanifest}'],
       globIgnores: ['gallery.html', 'assets/gallery-*.js', '**/*.gz', '**/*.br'],
       // The largest files are the models and the music, a few MB at most.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
