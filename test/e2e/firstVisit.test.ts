@@ -106,11 +106,20 @@ describe.each([
     await note();
     const a = { x: SLOT[0].x * SCALE, y: SLOT[0].y * SCALE };
     const b = { x: SLOT[1].x * SCALE, y: SLOT[1].y * SCALE };
-    await page.mouse.move(a.x, a.y);
-    await page.mouse.down();
-    await page.mouse.move(b.x, b.y, { steps: 8 });
-    await page.mouse.up();
-    await expect.poll(() => tutorialStep(page), { timeout: 5_000 }).toBe(4);
+    // The bought car pops in first; a drag before it lands moves nothing, so the drag is made again.
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.move(a.x, a.y);
+          await page.mouse.down();
+          await page.mouse.move(b.x, b.y, { steps: 8 });
+          await page.mouse.up();
+          await page.waitForTimeout(300);
+          return tutorialStep(page);
+        },
+        { timeout: 30_000, interval: 500 },
+      )
+      .toBe(4);
     const board = await page.evaluate(() => JSON.parse(localStorage.getItem('stageData') ?? '{}') as object);
     expect(Object.values(board).map((car: { level: number } | null) => car?.level)).toContain(2);
     await page.waitForTimeout(400);
