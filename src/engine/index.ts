@@ -49,6 +49,7 @@ export { setTextureSource, picture, atlasFrames, type TextureSource } from './di
 export { Box } from './display/Box';
 export { ImageNode, type SizeGrid } from './display/ImageNode';
 export { Label, type LabelStyle } from './display/Label';
+export { BitmapLabel, type BitmapLabelStyle } from './display/BitmapLabel';
 export { Button } from './display/Button';
 export { PictureGroup } from './display/PictureGroup';
 export { List, type RenderHandler } from './display/List';
