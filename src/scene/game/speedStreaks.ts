@@ -23,7 +23,7 @@ void main() {
   float t = fract(streak.z + time);
   float z = front - t * span;
   vec3 p = vec3(streak.x, streak.y, z - corner.y * streak.w);
-  p.x += corner.x * 0.07;
+  p.x += corner.x * 0.12;
   gl_Position = projectionMatrix * modelViewMatrix * vec4(p, 1.0);
   // In and out softly along the run, brightest at the head of each streak.
   vFade = sin(3.14159 * t) * (1.0 - corner.y * 0.9);
@@ -36,7 +36,7 @@ varying float vFade;
 varying float vAcross;
 void main() {
   float edge = 1.0 - abs(vAcross);
-  gl_FragColor = vec4(1.0, 1.0, 1.0, strength * vFade * edge * 0.7);
+  gl_FragColor = vec4(1.0, 1.0, 1.0, strength * vFade * sqrt(edge) * 0.85);
 }`;
 
 /** How strongly the streaks show at `share` of the top speed: 0 below `STREAK_FROM`, 1 at the top speed. */
