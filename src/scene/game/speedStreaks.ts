@@ -82,11 +82,10 @@ function streakGeometry(): BufferGeometry {
 }
 
 /**
- * Adds wind streaks to `car` (a car prefab facing +z), sized to it, and answers them. `share` answers the
- * car's speed as a share of its top speed, 0 when no streaks should show; it is read each time they are
- * drawn.
+ * Adds wind streaks to `car` (a car prefab facing +z), sized to it, hidden until `showSpeedStreaks` shows
+ * them, and answers them.
  */
-export function addSpeedStreaks(car: Object3D, share: () => number): Mesh {
+export function addSpeedStreaks(car: Object3D): Mesh {
   const box = carBounds(car);
   const length = box.max.z - box.min.z;
   const halfWidth = (box.max.x - box.min.x) / 2;
@@ -107,17 +106,23 @@ export function addSpeedStreaks(car: Object3D, share: () => number): Mesh {
   const streaks = new Mesh(streakGeometry(), material);
   streaks.name = SPEED_STREAKS;
   streaks.frustumCulled = false;
+  streaks.visible = false;
   // The unit streaks stretched to the car: beside it, from its sills to over its roof, a car length long.
   streaks.scale.set(halfWidth, height * 1.1, length * 0.5);
   streaks.position.set((box.min.x + box.max.x) / 2, box.min.y, 0);
   material.uniforms.span.value /= streaks.scale.z;
   material.uniforms.front.value /= streaks.scale.z;
+  // They rush by while drawn, one step a frame.
   streaks.onBeforeRender = () => {
-    const strength = streakStrength(share());
-    material.uniforms.strength.value = strength;
-    // The streaks rush by faster the faster the car goes; at rest they stand still and unseen.
-    material.uniforms.time.value += strength > 0 ? 1 / 24 : 0;
+    material.uniforms.time.value += 1 / 24;
   };
   car.add(streaks);
   return streaks;
+}
+
+/** Shows the streaks as strongly as `share` (the car's speed as a share of its top speed) asks; below the threshold they are not drawn at all. */
+export function showSpeedStreaks(streaks: Mesh, share: number): void {
+  const strength = streakStrength(share);
+  (streaks.material as ShaderMaterial).uniforms.strength.value = strength;
+  streaks.visible = strength > 0;
 }
