@@ -41,7 +41,7 @@ export class PodiumCar {
     root: Container,
     below: Container,
     private readonly target: () => { x: number; y: number },
-    owner: object,
+    private readonly owner: object,
   ) {
     const view = this.view;
     view.label = 'view3D';
@@ -57,7 +57,16 @@ export class PodiumCar {
     view.scene3D.add(light, light.target);
     view.scene3D.add(new AmbientLight(0xffffff, 1.15));
     root.addChildAt(view, root.getChildIndex(below));
-    timer.frameLoop(1, owner, this.turn);
+  }
+
+  /** Starts the per-frame turn of the car and its wheels. */
+  start(): void {
+    timer.frameLoop(1, this.owner, this.turn);
+  }
+
+  /** Stops the turn. */
+  stop(): void {
+    timer.clear(this.owner, this.turn);
   }
 
   /** Shows the car of `level` once its prefab has loaded, and preloads the next level's car and picture. */

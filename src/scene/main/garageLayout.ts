@@ -1,0 +1,61 @@
+import type { Container } from 'pixi.js';
+import { Stage, type ImageNode, type Label, requireChild } from '../../engine';
+import { GameData } from '../../state/GameData';
+import type { GarageDialogScript } from './GarageHost';
+
+/** Highest y of the coin counter on tall screens, in design px. */
+const COIN_TOP = 40;
+
+/**
+ * Fits the garage to the screen: the root moves down by (height − 1920) / 2 and the background
+ * stretches over the whole stage. Returns that shift, in design px.
+ */
+export function fitScreen(root: Container): number {
+  const height = Stage.height;
+  const offsetY = Stage.designOffsetY;
+  root.y += offsetY;
+  const bg = requireChild<ImageNode>(root, 'bgImg');
+  const natural = bg.texture.width > 0 ? bg.texture : undefined;
+  bg.setSize(Stage.width, height);
+  if (!natural) bg.scale.set(1);
+  bg.y = -offsetY;
+  return offsetY;
+}
+
+/** Spreads the layout over screens taller or shorter than the design; the coin counter stays below y 40. */
+export function spreadLayout(root: Container): void {
+  const q = Stage.designOffsetY / 2;
+  for (const name of ['trashImg', 'speedBtn', 'carBtn', 'shopBtn']) requireChild(root, name).y += q;
+  for (const name of ['stagesNode', 'carNode']) requireChild(root, name).y += q / 2;
+  for (const name of ['coinBtn', 'diamondBtn', 'speedLabel']) requireChild(root, name).y -= q;
+  const coinBtn = requireChild(root, 'coinBtn');
+  if (coinBtn.y < COIN_TOP) {
+    const by = COIN_TOP - coinBtn.y;
+    coinBtn.y = COIN_TOP;
+    requireChild(root, 'speedLabel').y += by;
+  }
+}
+
+/** The HUD labels that take the game's font: paths below the garage root, a slash between names. */
+const HUD_FONT_LABELS = [
+  'coinBtn/coinLabel',
+  'diamondBtn/diamondLabel',
+  'speedLabel',
+  'startBtn/levelLabel',
+  'carBtn/priceLabel',
+  'speedBtn/timeLabel',
+];
+
+/** The node at `path` (names below `from`, a slash between them). */
+function nodeAt<T extends Container>(from: Container, path: string): T {
+  return path.split('/').reduce((node, name) => requireChild(node, name), from) as T;
+}
+
+/** Gives the counters, the prices and the dialogs' own labels the font named in GameData `font`. */
+export function applyFont(root: Container, dialogs: readonly GarageDialogScript[]): void {
+  const labels = HUD_FONT_LABELS.map((path) => nodeAt<Label>(root, path));
+  for (const dialog of dialogs) {
+    for (const path of dialog.fontLabels) labels.push(nodeAt<Label>(dialog.owner as Container, path));
+  }
+  for (const label of labels) label.style.fontFamily = GameData.font;
+}
