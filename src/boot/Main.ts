@@ -11,7 +11,9 @@ import {
 } from '../engine';
 import { config } from '../economy/CarConfig';
 import { MergeManager } from '../economy/MergeManager';
+import { Analytics } from '../platform/analytics';
 import { getNative } from '../platform/native';
+import { SaveBackup } from '../services/SaveBackup';
 import { Share } from '../platform/Share';
 import { RoadManager } from '../scene/game/RoadManager';
 import { GameData } from '../state/GameData';
@@ -29,7 +31,7 @@ export const gameLoadingWorld: LoadingWorld = {
   merge: MergeManager,
   loadSubpackages: (complete, step) => Subpackage.loadAll(complete, step),
   updateShareAppMessage: () => Share.updateShareAppMessage(),
-  track: (event) => getNative().FirebaseTrackEvent(event),
+  track: (event) => Analytics.track(event),
   prepareRoadTextures: () => {
     RoadManager.loadEndTexture();
     RoadManager.loadNextTexture();
@@ -37,6 +39,7 @@ export const gameLoadingWorld: LoadingWorld = {
   // On a task of its own after the garage's first frame, so making the audio context cannot hold that frame back.
   startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
   onLabel: (text) => GameProbe.recordLabel(text),
+  onSaveLoaded: () => SaveBackup.start(),
 };
 
 /** Colour behind the stage, seen while the first scene loads. */
@@ -77,7 +80,7 @@ export class Main {
     ]).then(() => undefined);
     const native = getNative();
     native.init();
-    native.FirebaseTrackEvent('start_load');
+    Analytics.startLoad();
   }
 
   /** The version table is in: served file names are known from here on. */

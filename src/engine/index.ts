@@ -10,6 +10,8 @@ export { Tweens, Ease, type EaseFn, type TweenProps } from './time/Tween';
 export { RuntimeTimers, type RuntimeTimerBackend } from './time/RuntimeTimers';
 export { LocalStore, MemoryStore, type KeyValueBackend } from './io/LocalStore';
 export { HttpRequest, type HttpOptions, type HttpReply, type FetchLike } from './io/HttpRequest';
+export { Beacon, type BeaconSender } from './io/Beacon';
+export { PageReload } from './io/PageReload';
 
 /** The one game clock, advanced by the frame loop (and by hand in tests). */
 export const gameClock = new GameClock();
