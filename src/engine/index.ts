@@ -43,6 +43,7 @@ export { Box } from './display/Box';
 export { ImageNode, type SizeGrid } from './display/ImageNode';
 export { Label, type LabelStyle } from './display/Label';
 export { Button } from './display/Button';
+export { HtmlPanel, type HtmlPanelHandle, type HtmlPanelOptions } from './display/HtmlPanel';
 export { List, type RenderHandler } from './display/List';
 export { FrameAnimation } from './display/FrameAnimation';
 export {

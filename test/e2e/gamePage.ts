@@ -12,6 +12,8 @@ export const SCALE = VIEWPORT.width / 1080;
 export interface GamePage {
   /** The game's address. */
   url: string;
+  /** The browser, for more contexts (a second device). */
+  browser: Browser;
   /** The browser context, for init scripts every navigation runs. */
   context: BrowserContext;
   /** The one tab the test drives. */
@@ -22,9 +24,14 @@ export interface GamePage {
   close(): Promise<void>;
 }
 
-/** Serves dist/ and opens a blank page at `VIEWPORT`; navigate to `url` to start the game. */
-export async function openGamePage(): Promise<GamePage> {
-  const site: StaticSite = await serveFolder('dist');
+/**
+ * Serves dist/ (or the site `serve` starts, such as the game service beside the game) and opens a
+ * blank page at `VIEWPORT`; navigate to `url` to start the game.
+ */
+export async function openGamePage(
+  serve: () => Promise<StaticSite> = () => serveFolder('dist'),
+): Promise<GamePage> {
+  const site: StaticSite = await serve();
   let browser: Browser | undefined;
   try {
     browser = await launchChromium();
@@ -39,6 +46,7 @@ export async function openGamePage(): Promise<GamePage> {
     const opened = browser;
     return {
       url: site.url,
+      browser: opened,
       context,
       page,
       pageErrors,

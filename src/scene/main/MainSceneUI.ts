@@ -40,6 +40,9 @@ import { SpeedDialog } from './SpeedDialog';
 import { TimerRewardDialog } from './TimerRewardDialog';
 import { UpgradeDialog, UPGRADE_LEVELS } from './UpgradeDialog';
 import { t } from '../../i18n';
+import { showBattleButtons, showLockedNote } from './battleEntry';
+import { MoreMenu } from './more/MoreMenu';
+import { moreEntries } from './more/moreEntries';
 
 /** Design height the garage is laid out for, in design px. */
 const DESIGN_HEIGHT = 1920;
@@ -94,6 +97,9 @@ export class MainSceneUI extends Script {
 
   /** The chosen car turning on the podium, once the 3D view is made. */
   private podium: PodiumCar | undefined;
+  /** The MORE menu's entries and the menu, made afresh with each garage. */
+  private readonly moreMenuEntries = moreEntries();
+  private readonly moreMenu = new MoreMenu(this.moreMenuEntries);
 
   private get root(): Container {
     return this.owner as Container;
@@ -157,6 +163,12 @@ export class MainSceneUI extends Script {
 
   override onDestroy(): void {
     this.podium?.destroy();
+    this.moreMenu.close();
+  }
+
+  /** The battle entry the service's switch and the player's level call for; a late switch shows within a second. */
+  private showBattleButtons(): void {
+    showBattleButtons(this.node('battleBtn'), this.node('battleLockBtn'));
   }
 
   /** Called by the result scene right after the garage is back on the stage. */
@@ -218,6 +230,7 @@ export class MainSceneUI extends Script {
 
   /** Refreshes the earnings rate, the boost clock and the coin counter. */
   readonly updateView = (): void => {
+    this.showBattleButtons();
     const perSecond = MergeManager.getPerSecEarn();
     const double = MergeManager.getRemainDoubleTime();
     const five = MergeManager.getRemainFiveTime();
@@ -381,18 +394,17 @@ export class MainSceneUI extends Script {
     const on = (name: string, action: () => void) => {
       this.node<ButtonNode>(name).click = action;
     };
-    this.node('battleBtn').visible = false;
-    this.node('battleLockBtn').visible = false;
+    this.showBattleButtons();
     on('coinBtn', () => this.luckBtnClick());
     on('diamondBtn', () => this.luckBtnClick());
     on('luckBtn', () => this.luckBtnClick());
     on('chooseBtn', () => this.chooseBtnClick());
-    this.node('moreBtn').visible = GameData.dremna_export && GameData.isSceneIdOk;
+    this.node('moreBtn').visible =
+      GameData.dremna_export && GameData.isSceneIdOk && MoreMenu.canOpen(this.moreMenuEntries);
+    on('moreBtn', () => this.moreMenu.open());
     on('timeBtn', () => this.timeBtnClick());
     on('battleBtn', () => this.battleEntry());
-    on('battleLockBtn', () => {
-      if (host().isFake) this.battleEntry();
-    });
+    on('battleLockBtn', () => showLockedNote(this.root, this.node('battleLockBtn'), this));
     on('startBtn', () => this.levelStart());
     on('speedBtn', () => this.speedBtnClick());
     on('carBtn', () => {
