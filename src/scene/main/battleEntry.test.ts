@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Container } from 'pixi.js';
+import type { Container } from 'pixi.js';
 import { GameData } from '../../state/GameData';
 import { BATTLE_UNLOCK_LEVEL, battleEntry, showBattleButtons } from './battleEntry';
 
@@ -16,8 +16,8 @@ describe('battleEntry', () => {
     GameData.showBattle = showBattle;
     GameData.level = level;
     expect(battleEntry()).toBe(entry);
-    const battleBtn = new Container();
-    const battleLockBtn = new Container();
+    const battleBtn = { visible: true } as Container;
+    const battleLockBtn = { visible: true } as Container;
     showBattleButtons(battleBtn, battleLockBtn);
     expect([battleBtn.visible, battleLockBtn.visible]).toEqual([open, locked]);
   });
