@@ -11,8 +11,10 @@ import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
 import { registerSceneScripts } from './scene';
+import { StorageFullNotice } from './common/storageFullNotice';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
+import { PROBES_ON } from './util/probes';
 
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
@@ -38,6 +40,7 @@ Analytics.listen((name, battle) => ServiceAnalytics.record(name, battle));
 ServiceAnalytics.start();
 
 registerSceneScripts();
+StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
 
-runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');
+if (PROBES_ON) runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');

@@ -26,7 +26,11 @@ export function chromiumArgs(): string[] {
   ];
 }
 
-/** Starts headless Chromium with the flags that give WebGL 2 through SwiftShader. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs(), headless: true });
+/** Starts headless Chromium with the flags that give WebGL 2 through SwiftShader, and `extraArgs` after them. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs(), ...extraArgs],
+    headless: true,
+  });
 }

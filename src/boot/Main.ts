@@ -7,8 +7,13 @@ import {
   Scenes,
   SoundManager,
   Stage,
+  WebGLUnavailableError,
+  reportError,
   type GameEngine,
 } from '../engine';
+import { Toast } from '../common/Toast';
+import { t } from '../i18n';
+import { showNoWebGLNotice } from './noWebGLNotice';
 import { config } from '../economy/CarConfig';
 import { MergeManager } from '../economy/MergeManager';
 import { Analytics } from '../platform/analytics';
@@ -58,7 +63,8 @@ const LABEL_FONT = '"Lilita One", "Noto Sans CJK SC", sans-serif';
  * the version table and the atlas index, starts the native bridge and then shows the loading scene.
  */
 export class Main {
-  private readonly started: Promise<void>;
+  /** Whether the stage started (false: it cannot draw here, and the page says why). */
+  private readonly started: Promise<boolean>;
 
   constructor(
     engine: GameEngine = Engine,
@@ -74,10 +80,25 @@ export class Main {
     });
     // Labels drawn before their font has loaded keep the fallback face, so the garage waits for both.
     Label.defaultFont = LABEL_FONT;
+    // A scene that cannot be loaded is told in a toast that tries again on a tap.
+    Scenes.onFault((fault) => Toast.sceneFault(fault));
+    const texts = { apology: t('notice.apology'), reload: t('notice.reload') };
     this.started = Promise.all([
-      engine.start({ background: STAGE_BACKGROUND, errorAlert: true }),
+      engine.start({
+        background: STAGE_BACKGROUND,
+        errorAlert: { texts, details: import.meta.env?.DEV ?? false },
+      }),
       loadFonts(GAME_FONTS),
-    ]).then(() => undefined);
+    ]).then(
+      () => true,
+      (error: unknown) => {
+        // Without WebGL 2 the page says so in the player's language instead of raising the error alert.
+        if (error instanceof WebGLUnavailableError)
+          showNoWebGLNotice(t('notice.noWebGL', { api: 'WebGL 2' }));
+        else reportError(error, 'start-up');
+        return false;
+      },
+    );
     const native = getNative();
     native.init();
     Analytics.startLoad();
@@ -96,10 +117,11 @@ export class Main {
     const world = this.world;
     const scene = new LoadingScene({
       ...world,
-      openScene: (path, ready) => void this.started.then(() => world.openScene(path, ready)),
+      openScene: (path, ready) =>
+        void this.started.then((started) => started && world.openScene(path, ready)),
     });
-    // A stage that cannot start rejects here and reaches the error alert.
-    void this.started.then(() => {
+    void this.started.then((started) => {
+      if (!started) return;
       scene.layout();
       Scenes.show(scene);
     });

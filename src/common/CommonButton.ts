@@ -1,4 +1,4 @@
-import { Script } from '../engine';
+import { Script, type PointerInfo } from '../engine';
 import type { Container } from 'pixi.js';
 import { audio } from '../platform/audio';
 
@@ -6,13 +6,15 @@ import { audio } from '../platform/audio';
 export type ButtonNode = Container & {
   /** Turns presses on or off; the look stays the same. */
   setEnable?: (enable: boolean) => void;
-  /** The button's action, run on every release over it. */
+  /** The button's action, run on a release over it that follows a press on it. */
   click?: () => void;
 };
 
 /**
  * The press behaviour of every button: shrinks to 0.9 of its rest scale while pressed, plays the
  * button sound on release, restores the scale when released or left, and runs the owner's `click`.
+ * Only a release of the finger that pressed the button acts: a car dragged onto it and let go there,
+ * or a press that left it first, runs nothing.
  */
 export class CommonButton extends Script {
   /** The name scene files give this script. */
@@ -26,6 +28,8 @@ export class CommonButton extends Script {
   dotName = '';
   private restX = 1;
   private restY = 1;
+  /** The pointer that pressed the button and is still on it; -1 for none. */
+  private pressedBy = -1;
 
   /** Press scale as a fraction of the rest scale. */
   static readonly PRESSED_SCALE = 0.9;
@@ -40,7 +44,8 @@ export class CommonButton extends Script {
     };
   }
 
-  override onPointerDown(): void {
+  override onPointerDown(pointer: PointerInfo): void {
+    this.pressedBy = pointer.pointerId;
     if (!this.animation) return;
     (this.owner as Container).scale.set(
       this.restX * CommonButton.PRESSED_SCALE,
@@ -48,14 +53,23 @@ export class CommonButton extends Script {
     );
   }
 
-  override onPointerUp(): void {
-    if (this.sound) audio.playButton();
+  override onPointerUp(pointer: PointerInfo): void {
+    // A release the button did not see pressed (a car dragged onto it) runs nothing and leaves its look alone.
+    if (this.pressedBy !== pointer.pointerId) return;
+    this.pressedBy = -1;
     this.restore();
+    if (this.sound) audio.playButton();
     (this.owner as ButtonNode).click?.();
   }
 
   override onPointerOut(): void {
+    this.pressedBy = -1;
     this.restore();
+  }
+
+  override onDisable(): void {
+    if (this.pressedBy !== -1) this.restore();
+    this.pressedBy = -1;
   }
 
   private restore(): void {

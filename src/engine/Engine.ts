@@ -1,7 +1,7 @@
 import { Stage, type StageOptions } from './display/Stage';
 import { setTextureSource } from './display/textures';
 import { Loader } from './loader/Loader';
-import { ErrorAlert, reportError } from './ErrorAlert';
+import { ErrorAlert, reportError, type AlertOptions } from './ErrorAlert';
 import { SceneRoot } from './scene/SceneRoot';
 import { Scenes } from './scene/Scenes';
 import { Scripts } from './scene/scripts';
@@ -19,8 +19,8 @@ export interface FrameScheduler {
 export interface EngineOptions extends StageOptions {
   /** Longest game step of one frame in ms; a stall (a hidden tab) counts as this much. Default 100. */
   maxFrameMs?: number;
-  /** Shows uncaught errors in an alert (default true). */
-  errorAlert?: boolean;
+  /** Shows uncaught errors to the player (default true); options give the words and the details. */
+  errorAlert?: boolean | AlertOptions;
   /** Frame scheduler; requestAnimationFrame unless given. */
   frames?: FrameScheduler;
   /** High-resolution clock in ms for measuring frames; performance.now unless given. */
@@ -76,7 +76,8 @@ export class GameEngine {
   /** Makes the stage, puts scenes on it and starts the frame loop. */
   async start(options: EngineOptions = {}): Promise<void> {
     if (this.running) throw new Error('Engine: already started');
-    if (options.errorAlert ?? true) ErrorAlert.install();
+    const alert = options.errorAlert ?? true;
+    if (alert) ErrorAlert.install(alert === true ? {} : alert);
     this.frames = options.frames ?? browserFrames;
     this.now = options.now ?? browserNow;
     this.maxFrameMs = options.maxFrameMs ?? 100;
@@ -99,9 +100,10 @@ export class GameEngine {
     Loader.useUpload((texture) => Stage.upload(texture));
     Scripts.addRoot(Stage.root);
     Scenes.attach({ root: Stage.root, width: () => Stage.width, height: () => Stage.height });
-    // The scene on the stage keeps covering it when the window turns or resizes.
+    // The scene on the stage keeps covering it when the window turns or resizes, and its scripts lay it out again.
     this.stopResized = Stage.onResized(() => {
       if (Scenes.current instanceof SceneRoot) Scenes.current.setBox(Stage.width, Stage.height);
+      Scripts.resize(Stage.width, Stage.height);
     });
     this.running = true;
     this.lastTime = undefined;
@@ -136,7 +138,8 @@ export class GameEngine {
     }
     Scripts.update(dtMs);
     Scripts.lateUpdate(dtMs);
-    Stage.render();
+    // While the drawing context is away the game runs on undrawn; the first frame after it returns draws the scene.
+    if (!Stage.contextLost) Stage.render();
     const calls = this.afterDrawn;
     this.afterDrawn = [];
     for (const call of calls) {

@@ -9,6 +9,7 @@ export { Timer } from './time/Timer';
 export { Tweens, Ease, type EaseFn, type TweenProps } from './time/Tween';
 export { RuntimeTimers, type RuntimeTimerBackend } from './time/RuntimeTimers';
 export { LocalStore, MemoryStore, type KeyValueBackend } from './io/LocalStore';
+export { PersistentStorage, type StorageManagerLike } from './io/PersistentStorage';
 export { HttpRequest, type HttpOptions, type HttpReply, type FetchLike } from './io/HttpRequest';
 export { Beacon, type BeaconSender } from './io/Beacon';
 export { PageReload } from './io/PageReload';
@@ -27,7 +28,15 @@ export { SoundManager, type HowlFactory, type HowlLike, type HowlSetup } from '.
 export { Script, type ScriptClass, type ScriptNode, type PointerInfo } from './scene/Script';
 export { ScriptRegistry } from './scene/ScriptRegistry';
 export { addScript, getScript, getScripts, removeScripts, destroyNode, Scripts } from './scene/scripts';
-export { Scenes, servedScenePath, type SceneFileLoader, type SceneHost } from './scene/Scenes';
+export {
+  Scenes,
+  servedScenePath,
+  type SceneFileLoader,
+  type SceneHost,
+  type SceneFault,
+  type SceneFaultHandler,
+  type SceneChange,
+} from './scene/Scenes';
 export {
   SceneFileError,
   buildSceneFile,
@@ -44,10 +53,12 @@ export { ImageNode, type SizeGrid } from './display/ImageNode';
 export { Label, type LabelStyle } from './display/Label';
 export { Button } from './display/Button';
 export { HtmlPanel, type HtmlPanelHandle, type HtmlPanelOptions } from './display/HtmlPanel';
+export { PictureGroup } from './display/PictureGroup';
 export { List, type RenderHandler } from './display/List';
 export { FrameAnimation } from './display/FrameAnimation';
 export {
   Stage,
+  WebGLUnavailableError,
   type StageHost,
   type StageOptions,
   type StagePointer,
@@ -55,7 +66,14 @@ export {
 } from './display/Stage';
 export { layoutStage, DESIGN_WIDTH, DESIGN_HEIGHT, type StageLayout } from './display/stageLayout';
 export { View3D } from './view3d/View3D';
-export { ErrorAlert, reportError, type AlertHost } from './ErrorAlert';
+export {
+  ErrorAlert,
+  reportError,
+  type AlertHost,
+  type AlertNotice,
+  type AlertOptions,
+  type AlertTexts,
+} from './ErrorAlert';
 export { GameEngine, type EngineOptions, type FrameStats, type FrameScheduler } from './Engine';
 import { GameEngine } from './Engine';
 /** The engine: stage start, the frame loop, `step(ms)` by hand and per-frame JS time. */

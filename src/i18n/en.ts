@@ -55,13 +55,24 @@ export const en = {
   'transfer.wrong': 'This code is unknown, used or too old.',
   'transfer.tooMany': 'Too many wrong codes. Try again in an hour.',
   'transfer.unreadable': 'That progress could not be read. Nothing was changed.',
+  'transfer.storeFull': 'The device storage is full. Nothing was changed.',
   'transfer.offline': 'The game service cannot be reached. Try again later.',
   'battle.locked': 'Reach level {level} to unlock battles',
+
+  'notice.loadFailed': 'Could not load, tap to try again',
+  'notice.apology': 'Sorry, something went wrong.',
+  'notice.reload': 'Reload',
+  'notice.noWebGL':
+    'This game needs {api}, which this browser or device does not offer or has turned off. ' +
+    'Try another browser, or turn on hardware acceleration in the browser settings.',
 
   'video.tryCar': 'Watch the video to try this car',
   'video.revive': 'Watch the video to revive',
   'video.fiveFold': 'Watch the video to get five times the reward',
   'video.wait': 'Ready in {time}',
+
+  'save.storageFull':
+    "Your device's storage is full, so this was not saved. Free some space, then try again.",
 
   'reset.title': 'Clear the data and restart?',
   'reset.content': 'For testing only, please do not tap',

@@ -54,13 +54,22 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'transfer.wrong': '此转移码无效、已使用或已过期。',
   'transfer.tooMany': '错误次数过多，请一小时后再试。',
   'transfer.unreadable': '无法读取该进度，未做任何更改。',
+  'transfer.storeFull': '设备存储空间已满，未做任何更改。',
   'transfer.offline': '无法连接游戏服务，请稍后再试。',
   'battle.locked': '达到第 {level} 关解锁对战',
+
+  'notice.loadFailed': '加载失败，点击重试',
+  'notice.apology': '抱歉，出了点问题。',
+  'notice.reload': '重新加载',
+  'notice.noWebGL':
+    '本游戏需要 {api}，当前浏览器或设备不支持或已关闭。请换用其他浏览器，或在浏览器设置中开启硬件加速。',
 
   'video.tryCar': '看完视频才能试用',
   'video.revive': '看完视频才能复活',
   'video.fiveFold': '看完视频才能获得5倍奖励',
   'video.wait': '{time}后可领',
+
+  'save.storageFull': '设备存储空间已满，这一步没有保存。请清理一些空间后再试。',
 
   'reset.title': '是否清空数据并重启？',
   'reset.content': '调试专用，请勿乱点',

@@ -16,7 +16,7 @@ import {
 export const REPLACED_SAVE_KEY = 'replacedSave';
 
 /** Why a transfer code was not taken. */
-export type TransferRefusal = 'format' | 'wrong' | 'tooMany' | 'unreadable' | 'offline';
+export type TransferRefusal = 'format' | 'wrong' | 'tooMany' | 'unreadable' | 'storeFull' | 'offline';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -43,19 +43,26 @@ function stateOf(payload: Record<string, unknown>): SaveTexts | undefined {
 
 /**
  * Replaces this device's save by `state`: the present save is kept aside under "replacedSave" first,
- * the save layer stops writing (so no coin write of the old game lands on the new save), and the
- * game starts again from the store, where the usual checks of a stored save read it.
+ * the save layer stops writing (so no coin write of the old game lands on the new save), the new
+ * texts are stored all together, and the game starts again from the store, where the usual checks of
+ * a stored save read it. Answers false, and changes nothing, when the store is too full for that.
  */
-export function restoreSave(state: SaveTexts): void {
-  VelmarApi.setLocalData(REPLACED_SAVE_KEY, JSON.stringify({ at: RuntimeTimers.now(), state: saveTexts() }));
+export function restoreSave(state: SaveTexts): boolean {
+  const replaced = JSON.stringify({ at: RuntimeTimers.now(), state: saveTexts() });
+  if (!VelmarApi.setLocalData(REPLACED_SAVE_KEY, replaced)) return false;
+  const pairs = STATE_KEYS.filter((key) => state[key] !== undefined).map((key) => ({
+    key,
+    value: state[key],
+  }));
   SaveBackup.stop();
   VelmarApi.stopSaving();
-  for (const key of STATE_KEYS) {
-    const text = state[key];
-    if (text === undefined) LocalStore.remove(key);
-    else VelmarApi.setLocalData(key, text);
+  if (!VelmarApi.uploadGameData(pairs)) {
+    PageReload.reload();
+    return false;
   }
+  for (const key of STATE_KEYS) if (state[key] === undefined) LocalStore.remove(key);
   PageReload.reload();
+  return true;
 }
 
 /** Transfer codes: one asked for on this device, one entered to take another device's save here. */
@@ -79,11 +86,7 @@ export const SaveTransfer = {
    * Takes the save that `code` carries: checked as a stored save is, then put in place of this one
    * (see `restoreSave`). A code of the wrong form is refused before anything is sent.
    */
-  redeem(
-    code: string,
-    fail: (why: TransferRefusal) => void,
-    restore: (state: SaveTexts) => void = restoreSave,
-  ): void {
+  redeem(code: string, fail: (why: TransferRefusal) => void): void {
     const typed = normaliseTransferCode(code);
     if (typed.length !== TRANSFER_CODE_LENGTH) {
       fail('format');
@@ -95,8 +98,8 @@ export const SaveTransfer = {
       { deviceId: deviceId(), code: typed },
       (payload) => {
         const state = stateOf(payload);
-        if (!state || readSavedState(state).unreadable.length > 0) fail('unreadable');
-        else restore(state);
+        if (!state || readSavedState(state).keptAside.length > 0) fail('unreadable');
+        else if (!restoreSave(state)) fail('storeFull');
       },
       (reason) => fail(refusalOf(reason)),
     );

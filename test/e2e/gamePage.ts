@@ -18,26 +18,32 @@ export interface GamePage {
   context: BrowserContext;
   /** The one tab the test drives. */
   page: Page;
-  /** Uncaught page errors and alert texts, in order; a clean run leaves it empty. */
+  /** Uncaught page errors, alert texts and the game's error notices, in order; a clean run leaves it empty. */
   pageErrors: string[];
   /** Closes the context, the browser and the server, in the reverse order of opening. */
   close(): Promise<void>;
 }
 
-/**
- * Serves dist/ (or the site `serve` starts, such as the game service beside the game) and opens a
- * blank page at `VIEWPORT`; navigate to `url` to start the game.
- */
-export async function openGamePage(
-  serve: () => Promise<StaticSite> = () => serveFolder('dist'),
-): Promise<GamePage> {
-  const site: StaticSite = await serve();
+/** How a play test's browser is started. */
+export interface GamePageOptions {
+  /** Chromium flags after the usual ones (`--disable-webgl`). */
+  chromiumArgs?: readonly string[];
+  /** The browser's language ("zh-CN"); Chromium's own unless given. */
+  locale?: string;
+  /** Starts the site to open instead of dist/ alone (the game service beside the game). */
+  serve?: () => Promise<StaticSite>;
+}
+
+/** Serves dist/ (or the site `options.serve` starts) and opens a blank page at `VIEWPORT`; navigate to `url` to start the game. */
+export async function openGamePage(options: GamePageOptions = {}): Promise<GamePage> {
+  const site: StaticSite = await (options.serve ?? (() => serveFolder('dist')))();
   let browser: Browser | undefined;
   try {
-    browser = await launchChromium();
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    const page = await context.newPage();
+    browser = await launchChromium(options.chromiumArgs);
+    const context = await browser.newContext({ viewport: VIEWPORT, locale: options.locale });
     const pageErrors: string[] = [];
+    await noteErrorNotices(context, pageErrors);
+    const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     page.on('dialog', (dialog) => {
       pageErrors.push(`alert: ${dialog.message()}`);
@@ -67,4 +73,26 @@ export async function openGamePage(
 export async function screenshotFrame(page: Page, path: string): Promise<void> {
   await page.evaluate(() => new Promise(requestAnimationFrame));
   await page.screenshot({ path });
+}
+
+/** Marks the game's in-page error notice. */
+export const ERROR_NOTICE = '[data-error-notice]';
+
+/** Notes the text of every error notice the game puts in the page in `pageErrors`, with the last error logged before it. */
+async function noteErrorNotices(context: BrowserContext, pageErrors: string[]): Promise<void> {
+  let lastLogged = '';
+  context.on('console', (message) => {
+    if (message.type() === 'error') lastLogged = message.text();
+  });
+  await context.exposeBinding('__errorNoticeShown', (_source, text: string) =>
+    pageErrors.push(`error notice: ${text} (last error logged: ${lastLogged})`),
+  );
+  await context.addInitScript((selector) => {
+    const tell = (globalThis as unknown as { __errorNoticeShown: (text: string) => void }).__errorNoticeShown;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element && node.matches(selector)) tell(node.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  }, ERROR_NOTICE);
 }

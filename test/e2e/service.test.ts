@@ -20,7 +20,7 @@ const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  game = await openGamePage(serveGameAndService);
+  game = await openGamePage({ serve: serveGameAndService });
 });
 
 afterAll(async () => {

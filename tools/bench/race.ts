@@ -245,9 +245,9 @@ interface Round {
   longest: { frames: number[]; drawCalls: number[] };
 }
 
-/** Race frame time at level 1 and on the longest road against an empty frame (`npm run build` first). */
+/** Race frame time at level 1 and on the longest road against an empty frame (`npm run build:probes` first). */
 export async function benchRace(): Promise<Record<string, number>> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build:probes` first');
   const blankPage = await buildBenchPage({ prefix: 'race-blank-', module: BLANK_TS });
   const game = await serveFolder('dist');
   const blank = await serveFolder(blankPage.folder);

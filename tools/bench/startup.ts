@@ -43,9 +43,9 @@ const median = (values: number[]): number => percentile(values, 0.5);
 
 const RUNS = 5;
 
-/** Garage start-up against a blank PixiJS and three.js page, in the built game (`npm run build` first). */
+/** Garage start-up against a blank PixiJS and three.js page, in the built game (`npm run build:probes` first). */
 export async function benchStartup(): Promise<Record<string, number>> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build:probes` first');
   const blankPage = await buildBenchPage({ prefix: 'blank-src-', module: BLANK_TS });
   const game = await serveFolder('dist');
   const blank = await serveFolder(blankPage.folder);

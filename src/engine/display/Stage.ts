@@ -37,9 +37,13 @@ export interface StageOptions {
   host?: StageHost;
 }
 
-/** Pointer events on the whole stage. */
-export type StageEventType = 'pointerdown' | 'pointermove' | 'pointerup';
-/** A stage pointer event: position in design px. */
+/**
+ * Pointer events on the whole stage. `pointercancel` ends a press the page will not finish: the
+ * system took the touch (a gesture, the notification shade, palm rejection), the pointer left the
+ * page, or the page lost focus or went to the background.
+ */
+export type StageEventType = 'pointerdown' | 'pointermove' | 'pointerup' | 'pointercancel';
+/** A stage pointer event: position in design px (NaN for a cancel whose place the page did not say). */
 export interface StagePointer {
   x: number;
   y: number;
@@ -71,6 +75,14 @@ function browserHost(): StageHost {
   };
 }
 
+/** The browser or the device gives no WebGL 2 context: the game cannot draw. */
+export class WebGLUnavailableError extends Error {
+  constructor() {
+    super('WebGL 2 is not available');
+    this.name = 'WebGLUnavailableError';
+  }
+}
+
 class GameStage {
   /** The design-space root: scenes go here; (0, 0) is the top-left of the screen box. */
   readonly root = new Container();
@@ -82,15 +94,29 @@ class GameStage {
   private current: StageLayout = layoutStage(DESIGN_WIDTH, DESIGN_HEIGHT);
   private readonly listeners = new Map<StageEventType, Array<{ fn: StageListener; owner?: object }>>();
   private readonly resizeListeners: Array<() => void> = [];
+  /** Pointers pressed on the stage and not yet released, by id. */
+  private readonly pressed = new Set<number>();
+  private stopLostPointers: (() => void) | undefined;
+  private stopContextWatch: (() => void) | undefined;
+  private background = '#ffffff';
+  private lost = false;
 
   constructor() {
     this.root.label = 'stage';
     this.top.addChild(this.root);
     this.top.eventMode = 'static';
-    this.top.on('pointerdown', (e: FederatedPointerEvent) => this.emit('pointerdown', e));
+    this.top.on('pointerdown', (e: FederatedPointerEvent) => {
+      this.pressed.add(e.pointerId);
+      this.emit('pointerdown', e);
+    });
     this.top.on('globalpointermove', (e: FederatedPointerEvent) => this.emit('pointermove', e));
-    this.top.on('pointerup', (e: FederatedPointerEvent) => this.emit('pointerup', e));
-    this.top.on('pointerupoutside', (e: FederatedPointerEvent) => this.emit('pointerup', e));
+    this.top.on('pointerup', (e: FederatedPointerEvent) => this.release(e));
+    this.top.on('pointerupoutside', (e: FederatedPointerEvent) => this.release(e));
+  }
+
+  /** Whether the drawing context is lost (the system took it back); nothing is drawn until it returns. */
+  get contextLost(): boolean {
+    return this.lost;
   }
 
   /** Stage width in design px: always 1080. */
@@ -127,12 +153,20 @@ class GameStage {
     const host = options.host ?? browserHost();
     this.host = host;
     const background = options.background ?? '#ffffff';
-    const three = new ThreeRenderer({
+    this.background = background;
+    const attributes: WebGLContextAttributes = {
       antialias: true,
       stencil: true,
       alpha: false,
+      depth: true,
+      premultipliedAlpha: true,
       preserveDrawingBuffer: options.preserveDrawingBuffer ?? false,
-    });
+    };
+    // The context is asked for here, so a browser without WebGL 2 is told apart from other faults.
+    const canvas = document.createElement('canvas');
+    const context = canvas.getContext('webgl2', attributes);
+    if (!context) throw new WebGLUnavailableError();
+    const three = new ThreeRenderer({ ...attributes, canvas, context });
     three.autoClear = false;
     three.setClearColor(background, 1);
     const layout = layoutStage(host.windowSize().width, host.windowSize().height, host.devicePixelRatio());
@@ -156,6 +190,8 @@ class GameStage {
     host.setBackdrop(options.backdrop ?? '#1c2233');
     host.mount(three.domElement);
     this.stopResize = host.onResize(() => this.resize());
+    this.stopLostPointers = this.watchLostPointers(three.domElement);
+    this.stopContextWatch = this.watchContext(three.domElement);
     this.resize();
   }
 
@@ -200,6 +236,7 @@ class GameStage {
 
   /** Sets the colour behind every scene. */
   setBackground(color: string): void {
+    this.background = color;
     this.three?.setClearColor(color, 1);
     if (this.pixi) this.pixi.background.color = color;
   }
@@ -280,6 +317,12 @@ class GameStage {
   destroy(): void {
     this.stopResize?.();
     this.stopResize = undefined;
+    this.stopLostPointers?.();
+    this.stopLostPointers = undefined;
+    this.stopContextWatch?.();
+    this.stopContextWatch = undefined;
+    this.pressed.clear();
+    this.lost = false;
     this.host?.mount(undefined);
     const canvas = this.three?.domElement;
     canvas?.remove();
@@ -292,10 +335,94 @@ class GameStage {
   }
 
   private emit(type: StageEventType, event: FederatedPointerEvent): void {
+    const { x, y } = this.root.toLocal(event.global);
+    this.send(type, { x, y, pointerId: event.pointerId });
+  }
+
+  private send(type: StageEventType, pointer: StagePointer): void {
     const list = this.listeners.get(type);
     if (!list?.length) return;
-    const { x, y } = this.root.toLocal(event.global);
-    for (const listener of [...list]) listener.fn({ x, y, pointerId: event.pointerId });
+    for (const listener of [...list]) listener.fn(pointer);
+  }
+
+  private release(event: FederatedPointerEvent): void {
+    this.pressed.delete(event.pointerId);
+    this.emit('pointerup', event);
+  }
+
+  /** Sends `pointercancel` for `pointerId` if it is pressed; (x, y) is the page point in CSS px. */
+  private cancel(pointerId: number, clientX: number, clientY: number): void {
+    if (!this.pressed.delete(pointerId)) return;
+    const canvas = this.canvas;
+    const box = canvas?.getBoundingClientRect();
+    const scale = this.current.scale;
+    this.send('pointercancel', {
+      x: (clientX - (box?.left ?? 0)) / scale,
+      y: (clientY - (box?.top ?? 0)) / scale,
+      pointerId,
+    });
+  }
+
+  /**
+   * PixiJS passes no cancelled pointer on, so the page's own events end those presses: a cancelled
+   * pointer, a pointer that leaves the page (or moves outside it while held), and a page that loses
+   * focus or is hidden (every press).
+   */
+  private watchLostPointers(canvas: HTMLCanvasElement): () => void {
+    const page = canvas.ownerDocument;
+    const view = page.defaultView ?? globalThis;
+    const onCancel = (event: PointerEvent) => this.cancel(event.pointerId, event.clientX, event.clientY);
+    const onOut = (event: PointerEvent) => {
+      // Out of the page: nothing of the page is under the pointer any more.
+      if (event.relatedTarget === null) this.cancel(event.pointerId, event.clientX, event.clientY);
+    };
+    const onMove = (event: PointerEvent) => {
+      // A pressed mouse stays captured past the window's edge: there, outside the page, it lets go.
+      const { clientX: x, clientY: y } = event;
+      if (x < 0 || y < 0 || x >= view.innerWidth || y >= view.innerHeight) this.cancel(event.pointerId, x, y);
+    };
+    const cancelAll = () => {
+      for (const id of [...this.pressed]) this.cancel(id, Number.NaN, Number.NaN);
+    };
+    const onHidden = () => {
+      if (page.visibilityState === 'hidden') cancelAll();
+    };
+    view.addEventListener('pointercancel', onCancel, true);
+    view.addEventListener('pointermove', onMove, true);
+    page.addEventListener('pointerout', onOut, true);
+    view.addEventListener('blur', cancelAll);
+    page.addEventListener('visibilitychange', onHidden);
+    return () => {
+      view.removeEventListener('pointercancel', onCancel, true);
+      view.removeEventListener('pointermove', onMove, true);
+      page.removeEventListener('pointerout', onOut, true);
+      view.removeEventListener('blur', cancelAll);
+      page.removeEventListener('visibilitychange', onHidden);
+    };
+  }
+
+  /**
+   * A lost drawing context (phones drop it in the background) is asked back; the renderers rebuild
+   * their GPU state when it returns, and the stage puts back its clear colour and size.
+   */
+  private watchContext(canvas: HTMLCanvasElement): () => void {
+    const onLost = (event: Event) => {
+      event.preventDefault();
+      this.lost = true;
+    };
+    const onRestored = () => {
+      this.lost = false;
+      // three.js makes its clear state afresh on a restored context.
+      this.three?.setClearColor(this.background, 1);
+      this.three?.resetState();
+      this.resize();
+    };
+    canvas.addEventListener('webglcontextlost', onLost);
+    canvas.addEventListener('webglcontextrestored', onRestored);
+    return () => {
+      canvas.removeEventListener('webglcontextlost', onLost);
+      canvas.removeEventListener('webglcontextrestored', onRestored);
+    };
   }
 
   private liveViews(): View3D[] {

@@ -3,6 +3,7 @@ import { HttpRequest } from '../io/HttpRequest';
 import { reportError } from '../ErrorAlert';
 import { buildSceneFile } from './SceneFile';
 import { destroyNode } from './scripts';
+import type { Script } from './Script';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../display/stageLayout';
 
 /** Fetches a scene file by logical path and answers its parsed JSON, or a reason it failed. */
@@ -27,11 +28,47 @@ export function servedScenePath(path: string): string {
 const fetchJson: SceneFileLoader = (path, done, fail) =>
   HttpRequest.send(servedScenePath(path), { method: 'GET' }, (reply) => done(reply.data), fail);
 
+/** A scene change that failed, as the player is told of it. */
+export interface SceneFault {
+  /** The scene path asked for. */
+  path: string;
+  error: Error;
+  /** How many times in a row this scene has failed to open: 1 for the first failure. */
+  attempt: number;
+  /** Asks for the same scene change again. */
+  retry(): void;
+}
+
+/** Tells the player of a failed scene change and offers a way on (the game's toast). */
+export type SceneFaultHandler = (fault: SceneFault) => void;
+
+/** A scene change asked for by a script. */
+export interface SceneChange {
+  /** The script asking: once it has ended, a scene arriving late is dropped and no failure is told. */
+  from?: Script;
+  /** Runs just before the new scene goes on the stage. */
+  before?(): void;
+  /** Runs once the new scene is on the stage, with its root. */
+  opened?(root: Container): void;
+  /** Runs on each failure, before the player is told (buttons held during the load go back on). */
+  failed?(error: Error): void;
+}
+
 let loader: SceneFileLoader = fetchJson;
 let texts: ((key: string) => string) | undefined;
 let host: SceneHost | undefined;
 let current: Container | undefined;
 let latestOpen = 0;
+let faultHandler: SceneFaultHandler | undefined;
+/** Failures in a row by scene path; an arrival clears its count. */
+const failures = new Map<string, number>();
+
+function tellFault(path: string, error: Error, retry: () => void): void {
+  const attempt = (failures.get(path) ?? 0) + 1;
+  failures.set(path, attempt);
+  if (faultHandler) faultHandler({ path, error, attempt, retry });
+  else reportError(error, 'scene file');
+}
 
 /** Opening scene files: one scene on the stage at a time. */
 export const Scenes = {
@@ -42,6 +79,11 @@ export const Scenes = {
   /** Sets where scenes go (the engine does this at start). */
   attach(next: SceneHost): void {
     host = next;
+  },
+  /** Sets who tells the player of a failed scene change (none: the error alert). */
+  onFault(handler?: SceneFaultHandler): void {
+    faultHandler = handler;
+    failures.clear();
   },
   /** Replaces how scene files are fetched (the resources loader, with its version table); none restores fetch. */
   useLoader(next?: SceneFileLoader): void {
@@ -81,21 +123,35 @@ export const Scenes = {
   /**
    * Loads a scene file; when it has loaded, the current scene is destroyed and the new one added to
    * the stage, its scripts awoken and enabled; then `onOpened` runs with the new root. When several
-   * opens overlap, only the latest one asked for is shown.
+   * opens overlap, only the latest one asked for is shown. A failure goes to `onFailed`, or, without
+   * one, to the fault handler with a way to try again.
    */
   open(path: string, onOpened?: (root: Container) => void, onFailed?: (error: Error) => void): void {
+    if (onFailed) {
+      const ticket = ++latestOpen;
+      Scenes.load(path, (root) => arrive(path, ticket, root, { opened: onOpened }), onFailed);
+    } else {
+      Scenes.change(path, { opened: onOpened });
+    }
+  },
+  /**
+   * A scene change asked for by a script: loads `path` and, unless the asking script has ended or a
+   * later change was asked for, shows it in place of the current scene. A failure runs
+   * `change.failed` and then tells the player, with a retry that asks for the same change again.
+   */
+  change(path: string, change: SceneChange = {}): void {
     const ticket = ++latestOpen;
     Scenes.load(
       path,
-      (root) => {
-        if (ticket !== latestOpen) {
-          destroyNode(root);
-          return;
-        }
-        Scenes.show(root);
-        onOpened?.(root);
+      (root) => arrive(path, ticket, root, change),
+      (error) => {
+        // The player has moved on: a later change was asked for, or the asking script has ended.
+        if (ticket !== latestOpen || change.from?.lifecycle.destroyed) return;
+        change.failed?.(error);
+        tellFault(path, error, () => {
+          if (!change.from?.lifecycle.destroyed) Scenes.change(path, change);
+        });
       },
-      onFailed,
     );
   },
   /** Destroys the current scene and puts `root` on the stage in its place. */
@@ -111,3 +167,14 @@ export const Scenes = {
     current = undefined;
   },
 };
+
+function arrive(path: string, ticket: number, root: Container, change: SceneChange): void {
+  if (ticket !== latestOpen || change.from?.lifecycle.destroyed) {
+    destroyNode(root);
+    return;
+  }
+  failures.delete(path);
+  change.before?.();
+  Scenes.show(root);
+  change.opened?.(root);
+}

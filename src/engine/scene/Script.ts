@@ -51,6 +51,9 @@ export function onScriptEnabledChange(listener: EnabledListener): void {
  * 6. `onDestroy` — once, when its node is destroyed or the script removed (after `onDisable` if it
  *    was live). Timers and tweens owned by the script are cleared right after it.
  *
+ * `onResize(width, height)` reaches every live script after the stage is laid out for a new window
+ * size (a phone turning, an address bar showing or hiding), with the stage size in design px.
+ *
  * Pointer callbacks (`onPointerDown`, `onPointerMove`, `onPointerUp`, `onPointerOut`) reach live
  * scripts on 2D nodes that receive presses; a script that defines one makes its owner receive them.
  * Positions are in stage design pixels.
@@ -86,6 +89,8 @@ export class Script {
   onDisable(): void {}
   /** The script ends. */
   onDestroy(): void {}
+  /** The stage has a new size, `width` × `height` in design px (the width is always 1080). */
+  onResize(_width: number, _height: number): void {}
   /** A press began on the owner. */
   onPointerDown(_pointer: PointerInfo): void {}
   /** The pointer moved over the owner. */

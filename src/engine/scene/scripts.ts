@@ -264,6 +264,12 @@ export const Scripts = {
       if (s.lifecycle.active && s.lifecycle.started) call(s, () => s.onLateUpdate(dtMs));
     }
   },
+  /** Tells every live script the stage's new size in design px, in the order scripts were added. */
+  resize(width: number, height: number): void {
+    for (const s of [...all]) {
+      if (s.lifecycle.active) call(s, () => s.onResize(width, height));
+    }
+  },
   /** Adds a hook run with each script and node that ends (the engine clears their timers and tweens). */
   onOwnerEnd(hook: OwnerEndHook): void {
     ownerEndHooks.push(hook);

@@ -2,14 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Vector3 } from 'three';
 import { publishNative } from '../../../qvLibs/publishNative';
 import { GameData } from '../../state/GameData';
-import {
-  findParticles,
-  LocalStore,
-  MemoryStore,
-  RuntimeTimers,
-  type PhysicsWorld,
-  type RayHit,
-} from '../../engine';
+import { findParticles, RuntimeTimers, type PhysicsWorld, type RayHit } from '../../engine';
 import { audio, type SoundChannels } from '../../platform/audio';
 import { createFakeWx } from '../../platform/host';
 import { baseMaxSpeed } from './carSpeed';
@@ -58,8 +51,6 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  GameData.reset();
-  LocalStore.use(new MemoryStore());
   RuntimeTimers.use(noTimers);
   audio.reset();
   audio.useSound(channels);
@@ -72,8 +63,6 @@ afterEach(() => {
   race = undefined;
   audio.reset();
   audio.useSound();
-  RuntimeTimers.use();
-  LocalStore.use();
 });
 
 /** Runs frames until `done` holds; the frames it took. */

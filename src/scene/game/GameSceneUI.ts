@@ -15,6 +15,7 @@ import {
 } from '../../engine';
 import { Graphics, type Container, type FederatedPointerEvent } from 'pixi.js';
 import { GameData } from '../../state/GameData';
+import { VelmarApi } from '../../state/VelmarApi';
 import { CarConfig, config, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
@@ -23,7 +24,8 @@ import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { RaceProbe } from './raceProbe';
+import { publishRaceProbe, RaceProbe } from './raceProbe';
+import { PROBES_ON } from '../../util/probes';
 import { RaceScene } from './RaceScene';
 import { CAMERA_FAR, levelClass } from './raceWorld';
 import { ROAD_WIDTH } from './roadLayout';
@@ -99,7 +101,7 @@ export class GameSceneUI extends RaceScene {
     this.loadLevelRoad();
     this.addProgressLabel();
     RaceProbe.track(this);
-    RaceProbe.publish(globalThis);
+    if (PROBES_ON) publishRaceProbe(globalThis);
     if (Number(GameData.tutorial) === 1 && GameData.level === 1) this.showTutorial1();
     else this.showTryView();
   }
@@ -236,8 +238,8 @@ export class GameSceneUI extends RaceScene {
     });
     start.click = () => {
       start.setEnable?.(false);
-      // The step after the first race's start; the garage saves tutorial steps itself.
-      GameData.tutorial = 2;
+      // The step after the first race's start, stored at once so a restart neither repeats nor skips it.
+      VelmarApi.change(['tutorial'], () => void (GameData.tutorial = 2));
       destroyNode(mask);
       this.relifeMaskSp = undefined;
       destroyNode(start);

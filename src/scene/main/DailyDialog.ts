@@ -1,26 +1,19 @@
 import type { Container } from 'pixi.js';
-import { RuntimeTimers, Stage, timer, type ImageNode, type Label, Script, destroyNode } from '../../engine';
+import { Stage, timer, type ImageNode, type Label, Script, destroyNode } from '../../engine';
 import { GameData } from '../../state/GameData';
-import { VelmarApi } from '../../state/VelmarApi';
+import { DailyClaim, DAILY_DIAMONDS } from '../../state/dailyClaim';
+import { dayNumber } from '../../state/serviceClock';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { dialogChild, garageOf } from './garageDialogs';
 import { t } from '../../i18n';
 
-/** Diamonds paid at each position of the seven-day cycle. */
-export const DAILY_DIAMONDS = [100, 200, 300, 500, 600, 600, 1000] as const;
 /** Day items drawn as small cards; the seventh day is the large item `big`. */
 const SMALL_ITEMS = 6;
 /** Width the "already received" mark may take on a day item, in design px. */
 const RECEIVED_ROOM = 186;
-const DAY_MS = 86_400_000;
-/** Days begin at midnight UTC+8, in ms. */
-const DAY_START_OFFSET_MS = 8 * 3_600_000;
 
-/** The day number of a moment (ms since 1970): days since 1970 in UTC+8, rounded up. */
-export function dayNumber(nowMs: number): number {
-  return Math.ceil((nowMs + DAY_START_OFFSET_MS) / DAY_MS);
-}
+export { dayNumber, DAILY_DIAMONDS };
 
 /**
  * The daily dialog: one claim a day pays diamonds growing over a seven-day cycle. Claiming is
@@ -31,8 +24,8 @@ export class DailyDialog extends Script {
   static readonly scriptName = 'scene/main/DailyDialog';
 
   /** Whether today's claim is still open (no claim yet on this day number). */
-  static isDue(nowMs: number = RuntimeTimers.now()): boolean {
-    return dayNumber(nowMs) > GameData.dailyDateId;
+  static isDue(nowMs?: number): boolean {
+    return DailyClaim.isDue(nowMs);
   }
 
   private get node(): Container {
@@ -62,23 +55,21 @@ export class DailyDialog extends Script {
 
   /** Diamonds of the claim at the current position of the cycle. */
   getReward(): number {
-    return DAILY_DIAMONDS[GameData.dailyIndex] ?? DAILY_DIAMONDS[0];
+    return DailyClaim.reward();
   }
 
-  /** Records the claim's day and the next position of the cycle, then removes the dialog. */
+  /** Removes the dialog once the claim is stored. */
   close(): void {
     if (this.lifecycle.destroyed) return;
-    GameData.dailyDateId = dayNumber(RuntimeTimers.now());
-    GameData.dailyIndex = (GameData.dailyIndex + 1) % DAILY_DIAMONDS.length;
-    VelmarApi.save('dailyDateId');
-    VelmarApi.save('dailyIndex');
     garageOf(this.node).maskSp.visible = false;
     destroyNode(this.node);
   }
 
   private claim(): void {
-    GameData.diamond += this.getReward();
-    VelmarApi.save('diamond');
+    if (!DailyClaim.claim()) {
+      dialogChild<ButtonNode>(this.node, 'normalBtn').setEnable?.(true);
+      return;
+    }
     garageOf(this.node).showCoinDiamond({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }

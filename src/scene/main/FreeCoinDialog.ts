@@ -64,8 +64,8 @@ export class FreeCoinDialog extends Script {
   }
 
   private reward(): void {
-    GameData.coin += this.count;
-    VelmarApi.save('coin');
+    const coins = this.count;
+    if (!VelmarApi.change(['coin'], () => void (GameData.coin += coins))) return;
     garageOf(this.node).showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }

@@ -152,6 +152,8 @@ afterAll(() => {
 });
 
 beforeEach(() => {
+  // The shared test set-up gives every test an empty store of its own; this file keeps one for all.
+  LocalStore.use(store);
   GameData.coin = 1000;
 });
 

@@ -11,7 +11,6 @@ import {
   Script,
   getScript,
 } from '../../engine';
-import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager, MOVE_RES } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
 import { carPicture } from '../../economy/carAssets';
@@ -80,6 +79,7 @@ export class MainSceneTouch extends Script {
     Stage.on('pointerdown', this.onPress, this);
     Stage.on('pointermove', this.onMove, this);
     Stage.on('pointerup', this.onRelease, this);
+    Stage.on('pointercancel', this.onCancel, this);
   }
 
   override onDisable(): void {
@@ -162,10 +162,7 @@ export class MainSceneTouch extends Script {
   readonly onRelease = (pointer: StagePointer): void => {
     const source = this.touchCarNode;
     if (!source || pointer.pointerId !== this.dragPointer) return;
-    for (const background of this.stagesNodes) {
-      const light = findChild(background, 'light');
-      if (light) light.visible = false;
-    }
+    this.clearLights();
     const from = this.slot(source);
     if (hits(this.trashImg, pointer.x, pointer.y)) {
       if (MergeManager.sell(from.index)) {
@@ -179,11 +176,24 @@ export class MainSceneTouch extends Script {
     this.onOut();
   };
 
+  /** A drag the system took away (or that left the page) drops nothing: the car goes back to its slot. */
+  readonly onCancel = (pointer: StagePointer): void => {
+    if (!this.touchCarNode || pointer.pointerId !== this.dragPointer) return;
+    this.clearLights();
+    this.onOut();
+  };
+
+  private clearLights(): void {
+    for (const background of this.stagesNodes) {
+      const light = findChild(background, 'light');
+      if (light) light.visible = false;
+    }
+  }
+
   private drop(from: CarStage, to: CarStage): void {
     const answer = MergeManager.move(from.index, to.index);
     if (answer.err !== 0) return;
     const stages = MergeManager.getStageList();
-    VelmarApi.uploadGameData('stageData', JSON.stringify(stages));
     const fromData = stages[from.index];
     const toData = stages[to.index];
     switch (answer.res) {

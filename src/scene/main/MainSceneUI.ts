@@ -630,8 +630,7 @@ export class MainSceneUI extends Script {
 
   /** Step 0: point at the start button. */
   showTutorial0(): void {
-    GameData.tutorial = 1;
-    VelmarApi.save('tutorial');
+    VelmarApi.change(['tutorial'], () => void (GameData.tutorial = 1));
     this.maskSp.visible = true;
     this.node('startBtn').zIndex = 999;
     this.node('hand').visible = true;
@@ -641,8 +640,7 @@ export class MainSceneUI extends Script {
 
   /** Step 2: point at the quick-buy button. */
   showTutorial2(): void {
-    GameData.tutorial = 3;
-    VelmarApi.save('tutorial');
+    VelmarApi.change(['tutorial'], () => void (GameData.tutorial = 3));
     this.maskSp.visible = true;
     const carBtn = this.node('carBtn');
     carBtn.zIndex = 999;
@@ -670,8 +668,7 @@ export class MainSceneUI extends Script {
 
   /** Ends the walk-through; the buy hint follows 10 s later. */
   readonly hideTutorial = (): void => {
-    GameData.tutorial = 4;
-    VelmarApi.save('tutorial');
+    VelmarApi.change(['tutorial'], () => void (GameData.tutorial = 4));
     const hand = this.node('hand');
     tweens.clearAll(hand);
     tweens.clearAll(hand.scale);

@@ -37,8 +37,8 @@ export class OfflineDialog extends Script {
   private reward(): void {
     // A second video answered after the first one closed the dialog finds nothing left to pay.
     if (this.lifecycle.destroyed) return;
-    GameData.coin += 2 * GameData.offlineReward;
-    VelmarApi.save('coin');
+    const coins = 2 * GameData.offlineReward;
+    if (!VelmarApi.change(['coin'], () => void (GameData.coin += coins))) return;
     garageOf(this.node).showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }

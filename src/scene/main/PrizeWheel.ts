@@ -141,9 +141,11 @@ export class PrizeWheel extends Script {
     switch (tag) {
       case 'four':
       case 'one':
-        GameData.coin += MergeManager.getPerSecEarn() * (tag === 'four' ? 14_400 : 86_400);
-        VelmarApi.save('coin');
-        garage.showCoinAction(centre);
+        {
+          const coins = MergeManager.getPerSecEarn() * (tag === 'four' ? 14_400 : 86_400);
+          if (VelmarApi.change(['coin'], () => void (GameData.coin += coins))) garage.showCoinAction(centre);
+          break;
+        }
         break;
       case 'x2':
         MergeManager.addDoubleTime(DOUBLE_STEP_MS, DOUBLE_CAP_MS);
@@ -153,9 +155,8 @@ export class PrizeWheel extends Script {
         garage.updateView();
         break;
       case 'x20':
-        GameData.diamond += 20;
-        VelmarApi.save('diamond');
-        garage.showCoinDiamond(centre);
+        if (VelmarApi.change(['diamond'], () => void (GameData.diamond += 20)))
+          garage.showCoinDiamond(centre);
         break;
       case 'x4':
         this.grantCars();
@@ -173,11 +174,10 @@ export class PrizeWheel extends Script {
     for (let i = 0; i < CARS_PRIZE; i++) {
       const balance = GameData.coin;
       GameData.coin += MergeManager._getCoinPriceByLevel(level);
-      VelmarApi.save('coin');
       const paid = this.garage.buyCar(level, true);
       GameData.coin = balance;
-      VelmarApi.save('coin');
       if (paid === undefined) return;
+      VelmarApi.save('coin');
     }
   }
 

@@ -73,8 +73,8 @@ export class TimerRewardDialog extends Script {
     this.relays[i] -= 1;
     if (this.relays[i] <= 0) {
       this.relays[i] = panel.videos;
-      GameData.coin += MergeManager.getPerSecEarn() * panel.seconds;
-      VelmarApi.save('coin');
+      const coins = MergeManager.getPerSecEarn() * panel.seconds;
+      VelmarApi.change(['coin'], () => void (GameData.coin += coins));
     }
     this.updateBtn();
   }

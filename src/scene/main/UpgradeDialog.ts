@@ -73,8 +73,7 @@ export class UpgradeDialog extends Script {
       return;
     }
     const car = copyCar(newInfo.level);
-    MergeManager.stages[index] = car;
-    VelmarApi.save('stageData');
+    if (!VelmarApi.change(['stageData'], () => void (MergeManager.stages[index] = car))) return;
     const garage = garageOf(this.node);
     const slot = garage.carNodes[index];
     if (slot) getScript(slot, CarStage)?.merge(car);

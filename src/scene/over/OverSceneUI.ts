@@ -6,7 +6,6 @@ import {
   requireChild,
   Scenes,
   Script,
-  ScriptRegistry,
   Stage,
   timer,
   tweens,
@@ -18,7 +17,7 @@ import { debugReset, RESET_TAPS } from '../../common/debugReset';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
-import type { ButtonNode } from '../../common/CommonButton';
+import { CommonButton, type ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { Analytics } from '../../platform/analytics';
 import { audio } from '../../platform/audio';
@@ -75,7 +74,7 @@ export class OverSceneUI extends Script {
     return this.owner as Container;
   }
 
-  override onEnable(): void {
+  override onAwake(): void {
     WxBannerAd.hide();
     audio.playBgm();
     WxCustomAd.hide(2);
@@ -90,7 +89,7 @@ export class OverSceneUI extends Script {
     bg.y = -offset;
 
     if (GameData.isBattle) {
-      if (GameData.success) GameData.chick += 1;
+      if (GameData.success) VelmarApi.change(['chick'], () => void (GameData.chick += 1));
       this.node<Label>('levelLabel').text = t('over.wins', { count: GameData.chick });
     } else {
       this.node<Label>('levelLabel').text = t('hud.level', { level: GameData.level });
@@ -105,13 +104,10 @@ export class OverSceneUI extends Script {
     this.node('diamondImg').visible = false;
     this.node('coinImg').visible = true;
 
-    const CommonButton = ScriptRegistry.get('common/CommonButton');
     for (const name of ['successImg', 'failImg']) {
       const title = this.node<ButtonNode>(name);
-      if (CommonButton) addScript(title, CommonButton, { animation: false, sound: false });
-      else title.eventMode = 'static';
+      addScript(title, CommonButton, { animation: false, sound: false });
       title.click = () => this.titleClick();
-      if (!CommonButton) title.on('pointertap', () => this.titleClick());
     }
     this.node<Label>('rewardLabel').text = Utils.numToStr(GameData.rewardCount);
     this.wiggle();
@@ -212,15 +208,13 @@ export class OverSceneUI extends Script {
   }
 
   private credit(coins: number): void {
-    GameData.coin += coins;
-    VelmarApi.save('coin');
+    VelmarApi.change(['coin'], () => void (GameData.coin += coins));
   }
 
   private raiseLevel(): void {
     if (!GameData.isBattle && !this.levelRaised) {
       this.levelRaised = true;
-      GameData.level += 1;
-      VelmarApi.save('level');
+      VelmarApi.change(['level'], () => void (GameData.level += 1));
     }
     audio.stopEffect('win.ogg');
   }

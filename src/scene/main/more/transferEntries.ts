@@ -8,6 +8,7 @@ const REFUSAL_TEXT: Readonly<Record<TransferRefusal, TextKey>> = {
   wrong: 'transfer.wrong',
   tooMany: 'transfer.tooMany',
   unreadable: 'transfer.unreadable',
+  storeFull: 'transfer.storeFull',
   offline: 'transfer.offline',
 };
 
