@@ -4,16 +4,17 @@ import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { StaticSite } from '../../tools/bench/shared/staticSite';
 import { buildService } from '../../server/src/app';
-import { openDatabase } from '../../server/src/db/Database';
+import { openDatabase, type Database } from '../../server/src/db/Database';
 import { migrate } from '../../server/src/db/migrate';
 
 /** The operator console's token in play tests. */
 export const CONSOLE_TOKEN = 'play-test-console-token-0001';
 
-/** Starts the service with the built game at its root and the routes under /api. */
-export async function serveGameAndService(): Promise<StaticSite> {
+/** Starts the service with the built game at its root and the routes under /api; `prepare` sets its database up. */
+export async function serveGameAndService(prepare?: (db: Database) => Promise<void>): Promise<StaticSite> {
   const db = await openDatabase({ memory: true });
   await migrate(db);
+  await prepare?.(db);
   const app = await buildService({
     db,
     console: { token: CONSOLE_TOKEN, devToken: false },

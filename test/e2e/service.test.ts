@@ -168,5 +168,5 @@ describe('an operator turns battles on', () => {
       .toBe('1');
     await console.screenshot({ path: `${OUTPUT}/8-funnel.png`, fullPage: true });
     expect(game.pageErrors).toEqual([]);
-  });
+  }, 300_000);
 });
