@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { compressedTwins } from './tools/build/compressedTwins';
 
 const root = import.meta.dirname;
 const BRIDGE_DEV = '<script type="module" src="/qvLibs/qv.native.ts"></script>';
@@ -50,7 +51,7 @@ export default defineConfig({
       '/admin': { target: service },
     },
   },
-  plugins: [bridgeBundle()],
+  plugins: [bridgeBundle(), compressedTwins()],
   build: {
     target: 'es2022',
     rollupOptions: {

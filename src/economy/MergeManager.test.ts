@@ -353,7 +353,8 @@ describe('MergeManager earnings', () => {
   });
 
   it.each([
-    { why: 'a first start (no recorded time)', recorded: 0, earn: 28800 },
+    // A game never closed before has no offline time: no welcome back for a brand-new player.
+    { why: 'a first start (no recorded time)', recorded: 0, earn: 0 },
     { why: 'half an hour closed', recorded: T0 - 1_800_000, earn: 4 * 1800 },
     { why: 'five hours closed, capped at two', recorded: T0 - 5 * 3_600_000, earn: 28800 },
     { why: 'a recorded time ahead of the clock', recorded: T0 + 3_600_000, earn: 0 },

@@ -233,9 +233,11 @@ export class MergeManager {
 
   /**
    * Coins earned while the game was closed, on the service's clock: at most two hours at today's
-   * rate, never negative (a recorded time ahead of now counts as no time away).
+   * rate, never negative (a recorded time ahead of now counts as no time away), and none on a first
+   * start, when no earnings clock was ever recorded.
    */
   static getOfflineEarn(): number {
+    if (MergeManager.recordedTime <= 0) return 0;
     return offlineEarn(MergeManager.getPerSecEarn(), ServiceClock.now() - MergeManager.recordedTime);
   }
 

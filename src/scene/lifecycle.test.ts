@@ -45,12 +45,6 @@ const CASES: Case[] = [
   ]),
 ];
 
-/**
- * Scripts that still set up on every enable. A name here is tried as a known fault, so the test turns
- * red once its script is mended: then the name goes.
- */
-const STILL_SET_UP_ON_ENABLE = new Set(['scene/main/MainSceneUI', 'scene/main/MainSceneTouch']);
-
 /** Name path, position and child count of every 2D node and 3D object below `root`, in tree order. */
 function layout(root: Container): string[] {
   const rows: string[] = [];
@@ -122,8 +116,7 @@ describe('every scene script', () => {
   });
 
   for (const { name, Class, scene } of CASES.filter((c) => c.scene)) {
-    const test = STILL_SET_UP_ON_ENABLE.has(name) ? it.fails : it;
-    test(`${name} keeps every position and child count through disable and enable on ${scene}`, () => {
+    it(`${name} keeps every position and child count through disable and enable on ${scene}`, () => {
       GameData.isBattle = scene === BATTLE_SCENE;
       const root = openScene(scene!);
       // Work put off to the next frames (a car's controller, a fade-in) is done first.

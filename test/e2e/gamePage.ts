@@ -32,6 +32,11 @@ export interface GamePageOptions {
   locale?: string;
   /** Starts the site to open instead of dist/ alone (the game service beside the game). */
   serve?: () => Promise<StaticSite>;
+  /**
+   * True: a first visit gets the guided walk-through. Otherwise the walk-through is marked done in
+   * the store before the game starts, for play tests about the garage or the race themselves.
+   */
+  walkThrough?: boolean;
 }
 
 /** Serves dist/ (or the site `options.serve` starts) and opens a blank page at `VIEWPORT`; navigate to `url` to start the game. */
@@ -43,6 +48,7 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
     const context = await browser.newContext({ viewport: VIEWPORT, locale: options.locale });
     const pageErrors: string[] = [];
     await noteErrorNotices(context, pageErrors);
+    if (!options.walkThrough) await skipWalkThrough(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     page.on('dialog', (dialog) => {
@@ -95,4 +101,11 @@ async function noteErrorNotices(context: BrowserContext, pageErrors: string[]): 
           if (node instanceof Element && node.matches(selector)) tell(node.textContent ?? '');
     }).observe(document, { childList: true, subtree: true });
   }, ERROR_NOTICE);
+}
+
+/** Marks the walk-through as done in the store before the game starts. */
+export async function skipWalkThrough(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('tutorial') === null) localStorage.setItem('tutorial', '4');
+  });
 }

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, screenshotFrame, VIEWPORT, type GamePage } from './gamePage';
+import { openGamePage, SCALE, screenshotFrame, skipWalkThrough, VIEWPORT, type GamePage } from './gamePage';
 import { CONSOLE_TOKEN, serveGameAndService } from './gameService';
 
 const OUTPUT = 'test-output/service';
@@ -32,6 +32,7 @@ afterAll(async () => {
 async function newDevice(level?: number): Promise<Page> {
   const context = await game.browser.newContext({ viewport: VIEWPORT });
   contexts.push(context);
+  await skipWalkThrough(context);
   if (level !== undefined)
     await context.addInitScript((l) => localStorage.setItem('level', String(l)), level);
   const page = await context.newPage();

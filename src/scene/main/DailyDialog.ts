@@ -1,11 +1,10 @@
-import type { Container } from 'pixi.js';
-import { Stage, timer, type ImageNode, type Label, Script, destroyNode } from '../../engine';
+import { Stage, timer, type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { DailyClaim, DAILY_DIAMONDS } from '../../state/dailyClaim';
 import { dayNumber } from '../../state/serviceClock';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
-import { dialogChild, garageOf } from './garageDialogs';
+import { GarageDialogScript } from './GarageHost';
 import { t } from '../../i18n';
 
 /** Day items drawn as small cards; the seventh day is the large item `big`. */
@@ -19,7 +18,7 @@ export { dayNumber, DAILY_DIAMONDS };
  * The daily dialog: one claim a day pays diamonds growing over a seven-day cycle. Claiming is
  * its only way out; it then removes itself for the rest of the garage visit.
  */
-export class DailyDialog extends Script {
+export class DailyDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/DailyDialog';
 
@@ -28,24 +27,28 @@ export class DailyDialog extends Script {
     return DailyClaim.isDue(nowMs);
   }
 
-  private get node(): Container {
-    return this.owner as Container;
+  /** Opens only while today's claim is open. */
+  override canOpen(): boolean {
+    return DailyDialog.isDue();
   }
 
-  override onEnable(): void {
-    const claim = dialogChild<ButtonNode>(this.node, 'normalBtn');
+  override onAwake(): void {
+    const claim = requireChild<ButtonNode>(this.node, 'normalBtn');
     claim.click = () => {
       claim.setEnable?.(false);
       this.claim();
     };
     for (let i = 0; i < Math.min(GameData.dailyIndex, SMALL_ITEMS); i++) {
-      const item = dialogChild<ImageNode>(this.node, `item${i}`);
+      const item = requireChild<ImageNode>(this.node, `item${i}`);
       item.skin = 'main/img_daily_board.png';
-      const day = dialogChild<Label>(item, 'dayLabel');
+      const day = requireChild<Label>(item, 'dayLabel');
       day.text = t('daily.received');
       day.applyStyle({ color: '#ffbe02' });
       fitLabel(day, RECEIVED_ROOM);
     }
+  }
+
+  override onEnable(): void {
     timer.frameLoop(1, this, this.turnLight);
   }
 
@@ -61,20 +64,19 @@ export class DailyDialog extends Script {
   /** Removes the dialog once the claim is stored. */
   close(): void {
     if (this.lifecycle.destroyed) return;
-    garageOf(this.node).maskSp.visible = false;
-    destroyNode(this.node);
+    this.garage.removeDialog(this.node);
   }
 
   private claim(): void {
     if (!DailyClaim.claim()) {
-      dialogChild<ButtonNode>(this.node, 'normalBtn').setEnable?.(true);
+      requireChild<ButtonNode>(this.node, 'normalBtn').setEnable?.(true);
       return;
     }
-    garageOf(this.node).showCoinDiamond({ x: Stage.width / 2, y: Stage.height / 2 });
+    this.garage.showCoinDiamond({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }
 
   private readonly turnLight = (): void => {
-    dialogChild(this.node, 'light').angle += 1;
+    requireChild(this.node, 'light').angle += 1;
   };
 }

@@ -67,8 +67,8 @@ export class MainSceneTouch extends Script {
     return getScript(this.root, MainSceneUI) as MainSceneUI;
   }
 
-  override onEnable(): void {
-    this.offsetY = (Stage.height - 1920) / 2;
+  override onAwake(): void {
+    this.offsetY = Stage.designOffsetY;
     this.carNode = findChild(this.root, 'carNode') as Container;
     this.carNodes = [...this.carNode.children];
     this.stagesNodes = [...(findChild(this.root, 'stagesNode') as Container).children];
@@ -76,6 +76,9 @@ export class MainSceneTouch extends Script {
     this.trashImg = findChild<ImageNode>(this.root, 'trashImg') as ImageNode;
     Loader.load([MERGE_BURST_ATLAS], { onComplete: () => this.createBurst() });
     this.createClouds();
+  }
+
+  override onEnable(): void {
     Stage.on('pointerdown', this.onPress, this);
     Stage.on('pointermove', this.onMove, this);
     Stage.on('pointerup', this.onRelease, this);

@@ -5,7 +5,6 @@ import type { ImageNode } from '../../engine/display/ImageNode';
 import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
 import { GameData } from '../../state/GameData';
-import { Utils } from '../../util/Utils';
 import type { ButtonNode } from '../../common/CommonButton';
 import { CarConfig } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
@@ -25,7 +24,7 @@ afterEach(() => world.end());
 /** What row `level` shows: car picture, price text, coin icon, and whether its button buys. */
 function row(level: number) {
   const cell = shop.list.getCell(level - 1) as Container;
-  const buy = findChild(cell, 'buyBtn') as ButtonNode;
+  const buy = findChild(cell, 'buyBtn') as ButtonNode & ImageNode;
   return {
     car: (findChild(cell, 'car') as ImageNode).skin,
     name: (findChild(cell, 'nameLabel') as Label).text,
@@ -34,20 +33,22 @@ function row(level: number) {
       (findChild(buy, 'coinImg') as Container).visible &&
       !(findChild(buy, 'diamondImg') as Container).visible,
     buys: buy.click !== undefined,
+    button: buy.skin,
   };
 }
 
 describe('ShopDialog', () => {
+  // Catalogue prices of a first purchase: level 1 costs 100 coins; `topPrice` is the last buyable level's.
   it.each([
-    { maxLevel: 1, buyable: 1 },
-    { maxLevel: 6, buyable: 2 },
-    { maxLevel: 12, buyable: 8 },
-    { maxLevel: 50, buyable: 46 },
+    { maxLevel: 1, buyable: 1, topPrice: '100' },
+    { maxLevel: 6, buyable: 2, topPrice: '1500' },
+    { maxLevel: 12, buyable: 8, topPrice: '897.77K' },
+    { maxLevel: 50, buyable: 46, topPrice: '12600000000.00T' },
   ])(
-    'at maxLevel $maxLevel lists fifty rows and sells levels 1 to $buyable for coins',
-    ({ maxLevel, buyable }) => {
+    'at maxLevel $maxLevel lists fifty rows and sells levels 1 to $buyable for coins, the rest greyed',
+    ({ maxLevel, buyable, topPrice }) => {
       MergeManager.maxLevel = maxLevel;
-      world.garage.shopBtnClick();
+      world.garage.dialogs.open('shopDialog');
       expect(shop.list.array).toHaveLength(50);
       for (const level of [1, buyable, buyable + 1, 50]) {
         if (level > 50) continue;
@@ -55,9 +56,10 @@ describe('ShopDialog', () => {
         expect(row(level)).toEqual({
           car: open ? `car/car_${level}.png` : `carshadow/carshadow_${level}.png`,
           name: CarConfig[level - 1].name,
-          price: open ? Utils.numToStr(MergeManager._getCoinPriceByLevel(level)) : '???',
+          price: open ? (level === 1 ? '100' : topPrice) : '???',
           coin: true,
           buys: open,
+          button: open ? 'main/btn_shop_buy.png' : 'main/btn_shop_buy_dis.png',
         });
       }
     },
@@ -66,33 +68,33 @@ describe('ShopDialog', () => {
   it('buys a row for coins, raises its price in place and keeps the list where it was', () => {
     MergeManager.maxLevel = 20;
     GameData.coin = 1e12;
-    world.garage.shopBtnClick();
+    world.garage.dialogs.open('shopDialog');
     shop.list.scrollTo(5);
-    const before = row(7).price;
+    expect(row(7).price).toBe('337.51K');
     findChild<ButtonNode>(shop.list.getCell(6) as Container, 'buyBtn')?.click?.();
     findChild<ButtonNode>(shop.list.getCell(6) as Container, 'buyBtn')?.click?.();
     expect(MergeManager.levelCounts['7']).toBe(2);
     expect(Object.values(MergeManager.stages).filter((s) => s?.level === 7)).toHaveLength(2);
-    expect(row(7).price).toBe(Utils.numToStr(MergeManager._getCoinPriceByLevel(7)));
-    expect(row(7).price).not.toBe(before);
-    expect(world.garage.shopLastIndex).toBe(5);
+    // Each level-7 car bought multiplies the next one's price by 1.18: 337.51K × 1.18² ≈ 469.94K.
+    expect(row(7).price).toBe('469.94K');
+    expect(shop.lastIndex).toBe(5);
     expect(shop.list.startIndex).toBe(5);
   });
 
   it('a refused purchase changes nothing and opens no other dialog', () => {
     GameData.coin = 0;
-    world.garage.shopBtnClick();
+    world.garage.dialogs.open('shopDialog');
     findChild<ButtonNode>(shop.list.getCell(0) as Container, 'buyBtn')?.click?.();
     expect(MergeManager.levelCounts['1']).toBeUndefined();
-    expect(world.garage.maskSp.visible).toBe(true);
+    expect(world.garage.dialogs.dimming.visible).toBe(true);
     expect(world.garage.node('shopDialog').visible).toBe(true);
   });
 
   it('opens at the top on each garage visit and closes with the mask', () => {
-    world.garage.shopBtnClick();
+    world.garage.dialogs.open('shopDialog');
     expect(shop.list.startIndex).toBe(0);
     shop.close();
     expect(world.garage.node('shopDialog').visible).toBe(false);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
   });
 });

@@ -8,6 +8,8 @@ import { GameData } from '../../state/GameData';
  * before racing three opponents. Below it the garage shows the locked battle button.
  */
 export const BATTLE_UNLOCK_LEVEL = 3;
+/** How often the garage looks again at the battle entry, ms: the service's switch may come late. */
+export const BATTLE_REFRESH_MS = 1000;
 /** Ms the locked button's note stays before it fades. */
 export const LOCKED_NOTE_MS = 1600;
 

@@ -1,36 +1,34 @@
-import { findChild, getScript } from '../../engine';
-import type { Container } from 'pixi.js';
-import { MainSceneUI } from './MainSceneUI';
+import { CarFriendDialog } from './CarFriendDialog';
+import { ChooseDialog } from './ChooseDialog';
+import { DailyDialog } from './DailyDialog';
+import { FreeCoinDialog } from './FreeCoinDialog';
+import { OfflineDialog } from './OfflineDialog';
+import { ShopDialog } from './ShopDialog';
+import { SpeedDialog } from './SpeedDialog';
+import { TimerRewardDialog } from './TimerRewardDialog';
+import { UpgradeDialog } from './UpgradeDialog';
 
-/** The garage's dialog nodes, children of its scene, hidden until opened. */
-export const GARAGE_DIALOGS = [
-  'speedDialog',
-  'timeRewardDialog',
-  'offlineDialog',
-  'upgradeDialog',
-  'dailyDialog',
-  'freeCoinDialog',
-  'shopDialog',
-  'chooseDialog',
-  'carfriendDialog',
-] as const;
+/**
+ * The garage's dialogs: the node each lives on in the garage's scene file (hidden until opened) and
+ * the script class that runs it. The scene script list registers these classes from here.
+ */
+export const GARAGE_DIALOGS = {
+  speedDialog: SpeedDialog,
+  timeRewardDialog: TimerRewardDialog,
+  offlineDialog: OfflineDialog,
+  upgradeDialog: UpgradeDialog,
+  dailyDialog: DailyDialog,
+  freeCoinDialog: FreeCoinDialog,
+  shopDialog: ShopDialog,
+  chooseDialog: ChooseDialog,
+  carfriendDialog: CarFriendDialog,
+} as const;
 
 /** Name of a garage dialog node. */
-export type GarageDialog = (typeof GARAGE_DIALOGS)[number];
+export type GarageDialog = keyof typeof GARAGE_DIALOGS;
 
-/** Pop-in time of a dialog, in ms. */
-export const DIALOG_POP_MS = 300;
+/** The script running dialog `name`. */
+export type DialogScript<N extends GarageDialog> = InstanceType<(typeof GARAGE_DIALOGS)[N]>;
 
-/** A named child of a dialog node; a missing node is a broken scene file. */
-export function dialogChild<T extends Container = Container>(parent: Container, name: string): T {
-  const child = findChild<T>(parent, name);
-  if (!child) throw new Error(`${parent.label}: missing node "${name}"`);
-  return child;
-}
-
-/** The garage a dialog node belongs to (the script on its parent). */
-export function garageOf(dialog: Container): MainSceneUI {
-  const garage = dialog.parent ? getScript(dialog.parent, MainSceneUI) : undefined;
-  if (!garage) throw new Error(`${dialog.label}: not inside the garage`);
-  return garage;
-}
+/** What opening dialog `name` takes: the arguments of its `prepare`. */
+export type DialogArgs<N extends GarageDialog> = Parameters<DialogScript<N>['prepare']>;

@@ -19,6 +19,7 @@ import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
+import { Wiggle } from '../../common/wiggle';
 import { Analytics } from '../../platform/analytics';
 import { audio } from '../../platform/audio';
 import { getNative } from '../../platform/native';
@@ -28,18 +29,8 @@ import { WxVideoAd } from '../../platform/WxVideoAd';
 import { RoadManager } from '../game/RoadManager';
 import { GARAGE_SCENE, LEVEL_SCENE, MATCH_SCENE } from '../scenePaths';
 import { t } from '../../i18n';
+import { showVideoWait } from '../../common/videoWait';
 
-/** The wiggle of the go-on button: angle in degrees and ms of each linear step. */
-export const WIGGLE = [
-  [5, 60],
-  [-5, 120],
-  [5, 120],
-  [-5, 120],
-  [5, 120],
-  [0, 60],
-] as const;
-/** Rest before each wiggle, ms. */
-export const WIGGLE_REST_MS = 750;
 const HOME_FADE_MS = 300;
 /** Widths the reward and balance texts may take before their font shrinks, in design px. */
 const ROOM = { reward: 380, counter: 165 } as const;
@@ -68,6 +59,7 @@ export class OverSceneUI extends Script {
   private shownDiamond: number | undefined;
   private leaving = false;
   private levelRaised = false;
+  private wiggle: Wiggle | undefined;
 
   /** The scene root. */
   get root(): Container {
@@ -110,7 +102,7 @@ export class OverSceneUI extends Script {
       title.click = () => this.titleClick();
     }
     this.node<Label>('rewardLabel').text = Utils.numToStr(GameData.rewardCount);
-    this.wiggle();
+    this.wiggle = new Wiggle(this.node('normalBtn'));
 
     const home = this.node('homeBtn');
     home.visible = false;
@@ -128,12 +120,21 @@ export class OverSceneUI extends Script {
     });
 
     this.node<ButtonNode>('threeBtn').click = () => this.threeBtnClick();
+    showVideoWait(this.node('threeBtn'), 'fiveFold', this);
     this.node<ButtonNode>('normalBtn').click = () => this.normalBtnClick();
     this.node<ButtonNode>('homeBtn').click = () => this.homeBtnClick();
   }
 
   override onUpdate(): void {
     this.refreshBalances();
+  }
+
+  override onEnable(): void {
+    this.wiggle?.start();
+  }
+
+  override onDisable(): void {
+    this.wiggle?.stop();
   }
 
   override onDestroy(): void {
@@ -161,6 +162,7 @@ export class OverSceneUI extends Script {
       },
       () => {},
       t('video.fiveFold'),
+      'fiveFold',
     );
   }
 
@@ -254,19 +256,6 @@ export class OverSceneUI extends Script {
       diamondLabel.text = Utils.numToStr(GameData.diamond);
       fitLabel(diamondLabel, ROOM.counter);
     }
-  }
-
-  private wiggle(): void {
-    const button = this.node('normalBtn');
-    const step = (i: number): void => {
-      if (i === WIGGLE.length) {
-        timer.once(WIGGLE_REST_MS, this, () => this.wiggle());
-        return;
-      }
-      const [degrees, ms] = WIGGLE[i];
-      tweens.to(button, { angle: degrees }, ms, Ease.linear, () => step(i + 1), { owner: this });
-    };
-    timer.once(WIGGLE_REST_MS, this, () => step(0));
   }
 
   private node<T extends Container = Container>(name: string): T {
