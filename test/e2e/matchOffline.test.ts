@@ -1,11 +1,10 @@
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, type GamePage } from './gamePage';
+import { openGamePage, type GamePage } from './gamePage';
+import { BATTLE, claimDailyBonus, tap } from './garagePlaces';
 import { serveGameAndService } from './gameService';
 
-const BATTLE = { x: 945, y: 815 } as const;
-const CLAIM = { x: 540, y: 1424 } as const;
 /** The match scene's way home. */
 const HOME = { x: 540, y: 1620 } as const;
 /** Game time stepped per round, ms. */
@@ -37,10 +36,6 @@ beforeAll(async () => {
 
 afterAll(() => game?.close());
 
-async function tap(at: { x: number; y: number }): Promise<void> {
-  await page.mouse.click(at.x * SCALE, at.y * SCALE);
-}
-
 /** Steps the page's clock by `ms` once every opponents' request sent so far has its answer. */
 async function step(ms: number): Promise<void> {
   await expect.poll(() => answered, { timeout: 10_000, interval: 20 }).toBe(asked.length);
@@ -54,15 +49,8 @@ describe('the match scene against a failing service', () => {
     async () => {
       await page.goto(game.url);
       await waitForGarage(page);
-      await tap(CLAIM);
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () => (globalThis as unknown as { GameData: { dailyDateId: number } }).GameData.dailyDateId,
-          ),
-        )
-        .toBeGreaterThan(0);
-      await tap(BATTLE);
+      await claimDailyBonus(page);
+      await tap(page, BATTLE);
       await waitForScene(page, 'MatchScene');
       // From here the page's timers and frames run only as the test steps them.
       await page.clock.install();
@@ -73,7 +61,7 @@ describe('the match scene against a failing service', () => {
       expect(perMinute).toBeLessThan(20);
       // Time runs on by itself again for the way home.
       await page.clock.resume();
-      await tap(HOME);
+      await tap(page, HOME);
       await waitForGarage(page);
       expect(game.pageErrors).toEqual([]);
     },

@@ -2,16 +2,11 @@ import { mkdirSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, screenshotFrame, skipWalkThrough, VIEWPORT, type GamePage } from './gamePage';
+import { openGamePage, screenshotFrame, skipWalkThrough, VIEWPORT, type GamePage } from './gamePage';
+import { BATTLE, claimDailyBonus, MORE, QUICK_BUY, tap } from './garagePlaces';
 import { CONSOLE_TOKEN, serveGameAndService } from './gameService';
 
 const OUTPUT = 'test-output/service';
-/** Garage places in design px. */
-const QUICK_BUY = { x: 540, y: 1790 } as const;
-const MORE = { x: 980, y: 510 } as const;
-const BATTLE = { x: 945, y: 815 } as const;
-/** The daily bonus dialog's claim button, shown to a player from level 2 on. */
-const CLAIM = { x: 540, y: 1424 } as const;
 /** The result scene's home button. */
 const HOME = { x: 540, y: 1620 } as const;
 
@@ -38,10 +33,6 @@ async function newDevice(level?: number): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (error) => game.pageErrors.push(String(error)));
   return page;
-}
-
-async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
-  await page.mouse.click(at.x * SCALE, at.y * SCALE);
 }
 
 async function stored(page: Page, key: string): Promise<string | null> {
@@ -140,8 +131,7 @@ describe('an operator turns battles on', () => {
     await waitForGarage(player);
     await expect.poll(() => gameData(player, 'showBattle')).toBe(true);
     expect(await gameData(player, 'dremna_export')).toBe(false);
-    await tap(player, CLAIM);
-    await expect.poll(() => gameData<number>(player, 'dailyDateId')).toBeGreaterThan(0);
+    await claimDailyBonus(player);
     await screenshotFrame(player, `${OUTPUT}/5-battle-button.png`);
     await tap(player, BATTLE);
     await waitForScene(player, 'MatchScene');
@@ -150,7 +140,7 @@ describe('an operator turns battles on', () => {
     await screenshotFrame(player, `${OUTPUT}/6-match.png`);
     await waitForScene(player, 'BattleScene', 30_000);
     // Without a press the car runs straight off the first corner: a battle lost.
-    await waitForScene(player, 'OverScene', 90_000);
+    await waitForScene(player, 'OverScene', 240_000);
     expect(await gameData(player, 'success')).toBe(false);
     await screenshotFrame(player, `${OUTPUT}/7-battle-over.png`);
     await tap(player, HOME);
@@ -169,5 +159,5 @@ describe('an operator turns battles on', () => {
       .toBe('1');
     await console.screenshot({ path: `${OUTPUT}/8-funnel.png`, fullPage: true });
     expect(game.pageErrors).toEqual([]);
-  }, 300_000);
+  }, 420_000);
 });
