@@ -6,6 +6,8 @@ export interface GameProbeView {
   readonly scene: string;
   /** Every message the game has shown the player about its save, in order. */
   readonly notices: readonly string[];
+  /** Names of the dialogs of the scene on the stage that are open now. */
+  readonly dialogs: readonly string[];
 }
 
 const labels: string[] = [];
@@ -23,8 +25,8 @@ export const GameProbe = {
     notices.push(text);
   },
 
-  /** A read-only view of the game; `currentScene` names the scene on the stage. */
-  view(currentScene: () => string): GameProbeView {
+  /** A read-only view of the game; `currentScene` names the scene on the stage, `openDialogs` its open dialogs. */
+  view(currentScene: () => string, openDialogs: () => string[] = () => []): GameProbeView {
     return Object.freeze({
       get labels() {
         return Object.freeze([...labels]);
@@ -34,6 +36,9 @@ export const GameProbe = {
       },
       get notices() {
         return Object.freeze([...notices]);
+      },
+      get dialogs() {
+        return Object.freeze(openDialogs());
       },
     });
   },

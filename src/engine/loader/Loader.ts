@@ -27,6 +27,11 @@ export interface LoaderInit {
   onVersionLoaded?(): void;
   /** Called after that, when "fileconfig.json" has been read (or found missing). */
   onConfigLoaded?(): void;
+  /**
+   * The player's language ("zh"): the version table's "<language>:<path>" entries, the pictures
+   * with words baked in that language, take the place of the default ones. None: the default set.
+   */
+  language?: string;
 }
 
 type Entry =
@@ -50,6 +55,7 @@ const KIND_BY_EXTENSION: Readonly<Record<string, Kind>> = {
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   png: 'image/png',
+  webp: 'image/webp',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
 } as const;
@@ -63,6 +69,8 @@ let base = '';
 let versions: Record<string, string> = {};
 let atlasIndex: Record<string, string> = {};
 let initRun = 0;
+/** Whether PNG pictures are fetched as their WebP twins; settled once per start-up. */
+let webp: Promise<boolean> = Promise.resolve(false);
 const entries = new Map<string, Entry>();
 const pending = new Map<string, Promise<void>>();
 const textures3D = new Map<string, Texture3D>();
@@ -71,8 +79,9 @@ const pendingTextures3D = new Map<string, Promise<Texture3D | undefined>>();
 /**
  * Loads the game's files by logical path ("main/img_bg.jpg", "models/road/lu01.lm") and keeps them
  * until released. Served names come from the version table "version.json"; a picture listed in the
- * atlas index "fileconfig.json" is served by its atlas. A file that fails is reported and skipped:
- * it never stops a load.
+ * atlas index "fileconfig.json" is served by its atlas. A PNG picture (an atlas page too) with a
+ * WebP twin in the version table ("x.webp" beside "x.png") is fetched as that twin where the browser
+ * decodes WebP. A file that fails is reported and skipped: it never stops a load.
  */
 export const Loader = {
   /** Starts afresh: forgets every loaded file, then reads the version table and then the atlas index. */
@@ -82,6 +91,7 @@ export const Loader = {
     base = prefix === '' || prefix.endsWith('/') ? prefix : `${prefix}/`;
     versions = {};
     atlasIndex = {};
+    webp = access.decodesWebp().catch(() => false);
     // A later start-up wins: the tables of an earlier one that is still reading are dropped.
     const run = ++initRun;
     // The atlas index travels beside the version table under its plain name; should the table give
@@ -90,7 +100,7 @@ export const Loader = {
     const plainIndexText = fetchTable(INDEX_PATH);
     void versionText.then((text) => {
       if (run !== initRun) return;
-      versions = parseTable('version.json', text);
+      versions = pictureSet(parseTable('version.json', text), options.language);
       options.onVersionLoaded?.();
       const indexPath = Loader.servedPath(INDEX_PATH);
       return (indexPath === INDEX_PATH ? plainIndexText : fetchTable(indexPath)).then((index) => {
@@ -343,14 +353,28 @@ async function readText(url: string): Promise<string> {
   return new TextDecoder().decode(await access.fetch(url));
 }
 
+/** The WebP twin of a PNG picture's logical path, when the version table lists one. */
+function webpTwin(path: string): string | undefined {
+  if (extensionOf(path) !== 'png') return undefined;
+  const twin = `${path.slice(0, -'png'.length)}webp`;
+  return Object.hasOwn(versions, twin) ? twin : undefined;
+}
+
+/** The URL a picture is fetched from: its WebP twin where the browser takes it, else itself. */
+async function pictureUrl(path: string): Promise<string> {
+  const twin = webpTwin(path);
+  return twin !== undefined && (await webp) ? Loader.url(twin) : Loader.url(path);
+}
+
 async function readPicture(
   path: string,
-  url = Loader.url(path),
+  url: Promise<string> = pictureUrl(path),
   fetched?: Promise<Uint8Array>,
 ): Promise<Texture> {
-  const bytes = await (fetched ?? access.fetch(url));
+  const from = await url;
+  const bytes = await (fetched ?? access.fetch(from));
   const bitmap = await access.decodeImage(bytes, {
-    mime: MIME_BY_EXTENSION[extensionOf(url)] ?? 'image/png',
+    mime: MIME_BY_EXTENSION[extensionOf(from)] ?? 'image/png',
     flipY: false,
   });
   // PixiJS is reached only here so that the loader also runs in node, where PixiJS cannot start.
@@ -393,7 +417,9 @@ async function readAtlasData(url: string): Promise<SpritesheetData> {
 }
 
 interface EarlyPicture {
-  url: string;
+  /** Logical path of the page picture asked for. */
+  path: string;
+  url: Promise<string>;
   bytes: Promise<Uint8Array>;
 }
 
@@ -402,11 +428,11 @@ interface EarlyPicture {
 function earlyPicture(atlasPath: string): EarlyPicture | undefined {
   const picturePath = atlasPath.replace(/\.atlas$/, '.png');
   if (picturePath === atlasPath || !Object.hasOwn(versions, picturePath)) return undefined;
-  const url = Loader.url(picturePath);
-  const bytes = access.fetch(url);
+  const url = pictureUrl(picturePath);
+  const bytes = url.then((from) => access.fetch(from));
   // Should the description name another picture, this answer is never looked at.
   bytes.catch(() => undefined);
-  return { url, bytes };
+  return { path: picturePath, url, bytes };
 }
 
 async function readSheet(
@@ -416,8 +442,17 @@ async function readSheet(
   early?: EarlyPicture,
 ): Promise<Spritesheet> {
   const folder = served.includes('/') ? served.slice(0, served.lastIndexOf('/') + 1) : '';
-  const url = base + folder + data.meta.image;
-  const texture = await readPicture(path, url, early?.url === url ? early.bytes : undefined);
+  const pageFile = folder + data.meta.image;
+  // The page picture by its logical path, so its WebP twin can be found; else by its file name.
+  const page = Object.entries(versions).find(([, file]) => file === pageFile)?.[0];
+  const texture =
+    page === undefined
+      ? await readPicture(path, Promise.resolve(base + pageFile))
+      : await readPicture(
+          path,
+          early?.path === page ? early.url : pictureUrl(page),
+          early?.path === page ? early.bytes : undefined,
+        );
   const { Spritesheet } = await import('pixi.js');
   const sheet = new Spritesheet(texture, data);
   await sheet.parse();
@@ -449,6 +484,19 @@ function fetchTable(path: string): Promise<string | Error> {
 }
 
 // A start-up table: a JSON object of texts; a missing or unreadable table is empty and said so.
+/** The version table of one language: its own entries over the default ones, other languages' left out. */
+function pictureSet(table: Record<string, string>, language: string | undefined): Record<string, string> {
+  const set: Record<string, string> = {};
+  const own: [string, string][] = [];
+  for (const [key, served] of Object.entries(table)) {
+    const mark = /^([a-z]{2,3}):(.+)$/.exec(key);
+    if (!mark) set[key] = served;
+    else if (mark[1] === language) own.push([mark[2], served]);
+  }
+  for (const [path, served] of own) set[path] = served;
+  return set;
+}
+
 function parseTable(path: string, text: string | Error): Record<string, string> {
   const table: Record<string, string> = {};
   try {

@@ -2,7 +2,7 @@
 // garage steps and their saves, the buy hint, the upgrade offer's rhythm and the daily reward's level.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from 'pixi.js';
-import { getScript, LocalStore, type Label } from '../../engine';
+import { getScript, LocalStore, requireChild, type Label } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
@@ -141,6 +141,31 @@ describe('the garage with a mini-game host', () => {
     GameData.offlineReward = offline;
     enter();
     expect(node('offlineDialog').visible).toBe(shown);
+  });
+
+  it('gives the counters, prices and dialog amounts the game font', () => {
+    GameData.tutorial = 4;
+    GameData.font = 'GarageTestFont';
+    enter();
+    const fonted = [
+      'coinBtn/coinLabel',
+      'diamondBtn/diamondLabel',
+      'speedLabel',
+      'startBtn/levelLabel',
+      'carBtn/priceLabel',
+      'speedBtn/timeLabel',
+      'chooseDialog/nameLabel',
+      'offlineDialog/coinLabel',
+      'upgradeDialog/oldLevel',
+      'upgradeDialog/newLevel',
+      'speedDialog/timeLabel',
+      'timeRewardDialog/fourHoursImg/coinLabel',
+      'timeRewardDialog/oneDayImg/coinLabel',
+      'timeRewardDialog/twoDaysImg/coinLabel',
+    ];
+    const fontOf = (path: string) =>
+      path.split('/').reduce((at: Container, name) => requireChild(at, name), garage) as Label;
+    expect(fonted.filter((path) => fontOf(path).style.fontFamily !== 'GarageTestFont')).toEqual([]);
   });
 
   it('wiggles the start button for 600 ms once every 2,100 ms, the first 750 ms after entering', () => {

@@ -109,6 +109,50 @@ describe('runPipeline', () => {
     }
   });
 
+  it("serves a language's pictures in place of the default ones, its atlas packed again with them", async () => {
+    const worded = fixture({
+      async build() {
+        const files = await fixture().build();
+        return [
+          ...files,
+          {
+            path: 'ui/a.png',
+            data: encodePng(solid(3, 2, [0, 0, 9, 255])),
+            atlas: 'res/atlas/ui.atlas',
+            language: 'zh',
+          },
+          { path: 'bg/back.jpg', data: new Uint8Array([9, 9]), language: 'zh' },
+        ];
+      },
+    });
+    const { versions } = await runPipeline(options([worded]));
+    expect(Object.keys(versions).filter((k) => k.startsWith('zh:'))).toEqual([
+      'zh:bg/back.jpg',
+      'zh:res/atlas/ui.atlas',
+      'zh:res/atlas/ui.png',
+    ]);
+    for (const key of ['bg/back.jpg', 'res/atlas/ui.atlas', 'res/atlas/ui.png'])
+      expect(versions[`zh:${key}`]).not.toBe(versions[key]);
+    const sheet = JSON.parse(readFileSync(join(root, 'public', versions['zh:res/atlas/ui.atlas']!), 'utf8'));
+    expect(`res/atlas/${sheet.meta.image}`).toBe(versions['zh:res/atlas/ui.png']);
+    expect(Object.keys(sheet.frames).sort()).toEqual(['ui/a.png', 'ui/b.png']);
+    const page = decodePng(readFileSync(join(root, 'public', versions['zh:res/atlas/ui.png']!)));
+    const a = sheet.frames['ui/a.png'].frame;
+    expect(
+      Array.from(page.data.subarray((a.y * page.width + a.x) * 4, (a.y * page.width + a.x) * 4 + 4)),
+    ).toEqual([0, 0, 9, 255]);
+    expect(readFileSync(join(root, 'public', versions['zh:bg/back.jpg']!))).toEqual(Buffer.from([9, 9]));
+  });
+
+  it('refuses a language picture that stands in for no default picture', async () => {
+    const stray = fixture({
+      async build() {
+        return [...(await fixture().build()), { path: 'ui/new.png', data: 'x', language: 'zh' }];
+      },
+    });
+    await expect(runPipeline(options([stray]))).rejects.toThrow(/stands in for no default picture/);
+  });
+
   it('serves an atlas too big for one sheet as pages that name each other by served file', async () => {
     const big = encodePng(solid(1500, 1500, [9, 9, 9, 255]));
     const pages = fixture({
@@ -184,5 +228,56 @@ describe('runPipeline', () => {
     ],
   ])('fails the run clearly on %s', async (_case, families, message) => {
     await expect(runPipeline(options(families))).rejects.toThrow(message);
+  });
+
+  it('splits an atlas by what its scene shows at open, the rest going to the later atlas', async () => {
+    writeFileSync(
+      join(root, 'assets/main/MainScene.json'),
+      JSON.stringify({
+        type: 'Scene',
+        children: [
+          { type: 'Image', props: { skin: 'ui/a.png' } },
+          {
+            type: 'Box',
+            props: { visible: false },
+            children: [{ type: 'Image', props: { skin: 'ui/b.png' } }],
+          },
+        ],
+      }),
+    );
+    const result = await runPipeline({
+      ...options([fixture()]),
+      atlasSplits: [
+        { atlas: 'res/atlas/ui.atlas', scene: 'main/MainScene.json', later: 'res/atlas/ui_later.atlas' },
+      ],
+    });
+    expect(result.atlasIndex).toEqual({
+      'ui/a.png': 'res/atlas/ui.atlas',
+      'ui/b.png': 'res/atlas/ui_later.atlas',
+    });
+    expect(result.versions['res/atlas/ui_later.atlas']).toMatch(/^res\/atlas\/ui_later-[0-9a-f]+\.json$/);
+  });
+
+  it('serves a WebP twin beside a large PNG picture and none beside a small one', async () => {
+    // Gradients under a little grain, as painted art is: large as PNG, far smaller as WebP.
+    const noise = solid(128, 128, [0, 0, 0, 255]);
+    let grain = 7;
+    for (let i = 0; i < 128 * 128; i++) {
+      grain = (grain * 1103515245 + 12345) % 2147483648;
+      noise.data.set([i % 128, Math.floor(i / 128), 96 + ((grain >> 16) % 64)], i * 4);
+    }
+    const family = fixture({
+      build: async () => [
+        { path: 'main/glow.png', data: encodePng(noise) },
+        { path: 'main/dot.png', data: encodePng(solid(4, 4, [9, 9, 9, 255])) },
+      ],
+    });
+    const result = await runPipeline(options([family]));
+    const twin = readFileSync(join(root, 'public', result.versions['main/glow.webp']!));
+    expect([twin.subarray(0, 4).toString(), twin.subarray(8, 12).toString()]).toEqual(['RIFF', 'WEBP']);
+    expect(twin.length).toBeLessThan(
+      readFileSync(join(root, 'public', result.versions['main/glow.png']!)).length,
+    );
+    expect(result.versions['main/dot.webp']).toBeUndefined();
   });
 });
