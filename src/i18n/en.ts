@@ -40,6 +40,25 @@ export const en = {
   'match.me': 'Me',
   'match.noRivals': 'No rivals found right now',
 
+  'more.title': 'More',
+  'more.back': 'Back',
+  'more.close': 'Close',
+  'transfer.askTitle': 'Move my progress',
+  'transfer.enterTitle': 'Enter a transfer code',
+  'transfer.asking': 'Asking for a code…',
+  'transfer.codeIntro': 'Enter this code on your other device, under More:',
+  'transfer.codeRules': 'It works once, within 24 hours.',
+  'transfer.enterIntro':
+    'Type the code from your other device. Its progress replaces the progress here; the game starts again.',
+  'transfer.take': 'Take this progress',
+  'transfer.format': 'A code has 16 letters and digits.',
+  'transfer.wrong': 'This code is unknown, used or too old.',
+  'transfer.tooMany': 'Too many wrong codes. Try again in an hour.',
+  'transfer.unreadable': 'That progress could not be read. Nothing was changed.',
+  'transfer.storeFull': 'The device storage is full. Nothing was changed.',
+  'transfer.offline': 'The game service cannot be reached. Try again later.',
+  'battle.locked': 'Reach level {level} to unlock battles',
+
   'notice.loadFailed': 'Could not load, tap to try again',
   'notice.apology': 'Sorry, something went wrong.',
   'notice.reload': 'Reload',
@@ -55,7 +74,7 @@ export const en = {
   'save.storageFull':
     "Your device's storage is full, so this was not saved. Free some space, then try again.",
 
-  'more.title': 'Settings',
+  'sound.title': 'Sound',
   'more.music': 'Music',
   'more.effects': 'Sound effects',
   'more.on': 'On',

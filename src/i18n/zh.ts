@@ -40,6 +40,24 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'match.me': '我',
   'match.noRivals': '暂时找不到对手',
 
+  'more.title': '更多',
+  'more.back': '返回',
+  'more.close': '关闭',
+  'transfer.askTitle': '转移我的进度',
+  'transfer.enterTitle': '输入转移码',
+  'transfer.asking': '正在获取转移码…',
+  'transfer.codeIntro': '请在另一台设备的“更多”中输入此码：',
+  'transfer.codeRules': '24 小时内有效，仅可使用一次。',
+  'transfer.enterIntro': '输入另一台设备上的转移码。它的进度将替换这里的进度，游戏会重新开始。',
+  'transfer.take': '使用此进度',
+  'transfer.format': '转移码由 16 个字母和数字组成。',
+  'transfer.wrong': '此转移码无效、已使用或已过期。',
+  'transfer.tooMany': '错误次数过多，请一小时后再试。',
+  'transfer.unreadable': '无法读取该进度，未做任何更改。',
+  'transfer.storeFull': '设备存储空间已满，未做任何更改。',
+  'transfer.offline': '无法连接游戏服务，请稍后再试。',
+  'battle.locked': '达到第 {level} 关解锁对战',
+
   'notice.loadFailed': '加载失败，点击重试',
   'notice.apology': '抱歉，出了点问题。',
   'notice.reload': '重新加载',
@@ -53,7 +71,7 @@ export const zh: Readonly<Record<TextKey, string>> = {
 
   'save.storageFull': '设备存储空间已满，这一步没有保存。请清理一些空间后再试。',
 
-  'more.title': '设置',
+  'sound.title': '声音',
   'more.music': '音乐',
   'more.effects': '音效',
   'more.on': '开',

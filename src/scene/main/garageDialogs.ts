@@ -2,7 +2,6 @@ import { CarFriendDialog } from './CarFriendDialog';
 import { ChooseDialog } from './ChooseDialog';
 import { DailyDialog } from './DailyDialog';
 import { FreeCoinDialog } from './FreeCoinDialog';
-import { MoreDialog } from './MoreDialog';
 import { OfflineDialog } from './OfflineDialog';
 import { ShopDialog } from './ShopDialog';
 import { SpeedDialog } from './SpeedDialog';
@@ -23,7 +22,6 @@ export const GARAGE_DIALOGS = {
   shopDialog: ShopDialog,
   chooseDialog: ChooseDialog,
   carfriendDialog: CarFriendDialog,
-  moreDialog: MoreDialog,
 } as const;
 
 /** Name of a garage dialog node. */
