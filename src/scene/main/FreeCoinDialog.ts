@@ -9,7 +9,7 @@ import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dayNumber } from './DailyDialog';
-import { dialogChild, garageOf } from './garageDialogs';
+import { dialogChild, garageOf, onScreen } from './garageDialogs';
 
 /** Seconds of earnings offered: ten minutes, or an hour from the second share of the day on. */
 export const FREE_COIN_SECONDS = 600;
@@ -66,6 +66,7 @@ export class FreeCoinDialog extends Script {
   private reward(): void {
     GameData.coin += this.count;
     VelmarApi.save('coin');
+    if (!onScreen(this)) return;
     garageOf(this.node).showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }

@@ -8,7 +8,7 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import type { MainSceneUI } from './MainSceneUI';
 import { DOUBLE_CAP_MS, DOUBLE_STEP_MS } from './SpeedDialog';
-import { dialogChild, garageOf } from './garageDialogs';
+import { dialogChild, garageOf, onScreen } from './garageDialogs';
 
 /** Tag of a wheel sector. */
 export type PrizeTag = 'four' | 'x2' | 'x4' | 'one' | '5' | 'x20';
@@ -136,29 +136,31 @@ export class PrizeWheel extends Script {
 
   /** Pays the prize of sector `tag` to the garage, at the earnings of this moment. */
   grant(tag: PrizeTag): void {
-    const garage = this.garage;
+    // A prize whose video answered after the wheel or the garage went is paid without a flight.
+    const shown = onScreen(this);
+    const garage = this.garage.lifecycle.destroyed ? undefined : this.garage;
     const centre = { x: Stage.width / 2, y: Stage.height / 2 };
     switch (tag) {
       case 'four':
       case 'one':
         GameData.coin += MergeManager.getPerSecEarn() * (tag === 'four' ? 14_400 : 86_400);
         VelmarApi.save('coin');
-        garage.showCoinAction(centre);
+        if (shown) garage?.showCoinAction(centre);
         break;
       case 'x2':
         MergeManager.addDoubleTime(DOUBLE_STEP_MS, DOUBLE_CAP_MS);
         break;
       case '5':
         MergeManager.addFiveTime(60_000);
-        garage.updateView();
+        garage?.updateView();
         break;
       case 'x20':
         GameData.diamond += 20;
         VelmarApi.save('diamond');
-        garage.showCoinDiamond(centre);
+        if (shown) garage?.showCoinDiamond(centre);
         break;
       case 'x4':
-        this.grantCars();
+        if (garage) this.grantCars();
         break;
     }
   }

@@ -4,7 +4,7 @@ import { Utils } from '../../util/Utils';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { dialogChild, garageOf } from './garageDialogs';
+import { dialogChild, garageOf, onScreen } from './garageDialogs';
 
 /** Boost time one video adds, in ms. */
 export const DOUBLE_STEP_MS = 150_000;
@@ -48,6 +48,6 @@ export class SpeedDialog extends Script {
 
   private reward(): void {
     MergeManager.addDoubleTime(DOUBLE_STEP_MS, DOUBLE_CAP_MS);
-    this.updateView();
+    if (onScreen(this)) this.updateView();
   }
 }

@@ -7,7 +7,7 @@ import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { dialogChild, garageOf } from './garageDialogs';
+import { dialogChild, garageOf, onScreen } from './garageDialogs';
 
 /** Width a panel's coin amount may take before its font shrinks, in design px. */
 const PANEL_ROOM = 250;
@@ -76,6 +76,6 @@ export class TimerRewardDialog extends Script {
       GameData.coin += MergeManager.getPerSecEarn() * panel.seconds;
       VelmarApi.save('coin');
     }
-    this.updateBtn();
+    if (onScreen(this)) this.updateBtn();
   }
 }

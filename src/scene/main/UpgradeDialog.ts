@@ -8,7 +8,7 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
 import { carPicture } from '../../economy/carAssets';
 import { CarStage } from './CarStage';
-import { dialogChild, garageOf } from './garageDialogs';
+import { dialogChild, garageOf, onScreen } from './garageDialogs';
 import { carName, t } from '../../i18n';
 
 /** Levels an upgrade adds to the car. */
@@ -69,12 +69,13 @@ export class UpgradeDialog extends Script {
     const { index, oldInfo, newInfo } = this;
     // The car may have been dragged away or merged while the video played: nothing is left to upgrade.
     if (!oldInfo || !newInfo || MergeManager.stages[index]?.level !== oldInfo.level) {
-      this.close();
+      if (onScreen(this)) this.close();
       return;
     }
     const car = copyCar(newInfo.level);
     MergeManager.stages[index] = car;
     VelmarApi.save('stageData');
+    if (!onScreen(this)) return;
     const garage = garageOf(this.node);
     const slot = garage.carNodes[index];
     if (slot) getScript(slot, CarStage)?.merge(car);

@@ -1,4 +1,4 @@
-import { findChild, getScript } from '../../engine';
+import { findChild, getScript, type Script } from '../../engine';
 import type { Container } from 'pixi.js';
 import { MainSceneUI } from './MainSceneUI';
 
@@ -26,6 +26,14 @@ export function dialogChild<T extends Container = Container>(parent: Container, 
   const child = findChild<T>(parent, name);
   if (!child) throw new Error(`${parent.label}: missing node "${name}"`);
   return child;
+}
+
+/**
+ * Whether a dialog's script still has its dialog in the garage. A video reply that comes after the
+ * garage (and so the dialog) went pays its reward and shows nothing.
+ */
+export function onScreen(script: Script): boolean {
+  return !script.lifecycle.destroyed && !(script.owner as Container).destroyed;
 }
 
 /** The garage a dialog node belongs to (the script on its parent). */
