@@ -29,7 +29,8 @@ import { CAMERA_FAR, levelClass } from './raceWorld';
 import { ROAD_WIDTH } from './roadLayout';
 import { RoadManager } from './RoadManager';
 import { carPicture } from '../../economy/carAssets';
-import { GARAGE_SCENE, OVER_SCENE } from '../scenePaths';
+import { GARAGE_SCENE, LEVEL_SCENE, OVER_SCENE } from '../scenePaths';
+import { Toast } from '../../common/Toast';
 import { carName, t } from '../../i18n';
 
 /** Turn hints of the hand-made levels: picture changes in ms from the countdown's call. */
@@ -91,6 +92,11 @@ export class GameSceneUI extends RaceScene {
   /** The dimming mask behind an offer board. */
   relifeMaskSp: Graphics | undefined;
   private video: HostVideo | undefined;
+  /** The countdown has ended: the race starts as soon as the player's car is on the road. */
+  private startDue = false;
+  private started = false;
+  /** Car models that failed to load in a row, for the toast's back-off. */
+  private carFailures = 0;
 
   override onAwake(): void {
     audio.stopBgm();
@@ -123,29 +129,46 @@ export class GameSceneUI extends RaceScene {
       this.loadCar();
     };
     this.loadRoad(RoadManager.generateRoadData(level), [], false, laid, (missing) => {
-      // Without its tiles there is no race to run: say why and take the player back to the garage.
+      // Without its tiles there is no race to run: back to the garage, where a tap on the toast tries the race again.
       console.error(`race: level ${level} cannot be built, missing ${missing.join(', ')}`);
-      Scenes.open(GARAGE_SCENE);
+      this.gone = true;
+      Scenes.change(GARAGE_SCENE, {
+        from: this,
+        opened: () =>
+          Toast.offer(() => Scenes.change(LEVEL_SCENE, { before: () => (GameData.isBattle = false) })),
+      });
     });
   }
 
   /** Loads the selected car and puts it on the run-up, unless a car is there already. */
   loadCar(): void {
     const level = MergeManager.selectLevel;
-    this.withPrefab(level, () => {
-      if (this.car) return;
-      this.placePlayer(level);
-    });
+    this.withPrefab(
+      level,
+      () => {
+        if (this.car) return;
+        this.placePlayer(level);
+      },
+      () => this.loadCar(),
+    );
   }
 
-  /** Replaces the car by the one a level above the selected car, for this race only; then `done`. */
-  loadNextCar(done: () => void): void {
+  /**
+   * Replaces the car by the one a level above the selected car, for this race only; then `done`.
+   * When that model cannot load, `failed` runs and a toast offers to load it again.
+   */
+  loadNextCar(done: () => void, failed?: () => void): void {
     const level = Math.min(MergeManager.selectLevel + 1, MAX_CAR_LEVEL);
-    this.withPrefab(level, () => {
-      if (this.car) destroyNode(this.car);
-      this.car = undefined;
-      this.placePlayer(level, done);
-    });
+    this.withPrefab(
+      level,
+      () => {
+        if (this.car) destroyNode(this.car);
+        this.car = undefined;
+        this.placePlayer(level, done);
+      },
+      () => this.loadNextCar(done, failed),
+      failed,
+    );
   }
 
   /** The try-a-better-car offer. */
@@ -183,6 +206,8 @@ export class GameSceneUI extends RaceScene {
       skip.y = TRY_SKIP_Y;
       skip.click = () => {
         skip.setEnable?.(false);
+        // Racing the own car: a toast offering the better car's model again is taken away.
+        Toast.dismiss();
         this.closeOffer(board);
         this.loadCountDown();
       };
@@ -191,12 +216,17 @@ export class GameSceneUI extends RaceScene {
       main.click = () =>
         WxVideoAd.show(
           () => {
+            if (this.lifecycle.destroyed || board.destroyed) return;
             main.setEnable?.(false);
             skip?.setEnable?.(false);
-            this.loadNextCar(() => {
-              this.closeOffer(board);
-              this.loadCountDown();
-            });
+            this.loadNextCar(
+              () => {
+                this.closeOffer(board);
+                this.loadCountDown();
+              },
+              // The model did not come: the toast tries again, and skipping races the own car.
+              () => skip?.setEnable?.(true),
+            );
           },
           () => {},
           t('video.tryCar'),
@@ -253,8 +283,8 @@ export class GameSceneUI extends RaceScene {
     WxCustomAd.show(2);
     WxBannerAd.show();
     this.countDownView(() => {
-      if (this.car) this.car.isStart = true;
-      this.startRace();
+      this.startDue = true;
+      this.startWhenReady();
     });
     const hints = TURN_HINTS[GameData.level];
     if (!hints) return;
@@ -264,6 +294,14 @@ export class GameSceneUI extends RaceScene {
     hint.position.set(Stage.width / 2, Stage.height / 3);
     this.root.addChild(hint);
     for (const [at, skin] of hints) timer.once(at, this, () => (hint.skin = skin));
+  }
+
+  /** The start signal, held until the player's car is on the road (a slow model must not leave it standing). */
+  private startWhenReady(): void {
+    if (!this.startDue || this.started || !this.car) return;
+    this.started = true;
+    this.car.isStart = true;
+    this.startRace();
   }
 
   /** The 3-2-1 countdown; `done` runs at 3000 ms. */
@@ -326,14 +364,24 @@ export class GameSceneUI extends RaceScene {
   /** Ends the race: the outcome and the coins of the seconds raced go to the result scene. */
   goOver(win: boolean): void {
     if (!this.handOver(win, MergeManager.getPerSecEarn())) return;
-    Scenes.open(OVER_SCENE, undefined, (error) => {
-      console.error('race: cannot open the result scene', error);
-      this.gone = false;
-    });
+    // A result scene that cannot load is told in a toast that asks for it again.
+    Scenes.change(OVER_SCENE, { from: this });
   }
 
-  private withPrefab(level: number, ready: () => void): void {
-    this.withCarModel(level, ready, () => console.error(`race: car ${level} could not be loaded`));
+  /** Loads car model `level`, then `ready`; a failure runs `failed` and offers `retry` in a toast. */
+  private withPrefab(level: number, ready: () => void, retry: () => void, failed?: () => void): void {
+    this.withCarModel(
+      level,
+      () => {
+        this.carFailures = 0;
+        ready();
+      },
+      () => {
+        console.error(`race: car ${level} could not be loaded`);
+        failed?.();
+        Toast.offer(retry, ++this.carFailures);
+      },
+    );
   }
 
   private placePlayer(level: number, done?: () => void): void {
@@ -346,6 +394,7 @@ export class GameSceneUI extends RaceScene {
     if (!car) return;
     this.car = car;
     if (done) timer.frameOnce(1, this, done);
+    this.startWhenReady();
   }
 
   private board(name: string): Container | undefined {

@@ -1,6 +1,5 @@
 import {
   addScript,
-  destroyNode,
   Ease,
   getScripts,
   requireChild,
@@ -69,6 +68,7 @@ export class OverSceneUI extends Script {
   private shownDiamond: number | undefined;
   private leaving = false;
   private levelRaised = false;
+  private rewarded = false;
 
   /** The scene root. */
   get root(): Container {
@@ -211,7 +211,10 @@ export class OverSceneUI extends Script {
     });
   }
 
+  /** Pays the race's reward once, whichever way out is taken and however often one is tried. */
   private credit(coins: number): void {
+    if (this.rewarded) return;
+    this.rewarded = true;
     GameData.coin += coins;
     VelmarApi.save('coin');
   }
@@ -231,20 +234,23 @@ export class OverSceneUI extends Script {
     for (const name of ['threeBtn', 'normalBtn', 'homeBtn']) this.node<ButtonNode>(name).setEnable?.(false);
   }
 
+  /** The ways out again, after the scene one of them asked for could not be loaded. */
+  private comeBack(): void {
+    this.leaving = false;
+    for (const name of ['threeBtn', 'normalBtn', 'homeBtn']) this.node<ButtonNode>(name).setEnable?.(true);
+  }
+
+  /** Opens the next scene; one that cannot load gives the buttons back and a toast that asks again. */
   private open(path: string, before?: () => void, after?: (next: Container) => void): void {
-    Scenes.load(
-      path,
-      (next) => {
-        if (this.lifecycle.destroyed) {
-          destroyNode(next);
-          return;
-        }
-        before?.();
-        Scenes.show(next);
-        after?.(next);
+    Scenes.change(path, {
+      from: this,
+      before,
+      opened: after,
+      failed: (error) => {
+        console.error(`result: cannot open ${path}`, error);
+        this.comeBack();
       },
-      (error) => console.error(`result: cannot open ${path}`, error),
-    );
+    });
   }
 
   private refreshBalances(): void {
