@@ -9,6 +9,7 @@ import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
 import { registerSceneScripts } from './scene';
+import { Toast } from './common/Toast';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
 
@@ -33,4 +34,7 @@ setLanguage(playerLanguage());
 registerSceneScripts();
 new Main();
 
-runtime.__game = GameProbe.view(() => Scenes.current?.label ?? '');
+runtime.__game = GameProbe.view(
+  () => Scenes.current?.label ?? '',
+  () => (Toast.current ? (Toast.current.isReady ? 'ready' : 'waiting') : 'none'),
+);

@@ -4,6 +4,8 @@ export interface GameProbeView {
   readonly labels: readonly string[];
   /** Name of the scene on the stage ("LoadingScene", "MainScene"), or empty before the first. */
   readonly scene: string;
+  /** Whether the load-failed toast is shown, and ready for a tap. */
+  readonly toast: 'none' | 'waiting' | 'ready';
 }
 
 const labels: string[] = [];
@@ -15,14 +17,17 @@ export const GameProbe = {
     labels.push(text);
   },
 
-  /** A read-only view of the game; `currentScene` names the scene on the stage. */
-  view(currentScene: () => string): GameProbeView {
+  /** A read-only view of the game; `currentScene` names the scene on the stage, `toast` tells of the toast. */
+  view(currentScene: () => string, toast: () => GameProbeView['toast'] = () => 'none'): GameProbeView {
     return Object.freeze({
       get labels() {
         return Object.freeze([...labels]);
       },
       get scene() {
         return currentScene();
+      },
+      get toast() {
+        return toast();
       },
     });
   },

@@ -97,6 +97,8 @@ export class GameSceneUI extends RaceScene {
   private started = false;
   /** Car models that failed to load in a row, for the toast's back-off. */
   private carFailures = 0;
+  /** The toast offering the better car's model again, while it is shown. */
+  private betterCarToast: Toast | undefined;
 
   override onAwake(): void {
     audio.stopBgm();
@@ -157,7 +159,7 @@ export class GameSceneUI extends RaceScene {
    * Replaces the car by the one a level above the selected car, for this race only; then `done`.
    * When that model cannot load, `failed` runs and a toast offers to load it again.
    */
-  loadNextCar(done: () => void, failed?: () => void): void {
+  loadNextCar(done: () => void, failed?: (toast: Toast) => void): void {
     const level = Math.min(MergeManager.selectLevel + 1, MAX_CAR_LEVEL);
     this.withPrefab(
       level,
@@ -207,7 +209,7 @@ export class GameSceneUI extends RaceScene {
       skip.click = () => {
         skip.setEnable?.(false);
         // Racing the own car: a toast offering the better car's model again is taken away.
-        Toast.dismiss();
+        if (this.betterCarToast === Toast.current) Toast.dismiss();
         this.closeOffer(board);
         this.loadCountDown();
       };
@@ -225,7 +227,10 @@ export class GameSceneUI extends RaceScene {
                 this.loadCountDown();
               },
               // The model did not come: the toast tries again, and skipping races the own car.
-              () => skip?.setEnable?.(true),
+              (toast) => {
+                this.betterCarToast = toast;
+                skip?.setEnable?.(true);
+              },
             );
           },
           () => {},
@@ -368,8 +373,13 @@ export class GameSceneUI extends RaceScene {
     Scenes.change(OVER_SCENE, { from: this });
   }
 
-  /** Loads car model `level`, then `ready`; a failure runs `failed` and offers `retry` in a toast. */
-  private withPrefab(level: number, ready: () => void, retry: () => void, failed?: () => void): void {
+  /** Loads car model `level`, then `ready`; a failure offers `retry` in a toast and runs `failed` with it. */
+  private withPrefab(
+    level: number,
+    ready: () => void,
+    retry: () => void,
+    failed?: (toast: Toast) => void,
+  ): void {
     this.withCarModel(
       level,
       () => {
@@ -378,8 +388,8 @@ export class GameSceneUI extends RaceScene {
       },
       () => {
         console.error(`race: car ${level} could not be loaded`);
-        failed?.();
-        Toast.offer(retry, ++this.carFailures);
+        const toast = Toast.offer(retry, ++this.carFailures);
+        failed?.(toast);
       },
     );
   }
