@@ -70,13 +70,6 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'qvLibs/**/*.ts'],
-    // The garage and its dialogs still reach each other in a circle while the garage is split by job.
-    ignores: [
-      'src/scene/main/MainSceneUI.ts',
-      'src/scene/main/garageDialogs.ts',
-      'src/scene/main/*Dialog.ts',
-      'src/scene/main/PrizeWheel.ts',
-    ],
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {

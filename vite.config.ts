@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { compressedTwins } from './tools/build/compressedTwins';
 
 const root = import.meta.dirname;
 const BRIDGE_DEV = '<script type="module" src="/qvLibs/qv.native.ts"></script>';
@@ -40,7 +41,7 @@ function bridgeBundle(): Plugin {
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
-  plugins: [bridgeBundle()],
+  plugins: [bridgeBundle(), compressedTwins()],
   build: {
     target: 'es2022',
     rollupOptions: {

@@ -10,8 +10,11 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          // Generator and whole-race tests do real work; a busy CI machine must not time them out.
+          setupFiles: ['src/testing/setup.ts'],
+          // Generator and whole-race tests do real work, in tests and in the hooks that build their
+          // assets; a busy CI machine must not time them out.
           testTimeout: 60_000,
+          hookTimeout: 60_000,
           include: ['src/**/*.test.ts', 'qvLibs/**/*.test.ts', 'tools/**/*.test.ts'],
           exclude: ['**/*.browser.test.ts'],
         },
@@ -31,6 +34,7 @@ export default defineConfig({
         },
         test: {
           name: 'browser',
+          setupFiles: ['src/testing/setup.ts'],
           testTimeout: 60_000,
           include: ['src/**/*.browser.test.ts', 'qvLibs/**/*.browser.test.ts'],
           browser: {

@@ -9,9 +9,11 @@ import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
 import { registerSceneScripts } from './scene';
+import { StorageFullNotice } from './common/storageFullNotice';
 import { Toast } from './common/Toast';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
+import { PROBES_ON } from './util/probes';
 
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
@@ -32,9 +34,11 @@ for (const start of [
 // One language for the whole run, chosen before any text is made.
 setLanguage(playerLanguage());
 registerSceneScripts();
+StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
 
-runtime.__game = GameProbe.view(
-  () => Scenes.current?.label ?? '',
-  () => (Toast.current ? (Toast.current.isReady ? 'ready' : 'waiting') : 'none'),
-);
+if (PROBES_ON)
+  runtime.__game = GameProbe.view(
+    () => Scenes.current?.label ?? '',
+    () => (Toast.current ? (Toast.current.isReady ? 'ready' : 'waiting') : 'none'),
+  );

@@ -160,6 +160,31 @@ describe('ShellSimulator adverts and prompts', () => {
   });
 });
 
+describe('ShellSimulator panel toggle', () => {
+  /** The coin counter's box in the garage's HUD, in CSS px of the 540 × 960 test page (design px / 2). */
+  const COIN_COUNTER = { left: 15, top: 12, right: 185, bottom: 70 };
+  const overlaps = (a: DOMRect | typeof COIN_COUNTER, b: DOMRect | typeof COIN_COUNTER) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  it('sits on the left edge halfway down, clear of the coin counter and of a video\u2019s countdown pill', () => {
+    const toggle = shown('panel-toggle')!.getBoundingClientRect();
+    expect(toggle.left).toBe(0);
+    expect(toggle.width).toBeLessThan(32);
+    expect(toggle.top).toBeGreaterThan(innerHeight / 3);
+    expect(toggle.bottom).toBeLessThan((innerHeight * 2) / 3);
+    expect(overlaps(toggle, COIN_COUNTER)).toBe(false);
+    WxVideoAd.show(
+      () => undefined,
+      () => undefined,
+      'a free car',
+    );
+    time.step(1000);
+    const pill = shown('video-count')!.getBoundingClientRect();
+    expect(pill.width).toBeGreaterThan(0);
+    expect(overlaps(toggle, pill)).toBe(false);
+  });
+});
+
 describe('ShellSimulator log', () => {
   it('keeps every call in __shellLog and lists it in the panel behind its toggle', async () => {
     Analytics.clickStartLevel(7);

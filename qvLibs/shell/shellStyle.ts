@@ -39,12 +39,13 @@ export const SHELL_CSS = `
   display: flex; align-items: center; justify-content: center; gap: 12px;
   background: linear-gradient(#fff6e0, #ffe7b0); border-top: 3px solid #7a4a12; font-size: 18px; font-weight: 700; }
 .qvs-layer { z-index: 1; }
-.qvs-panel-toggle { position: absolute; z-index: 2; top: 10px; left: 10px; pointer-events: auto; padding: 6px 12px;
-  border-radius: 999px; border: 2px solid #7a4a12; background: #fff6e0; color: #7a4a12; font: inherit;
-  font-size: 13px; font-weight: 700; cursor: pointer; opacity: 0.85; }
-.qvs-panel { position: absolute; z-index: 2; top: 44px; left: 10px; width: min(80vw, 340px); max-height: 45vh; overflow: auto;
-  pointer-events: auto; background: rgba(255, 246, 224, 0.96); border: 3px solid #7a4a12; border-radius: 14px;
-  padding: 8px 10px; font-size: 12px; }
+.qvs-panel-toggle { position: absolute; z-index: 2; top: 50%; left: 0; transform: translateY(-50%);
+  pointer-events: auto; padding: 10px 4px; writing-mode: vertical-rl; border-radius: 0 12px 12px 0;
+  border: 2px solid #7a4a12; border-left: none; background: #fff6e0; color: #7a4a12; font: inherit;
+  font-size: 12px; font-weight: 700; cursor: pointer; opacity: 0.8; }
+.qvs-panel { position: absolute; z-index: 2; top: 50%; left: 30px; transform: translateY(-50%); width: min(80vw, 340px);
+  max-height: 45vh; overflow: auto; pointer-events: auto; background: rgba(255, 246, 224, 0.96);
+  border: 3px solid #7a4a12; border-radius: 14px; padding: 8px 10px; font-size: 12px; }
 .qvs-panel ol { margin: 0; padding-left: 20px; }
 .qvs-panel li { padding: 2px 0; border-bottom: 1px dashed rgba(122, 74, 18, 0.3); word-break: break-all; }
 .qvs-hidden { display: none !important; }

@@ -4,17 +4,25 @@ export interface GameProbeView {
   readonly labels: readonly string[];
   /** Name of the scene on the stage ("LoadingScene", "MainScene"), or empty before the first. */
   readonly scene: string;
+  /** Every message the game has shown the player about its save, in order. */
+  readonly notices: readonly string[];
   /** Whether the load-failed toast is shown, and ready for a tap. */
   readonly toast: 'none' | 'waiting' | 'ready';
 }
 
 const labels: string[] = [];
+const notices: string[] = [];
 
 /** The small debug hook of the running game. */
 export const GameProbe = {
   /** Notes a text the loading label shows. */
   recordLabel(text: string): void {
     labels.push(text);
+  },
+
+  /** Notes a message the player was shown about the save. */
+  recordNotice(text: string): void {
+    notices.push(text);
   },
 
   /** A read-only view of the game; `currentScene` names the scene on the stage, `toast` tells of the toast. */
@@ -25,6 +33,9 @@ export const GameProbe = {
       },
       get scene() {
         return currentScene();
+      },
+      get notices() {
+        return Object.freeze([...notices]);
       },
       get toast() {
         return toast();

@@ -36,8 +36,8 @@ export function blobAlpha(u: number, v: number): number {
   return t * t * (3 - 2 * t);
 }
 
-function blobTexture(): DataTexture {
-  if (blob) return blob;
+/** The blob picture: RGBA bytes, `BLOB_SIZE` px square, dark with the blob's alpha. */
+export function blobPixels(): { width: number; height: number; data: Uint8Array } {
   const data = new Uint8Array(BLOB_SIZE * BLOB_SIZE * 4);
   for (let y = 0; y < BLOB_SIZE; y++)
     for (let x = 0; x < BLOB_SIZE; x++) {
@@ -46,6 +46,12 @@ function blobTexture(): DataTexture {
       data[i] = data[i + 1] = data[i + 2] = 12;
       data[i + 3] = Math.round(a * 255);
     }
+  return { width: BLOB_SIZE, height: BLOB_SIZE, data };
+}
+
+function blobTexture(): DataTexture {
+  if (blob) return blob;
+  const { data } = blobPixels();
   blob = new DataTexture(data, BLOB_SIZE, BLOB_SIZE);
   blob.magFilter = LinearFilter;
   blob.minFilter = LinearFilter;
@@ -73,7 +79,10 @@ function materialOf(opacity: number): MeshBasicMaterial {
   return material;
 }
 
-/** The bounds of every mesh of `car` in the car's own frame (what its prefab spans, whatever its place). */
+/**
+ * The bounds of every mesh of `car` in the car's own frame (what its prefab spans, whatever its place).
+ * Ask before effects (trails, smoke) hang their own meshes on the car.
+ */
 export function carBounds(car: Object3D): Box3 {
   car.updateWorldMatrix(true, true);
   const toCar = new Matrix4().copy(car.matrixWorld).invert();

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore, MemoryStore } from '../engine';
+import { LocalStore, MemoryStore, RuntimeTimers } from '../engine';
 import { createFakeWx, type HostApi, type ModalOptions, type ModalResult } from '../platform/host';
+import { GameData } from '../state/GameData';
+import { PageHide } from '../state/PageHide';
+import { VelmarApi } from '../state/VelmarApi';
+import { idleTimers } from '../testing/testTimers';
 import { setLanguage } from '../i18n';
 import { ResetTapCounter } from './debugReset';
 
@@ -73,7 +77,7 @@ describe('ResetTapCounter', () => {
       const set = LocalStore.set.bind(LocalStore);
       vi.spyOn(LocalStore, 'set').mockImplementation((key, text) => {
         order.push(key);
-        set(key, text);
+        return set(key, text);
       });
       tapTimes(new ResetTapCounter(variant), 10);
       const zeroed = [
@@ -97,6 +101,26 @@ describe('ResetTapCounter', () => {
       expect(exit).toHaveBeenCalledOnce();
     },
   );
+
+  it('stops the 5 s and page-hide writers, so the old coins are not written back before the exit', () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    const ticks: (() => void)[] = [];
+    RuntimeTimers.use(idleTimers({ setInterval: (tick) => ticks.push(tick) }));
+    PageHide.use({ document: page, window: page });
+    GameData.coin = 5000;
+    VelmarApi.keepWritten('coin', () => String(GameData.coin));
+    VelmarApi.beginSaving();
+    answeringHost({ confirm: true });
+    tapTimes(new ResetTapCounter('garage'), 10);
+    for (const tick of ticks) tick();
+    page.visibilityState = 'hidden';
+    page.dispatchEvent(new Event('visibilitychange'));
+    page.dispatchEvent(new Event('pagehide'));
+    expect(store.getItem('coin')).toBe('0');
+    VelmarApi.stopSaving();
+    PageHide.use();
+    RuntimeTimers.use();
+  });
 
   it.each<[string, ModalResult | undefined]>([
     ['declined', { confirm: false, cancel: true }],

@@ -23,8 +23,8 @@ export function resetPairs(variant: ResetVariant): SavePair[] {
 }
 
 /**
- * Debugging aid: asks the host to confirm, and only on a confirmed answer clears the saved state and
- * asks the host to exit. The stand-alone adapter answers without a result, which counts as declined.
+ * Debugging aid: asks the host to confirm, and only on a confirmed answer stops the game's own
+ * writers, clears the saved state and asks the host to exit. The stand-alone adapter answers without a result, which counts as declined.
  */
 export function debugReset(variant: ResetVariant): void {
   const wx = host();
@@ -35,6 +35,8 @@ export function debugReset(variant: ResetVariant): void {
     cancelText: t('reset.cancel'),
     success: (result) => {
       if (result?.confirm !== true) return;
+      // The 5 s and page-hide writers stop first, or they would write the old coins back before the exit.
+      VelmarApi.stopSaving();
       VelmarApi.uploadGameData(resetPairs(variant), () => wx.exitMiniProgram());
     },
   });

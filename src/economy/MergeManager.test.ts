@@ -353,7 +353,8 @@ describe('MergeManager earnings', () => {
   });
 
   it.each([
-    { why: 'a first start (no recorded time)', recorded: 0, earn: 28800 },
+    // A game never closed before has no offline time: no welcome back for a brand-new player.
+    { why: 'a first start (no recorded time)', recorded: 0, earn: 0 },
     { why: 'half an hour closed', recorded: T0 - 1_800_000, earn: 4 * 1800 },
     { why: 'five hours closed, capped at two', recorded: T0 - 5 * 3_600_000, earn: 28800 },
     { why: 'a recorded time ahead of the clock', recorded: T0 + 3_600_000, earn: 0 },
@@ -435,5 +436,63 @@ describe('MergeManager saves', () => {
     MergeManager.init();
     expect([MergeManager.maxLevel, MergeManager.selectLevel]).toEqual(settled);
     expect(MergeManager.getQuickBuyInfo().level).toBe(1);
+  });
+});
+
+describe('MergeManager on a full store', () => {
+  /** Fills the store with the board's saved state, leaving no room for anything longer. */
+  function fillStore(): void {
+    const full = new MemoryStore();
+    LocalStore.use(full);
+    MergeManager.init();
+    VelmarApi.beginSaving();
+    syncAll();
+    const tight = new MemoryStore(full.used());
+    for (const [key, text] of full.map) tight.setItem(key, text);
+    store = tight;
+    LocalStore.use(store);
+  }
+
+  function syncAll(): void {
+    for (const key of ['stageData', 'levelCountsData', 'doubleEndTime', 'maxLevel', 'selectLevel', 'diamond'])
+      VelmarApi.save(key);
+    VelmarApi.save('coin');
+  }
+
+  function state() {
+    return {
+      memory: JSON.stringify([
+        MergeManager.stages,
+        MergeManager.levelCounts,
+        MergeManager.maxLevel,
+        MergeManager.selectLevel,
+        MergeManager.doubleEndTime,
+        GameData.coin,
+        GameData.diamond,
+      ]),
+      store: JSON.stringify(Object.fromEntries(store.map)),
+    };
+  }
+
+  it.each([
+    { what: 'a purchase', act: () => MergeManager.buy(1), refused: { err: ERROR.STORAGE_FULL } },
+    { what: 'a diamond purchase', act: () => MergeManager.buy(3), refused: { err: ERROR.STORAGE_FULL } },
+    { what: 'a sale', act: () => MergeManager.sell(1), refused: false },
+    { what: 'a move', act: () => MergeManager.move(0, 9), refused: { err: ERROR.STORAGE_FULL } },
+    { what: 'a choice of racing car', act: () => MergeManager.select(10), refused: false },
+    { what: 'a longer boost', act: () => MergeManager.addDoubleTime(150_000, 1_800_000), refused: false },
+  ])('refuses $what and leaves memory and store as they were', ({ act, refused }) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    MergeManager.stages = board(9, 1, 9);
+    MergeManager.maxLevel = 12;
+    MergeManager.selectLevel = 9;
+    MergeManager.levelCounts = { 1: 9 };
+    // One more digit after any sale.
+    GameData.coin = 999_999_950;
+    GameData.diamond = 1000;
+    fillStore();
+    const before = state();
+    expect(act()).toEqual(refused);
+    expect(state()).toEqual(before);
   });
 });

@@ -1,4 +1,5 @@
 import { GameData } from '../state/GameData';
+import { ServiceClock } from '../state/serviceClock';
 import { VelmarApi } from '../state/VelmarApi';
 import { RuntimeTimers } from '../engine';
 import { CarConfig, MAX_CAR_LEVEL, copyCar, type CarConfigRecord } from './CarConfig';
@@ -27,6 +28,8 @@ export const ERROR = {
   MAX_LEVEL: 7,
   /** A car cannot be moved onto its own slot. */
   SAME_STAGE: 8,
+  /** The device's storage refused the operation's writes; nothing changed. */
+  STORAGE_FULL: 9,
 } as const;
 
 /** A refusal code, or 0 for success. */
@@ -75,6 +78,8 @@ export interface ShopItem {
 const UPDATE_INTERVAL = 100;
 /** Longest offline period that earns, in ms (two hours). */
 export const MAX_OFFLINE_TIME = 2 * 60 * 60 * 1000;
+/** Longest x2 boost left at any moment, in ms (30 minutes); whatever the clock did, no more is read. */
+export const MAX_DOUBLE_TIME = 30 * 60 * 1000;
 /** Seconds of earnings one tick counts, whatever time actually passed. */
 const TICK_SECONDS = 0.1;
 
@@ -86,18 +91,64 @@ function isCarLevel(level: number): boolean {
   return Number.isInteger(level) && level >= 1 && level <= MAX_CAR_LEVEL;
 }
 
-/** The store texts of the board's saved values, by key. */
-const SAVED_TEXTS = {
-  stageData: () => JSON.stringify(MergeManager.stages),
-  levelCountsData: () => JSON.stringify(MergeManager.levelCounts),
-  doubleEndTime: () => String(MergeManager.doubleEndTime),
-  maxLevel: () => String(MergeManager.maxLevel),
-  selectLevel: () => String(MergeManager.selectLevel),
-} as const;
+/** A saved value of the board: its store text, a copy of it and how the copy is put back. */
+interface BoardValue {
+  text(): string;
+  take(): unknown;
+  put(copy: unknown): void;
+}
 
-/** Writes one of the board's saved values as it stands now. */
-function write(key: keyof typeof SAVED_TEXTS): void {
-  VelmarApi.setLocalData(key, SAVED_TEXTS[key]());
+/** The board's saved values by key; a copy is taken before each operation and put back if it cannot be stored. */
+const SAVED_VALUES: Record<string, BoardValue> = {
+  stageData: {
+    text: () => JSON.stringify(MergeManager.stages),
+    take: () => ({ ...MergeManager.stages }),
+    put: (copy) => void (MergeManager.stages = copy as StageMap),
+  },
+  levelCountsData: {
+    text: () => JSON.stringify(MergeManager.levelCounts),
+    take: () => ({ ...MergeManager.levelCounts }),
+    put: (copy) => void (MergeManager.levelCounts = copy as Record<string, number>),
+  },
+  doubleEndTime: {
+    text: () => String(MergeManager.doubleEndTime),
+    take: () => MergeManager.doubleEndTime,
+    put: (copy) => void (MergeManager.doubleEndTime = copy as number),
+  },
+  maxLevel: {
+    text: () => String(MergeManager.maxLevel),
+    take: () => MergeManager.maxLevel,
+    put: (copy) => void (MergeManager.maxLevel = copy as number),
+  },
+  selectLevel: {
+    text: () => String(MergeManager.selectLevel),
+    take: () => MergeManager.selectLevel,
+    put: (copy) => void (MergeManager.selectLevel = copy as number),
+  },
+};
+
+/** Tells the save layer how each of the board's values is written and put back. */
+function registerBoardValues(): void {
+  for (const [key, value] of Object.entries(SAVED_VALUES)) VelmarApi.registerWriter(key, value.text, value);
+}
+
+/** One board operation: `apply` runs and its values of `keys` are stored as one, or it is undone. */
+function change(keys: readonly string[], apply: () => void): boolean {
+  registerBoardValues();
+  return VelmarApi.change(keys, apply);
+}
+
+/** What the player saw at start: the earnings rate and the time away by the device's clock. */
+interface OfflineStart {
+  perSec: number;
+  deviceNow: number;
+  recordedTime: number;
+  reward: number;
+}
+
+/** Coins earned over `closedMs` away at `perSec`: at most two hours, never negative. */
+function offlineEarn(perSec: number, closedMs: number): number {
+  return (perSec * Math.max(0, Math.min(MAX_OFFLINE_TIME, closedMs))) / 1000;
 }
 
 function firstBoard(): StageMap {
@@ -119,7 +170,10 @@ export class MergeManager {
   static doubleEndTime = 0;
   /** End of the x5 boost, ms since 1970; lives in memory only. */
   static fiveEndTime = 0;
-  /** Time of the last earnings tick, ms since 1970; the start of the offline period. */
+  /**
+   * Time of the last earnings tick, ms since 1970 on the game service's clock (the device's until
+   * the service answers); the start of the offline period.
+   */
   static recordedTime = 0;
   /** Highest car level reached, 1 to 50. */
   static maxLevel = 1;
@@ -129,25 +183,37 @@ export class MergeManager {
   static readonly stageCount = 12;
 
   private static tickHandle: unknown;
+  private static stopClockListening: (() => void) | undefined;
 
   /**
-   * Starts the earnings tick and computes the offline reward into `GameData.offlineReward`.
-   * Runs once, after the save has been applied; a second call changes nothing.
+   * Starts the earnings tick and computes the offline reward into `GameData.offlineReward`;
+   * when the game service answers its time, the reward is measured again on that clock (unless
+   * it was already paid or skipped). Runs once, after the save has been applied; a second call
+   * changes nothing.
    */
   static init(): void {
     if (MergeManager.tickHandle !== undefined) return;
     MergeManager.settleLevels();
-    for (const [key, read] of Object.entries(SAVED_TEXTS)) VelmarApi.registerWriter(key, read);
+    registerBoardValues();
+    // Tick earnings reach the store with the clock they were counted by (the save layer writes
+    // the two together), so a closed game neither loses them nor counts them again as offline earnings.
     VelmarApi.keepWritten('recordedTime', () => String(MergeManager.recordedTime));
-    // Tick earnings reach the store with the clock they were counted by, so a closed game
-    // neither loses them nor counts them again as offline earnings.
     VelmarApi.keepWritten('coin', () => String(GameData.coin));
+    const start: OfflineStart = {
+      perSec: MergeManager.getPerSecEarn(),
+      deviceNow: RuntimeTimers.now(),
+      recordedTime: MergeManager.recordedTime,
+      reward: MergeManager.getOfflineEarn(),
+    };
+    GameData.offlineReward = start.reward;
+    MergeManager.stopClockListening = ServiceClock.listen(() => MergeManager.remeasureOffline(start));
     MergeManager.tickHandle = RuntimeTimers.setInterval(MergeManager._update, UPDATE_INTERVAL);
-    GameData.offlineReward = MergeManager.getOfflineEarn();
   }
 
   /** Stops the earnings tick (end of a test run; the game never stops it). */
   static stop(): void {
+    MergeManager.stopClockListening?.();
+    MergeManager.stopClockListening = undefined;
     if (MergeManager.tickHandle === undefined) return;
     RuntimeTimers.clearInterval(MergeManager.tickHandle);
     MergeManager.tickHandle = undefined;
@@ -165,11 +231,14 @@ export class MergeManager {
     MergeManager.selectLevel = 1;
   }
 
-  /** Coins earned while the game was closed: at most two hours at today's rate, never negative. */
+  /**
+   * Coins earned while the game was closed, on the service's clock: at most two hours at today's
+   * rate, never negative (a recorded time ahead of now counts as no time away), and none on a first
+   * start, when no earnings clock was ever recorded.
+   */
   static getOfflineEarn(): number {
-    const closed = RuntimeTimers.now() - MergeManager.recordedTime;
-    const delay = Math.max(0, Math.min(MAX_OFFLINE_TIME, closed));
-    return (MergeManager.getPerSecEarn() * delay) / 1000;
+    if (MergeManager.recordedTime <= 0) return 0;
+    return offlineEarn(MergeManager.getPerSecEarn(), ServiceClock.now() - MergeManager.recordedTime);
   }
 
   /** Coins per second of every parked car, x2 and x5 boosts applied. */
@@ -216,30 +285,25 @@ export class MergeManager {
     if (level <= limits.maxBuyByCoin) {
       const price = MergeManager._getCoinPriceByLevel(level);
       if (GameData.coin < price) return { err: ERROR.NOT_ENOUGH_COIN };
-      GameData.coin -= price;
-      VelmarApi.save('coin');
-      return { err: 0, index, stage: MergeManager.place(level, index), price };
+      return MergeManager.place('coin', price, level, index);
     }
     if (level <= limits.maxBuyByDiamond) {
       const price = MergeManager._getDiamondPriceByLevel(level);
       if (GameData.diamond < price) return { err: ERROR.NOT_ENOUGH_DIAMOND };
-      GameData.diamond -= price;
-      VelmarApi.save('diamond');
-      return { err: 0, index, stage: MergeManager.place(level, index), price };
+      return MergeManager.place('diamond', price, level, index);
     }
     return { err: ERROR.UNLOCK };
   }
 
-  /** Sells the car in slot `index` for its sale value; false when the slot is empty. */
+  /** Sells the car in slot `index` for its sale value; false when the slot is empty or the sale cannot be stored. */
   static sell(index: number): boolean {
     if (!isSlotIndex(index)) return false;
     const stage = MergeManager.stages[index];
     if (!stage) return false;
-    GameData.coin += stage.sellPrice;
-    VelmarApi.save('coin');
-    MergeManager.stages[index] = null;
-    write('stageData');
-    return true;
+    return change(['coin', 'stageData'], () => {
+      GameData.coin += stage.sellPrice;
+      MergeManager.stages[index] = null;
+    });
   }
 
   /** Moves the car in slot `from` onto slot `to`: a move, a swap or a merge of two equal cars. */
@@ -250,37 +314,35 @@ export class MergeManager {
     if (!moving) return { err: ERROR.MOVE_BLANK };
     if (from === to) return { err: ERROR.SAME_STAGE };
     const target = stages[to];
-    if (!target) {
-      stages[to] = moving;
-      stages[from] = null;
-      write('stageData');
-      return { err: 0, res: MOVE_RES.MOVE };
-    }
-    if (moving.level !== target.level) {
-      stages[to] = moving;
-      stages[from] = target;
-      write('stageData');
-      return { err: 0, res: MOVE_RES.SWAP };
+    if (!target || moving.level !== target.level) {
+      const moved = change(['stageData'], () => {
+        MergeManager.stages[to] = moving;
+        MergeManager.stages[from] = target ?? null;
+      });
+      if (!moved) return { err: ERROR.STORAGE_FULL };
+      return { err: 0, res: target ? MOVE_RES.SWAP : MOVE_RES.MOVE };
     }
     if (moving.level >= MAX_CAR_LEVEL) return { err: ERROR.MAX_LEVEL };
     const level = moving.level + 1;
     const data = copyCar(level);
-    stages[to] = data;
-    stages[from] = null;
-    write('stageData');
-    if (level <= MergeManager.maxLevel) return { err: 0, res: MOVE_RES.MERGE, data };
-    MergeManager.maxLevel = level;
-    write('maxLevel');
-    MergeManager.select(level);
-    return { err: 0, res: MOVE_RES.MERGE_NEW, data };
+    const isNew = level > MergeManager.maxLevel;
+    const merged = change(isNew ? ['stageData', 'maxLevel', 'selectLevel'] : ['stageData'], () => {
+      MergeManager.stages[to] = data;
+      MergeManager.stages[from] = null;
+      if (!isNew) return;
+      MergeManager.maxLevel = level;
+      MergeManager.selectLevel = level;
+    });
+    if (!merged) return { err: ERROR.STORAGE_FULL };
+    return { err: 0, res: isNew ? MOVE_RES.MERGE_NEW : MOVE_RES.MERGE, data };
   }
 
-  /** Chooses the racing car's level; refused (false) unless 1 to `maxLevel`. */
+  /** Chooses the racing car's level; refused (false) unless 1 to `maxLevel` and stored. */
   static select(level: number): boolean {
     if (!Number.isInteger(level) || level < 1 || level > MergeManager.maxLevel) return false;
-    MergeManager.selectLevel = level;
-    write('selectLevel');
-    return true;
+    return change(['selectLevel'], () => {
+      MergeManager.selectLevel = level;
+    });
   }
 
   /** Number of empty slots. */
@@ -290,20 +352,24 @@ export class MergeManager {
     return free;
   }
 
-  /** Extends the x2 boost by `time` ms; a non-zero `cap` (ms) bounds its end to that far from now. */
-  static addDoubleTime(time: number, cap?: number): void {
+  /**
+   * Extends the x2 boost by `time` ms; a non-zero `cap` (ms) bounds its end to that far from now.
+   * False when the longer boost cannot be stored (the boost stays as it was).
+   */
+  static addDoubleTime(time: number, cap?: number): boolean {
     const now = RuntimeTimers.now();
-    let end = Math.max(MergeManager.doubleEndTime, now) + time;
+    let end = Math.max(MergeManager.boostEndAt(now), now) + time;
     if (cap) end = Math.min(end, now + cap);
-    MergeManager.doubleEndTime = end;
-    write('doubleEndTime');
+    return change(['doubleEndTime'], () => {
+      MergeManager.doubleEndTime = end;
+    });
   }
 
-  /** Time left of the x2 boost, in ms, never negative. */
+  /** Time left of the x2 boost, in ms: never negative, never above 30 minutes. */
   static getRemainDoubleTime(): number {
     const now = RuntimeTimers.now();
     // An expired end moved up to now behaves exactly like the stored one, so it is not written.
-    MergeManager.doubleEndTime = Math.max(MergeManager.doubleEndTime, now);
+    MergeManager.doubleEndTime = Math.max(MergeManager.boostEndAt(now), now);
     return MergeManager.doubleEndTime - now;
   }
 
@@ -342,7 +408,7 @@ export class MergeManager {
     // One clock read per tick: reading the wall clock is the dearest step of the tick.
     const now = RuntimeTimers.now();
     const earn = MergeManager.perSecEarnAt(now) * TICK_SECONDS;
-    MergeManager.recordedTime = now;
+    MergeManager.recordedTime = now - GameData.timeOffset;
     GameData.coin += earn;
   }
 
@@ -354,9 +420,27 @@ export class MergeManager {
       const stage = stages[i];
       if (stage) sum += stage.outputCoinPerSec;
     }
-    if (MergeManager.doubleEndTime > now) sum *= 2;
+    if (MergeManager.boostEndAt(now) > now) sum *= 2;
     if (MergeManager.fiveEndTime > now) sum *= 5;
     return sum;
+  }
+
+  /**
+   * The x2 boost's end as read at `now`: never more than 30 minutes ahead, so a boost banked with
+   * the clock ahead does not grow when the clock goes back. The capped end is kept in memory.
+   */
+  private static boostEndAt(now: number): number {
+    if (MergeManager.doubleEndTime - now > MAX_DOUBLE_TIME)
+      MergeManager.doubleEndTime = now + MAX_DOUBLE_TIME;
+    return MergeManager.doubleEndTime;
+  }
+
+  /** Measures the offline reward of `start` again once the service has answered its time, unless already paid or skipped. */
+  private static remeasureOffline(start: OfflineStart): void {
+    if (GameData.offlineReward !== start.reward) return;
+    const closed = start.deviceNow - GameData.timeOffset - start.recordedTime;
+    start.reward = offlineEarn(start.perSec, closed);
+    GameData.offlineReward = start.reward;
   }
 
   private static boughtCount(level: number): number {
@@ -372,13 +456,15 @@ export class MergeManager {
     return MergeManager.limitRecord().maxBuyByCoin;
   }
 
-  private static place(level: number, index: number): Stage {
-    MergeManager.levelCounts[level] = MergeManager.boughtCount(level) + 1;
-    write('levelCountsData');
+  /** Pays `price` in `currency` and parks a new car of `level` in slot `index`, all stored as one or not at all. */
+  private static place(currency: 'coin' | 'diamond', price: number, level: number, index: number): BuyResult {
     const stage = copyCar(level);
-    MergeManager.stages[index] = stage;
-    write('stageData');
-    return stage;
+    const bought = change([currency, 'levelCountsData', 'stageData'], () => {
+      GameData[currency] -= price;
+      MergeManager.levelCounts[level] = MergeManager.boughtCount(level) + 1;
+      MergeManager.stages[index] = stage;
+    });
+    return bought ? { err: 0, index, stage, price } : { err: ERROR.STORAGE_FULL };
   }
 
   /**

@@ -1,8 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore, MemoryStore } from '../engine';
+import { LocalStore, MemoryStore, RuntimeTimers } from '../engine';
 import { GameData } from '../state/GameData';
+import { dayNumber } from '../state/serviceClock';
+import { badKeys } from '../state/storeWrites';
+import { VelmarApi, type StateKey } from '../state/VelmarApi';
+import { idleTimers } from '../testing/testTimers';
+import { copyCar } from './CarConfig';
 import { applySavedState, backupKey, syncData, type MergeSaveTarget } from './savedState';
-import type { StateKey } from '../state/VelmarApi';
 
 const bumblebee = {
   level: 1,
@@ -50,14 +54,21 @@ function loaded(key: StateKey, merge: MergeSaveTarget): unknown {
   }
 }
 
+/** The device clock of the tests, ms since 1970, and one day in ms. */
+const NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
+const DAY = 86_400_000;
+
 let store: MemoryStore;
 beforeEach(() => {
+  RuntimeTimers.use(idleTimers({ now: () => NOW }));
   store = new MemoryStore();
   LocalStore.use(store);
   GameData.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
+  VelmarApi.stopSaving();
+  RuntimeTimers.use();
   LocalStore.use();
   vi.restoreAllMocks();
 });
@@ -84,7 +95,7 @@ describe('applySavedState', () => {
       what: 'a car of an unknown level',
       key: 'stageData',
       text: JSON.stringify({ 0: { ...bumblebee, level: 51 } }),
-      value: { 0: bumblebee },
+      value: {},
       bad: true,
     },
     {
@@ -105,7 +116,7 @@ describe('applySavedState', () => {
       what: 'a car in slot 12',
       key: 'stageData',
       text: JSON.stringify({ 12: bumblebee }),
-      value: { 0: bumblebee },
+      value: {},
       bad: true,
     },
     { what: 'level counts', key: 'levelCountsData', text: '{"1":3,"7":1}', value: { 1: 3, 7: 1 } },
@@ -132,6 +143,76 @@ describe('applySavedState', () => {
     { what: 'a tutorial step', key: 'tutorial', text: '4', value: 4 },
     { what: 'a tutorial step that does not exist', key: 'tutorial', text: '5', value: 0, bad: true },
     { what: 'an empty text', key: 'level', text: '', value: 1 },
+    {
+      what: 'a slot key with a leading zero',
+      key: 'stageData',
+      text: JSON.stringify({ '01': bumblebee, 2: bumblebee }),
+      value: { 2: bumblebee },
+      bad: true,
+    },
+    {
+      what: 'slot keys that only look like slot 1',
+      key: 'stageData',
+      text: JSON.stringify({ 1: bumblebee, ' 1': bumblebee, '1.0': bumblebee, '+1': bumblebee }),
+      value: { 1: bumblebee },
+      bad: true,
+    },
+    {
+      what: 'a car earning far beyond its catalogue record',
+      key: 'stageData',
+      text: JSON.stringify({ 0: { ...bumblebee, outputCoinPerSec: 1e308, sellPrice: 1e308 } }),
+      value: { 0: bumblebee },
+      bad: true,
+    },
+    {
+      what: 'a car with its catalogue fields and a name of its own',
+      key: 'stageData',
+      text: JSON.stringify({ 4: { ...bumblebee, name: '<img src=x>' } }),
+      value: { 4: bumblebee },
+      bad: true,
+    },
+    { what: 'an unreachable level count', key: 'levelCountsData', text: '{"1":1e300}', value: {}, bad: true },
+    {
+      what: 'a level count whose price no balance can show',
+      key: 'levelCountsData',
+      text: '{"1":10000,"2":3}',
+      value: { 2: 3 },
+      bad: true,
+    },
+    {
+      what: 'a level key with a leading zero',
+      key: 'levelCountsData',
+      text: '{"01":2}',
+      value: {},
+      bad: true,
+    },
+    { what: 'coins beyond any reachable balance', key: 'coin', text: '1e300', value: 1000, bad: true },
+    {
+      what: 'a boost ending 400 days ahead',
+      key: 'doubleEndTime',
+      text: String(NOW + 400 * DAY),
+      value: 0,
+      bad: true,
+    },
+    {
+      what: 'a boost ending in 20 minutes',
+      key: 'doubleEndTime',
+      text: String(NOW + 1_200_000),
+      value: NOW + 1_200_000,
+    },
+    {
+      what: 'a daily claim dated 400 days ahead',
+      key: 'dailyDateId',
+      text: String(dayNumber(NOW) + 400),
+      value: dayNumber(NOW),
+      bad: true,
+    },
+    {
+      what: 'a daily claim dated tomorrow',
+      key: 'dailyDateId',
+      text: String(dayNumber(NOW) + 1),
+      value: dayNumber(NOW) + 1,
+    },
   ];
 
   it.each(cases)('loads $what ($key = "$text")', ({ key, text, value, bad }) => {
@@ -140,6 +221,38 @@ describe('applySavedState', () => {
     expect(loaded(key, merge)).toEqual(value);
     expect(store.getItem(backupKey(key))).toBe(bad ? text : null);
     if (bad) expect(console.warn).toHaveBeenCalledWith(expect.stringContaining(`"${key}"`));
+  });
+
+  it('keeps the eleven good cars of a board with one bad record, and puts the record aside', () => {
+    const board: Record<string, unknown> = {};
+    for (let slot = 0; slot < 12; slot++) board[slot] = copyCar(slot + 1);
+    board[5] = { ...copyCar(6), level: 'six' };
+    const text = JSON.stringify(board);
+    const merge = firstBoard();
+    applySavedState({ stageData: text, coin: '4000' }, merge);
+    const levels = Object.entries(merge.stages).map(([slot, car]) => [slot, car?.level]);
+    expect(levels).toEqual([0, 1, 2, 3, 4, 6, 7, 8, 9, 10, 11].map((slot) => [String(slot), slot + 1]));
+    expect(store.getItem(backupKey('stageData'))).toBe(text);
+    expect(GameData.coin).toBe(4000);
+  });
+
+  it('keeps a short history of damaged texts instead of overwriting the one before', () => {
+    for (const text of ['lots', 'heaps', 'piles', 'loads']) applySavedState({ coin: text }, firstBoard());
+    expect(badKeys('coin').map((key) => store.getItem(key))).toEqual(['loads', 'piles', 'heaps']);
+  });
+
+  it('on a full store says so, starts with the default, and leaves the damaged text stored', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const full = new MemoryStore('coinlots'.length);
+    full.setItem('coin', 'lots');
+    LocalStore.use(full);
+    const merge = firstBoard();
+    applySavedState({ coin: 'lots' }, merge);
+    syncData(merge);
+    expect(GameData.coin).toBe(1000);
+    expect(full.getItem('coin')).toBe('lots');
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('too full to keep its text aside'));
+    expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('is kept under'));
   });
 
   it('applies every readable key even when another one is damaged', () => {

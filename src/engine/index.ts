@@ -9,6 +9,7 @@ export { Timer } from './time/Timer';
 export { Tweens, Ease, type EaseFn, type TweenProps } from './time/Tween';
 export { RuntimeTimers, type RuntimeTimerBackend } from './time/RuntimeTimers';
 export { LocalStore, MemoryStore, type KeyValueBackend } from './io/LocalStore';
+export { PersistentStorage, type StorageManagerLike } from './io/PersistentStorage';
 export { HttpRequest, type HttpOptions, type HttpReply, type FetchLike } from './io/HttpRequest';
 
 /** The one game clock, advanced by the frame loop (and by hand in tests). */
@@ -49,6 +50,7 @@ export { Box } from './display/Box';
 export { ImageNode, type SizeGrid } from './display/ImageNode';
 export { Label, type LabelStyle } from './display/Label';
 export { Button } from './display/Button';
+export { PictureGroup } from './display/PictureGroup';
 export { List, type RenderHandler } from './display/List';
 export { FrameAnimation } from './display/FrameAnimation';
 export {

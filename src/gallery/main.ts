@@ -3,6 +3,14 @@ import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { HttpRequest } from '../engine';
 import { atlasesOf, galleryItems, type ModelItem, type PictureItem, type SheetData } from './galleryItems';
 import { ModelWall } from './ModelWall';
+import { blobPixels } from '../common/contactShadow';
+import { puffPixels } from '../scene/game/RaceSky';
+
+/** Pictures the game draws at run time rather than loads: RGBA bytes, rows from the top unless `bottomUp`. */
+const DRAWN = [
+  { name: 'contact shadow under every car', pixels: blobPixels(), bottomUp: false },
+  { name: 'race cloud below the road', pixels: puffPixels(), bottomUp: true },
+] as const;
 
 /** Largest side of a picture tile on the page, in CSS px. */
 const TILE = 180;
@@ -53,6 +61,27 @@ function pictureTile(item: PictureItem): HTMLElement {
   return tile;
 }
 
+function drawnTile(item: (typeof DRAWN)[number]): HTMLElement {
+  const tile = element('figure', 'tile');
+  const frame = element('div', 'picture');
+  const { width, height, data } = item.pixels;
+  const canvas = element('canvas', 'file');
+  canvas.width = width;
+  canvas.height = height;
+  canvas.style.width = canvas.style.height = `${TILE * 0.8}px`;
+  // Over a mid grey, so both a dark blob and a white cloud show.
+  canvas.style.background = '#8a8f9a';
+  const image = new ImageData(width, height);
+  for (let y = 0; y < height; y++) {
+    const row = item.bottomUp ? height - 1 - y : y;
+    image.data.set(data.subarray(row * width * 4, (row + 1) * width * 4), y * width * 4);
+  }
+  canvas.getContext('2d')?.putImageData(image, 0, 0);
+  frame.append(canvas);
+  tile.append(frame, element('figcaption', '', `${item.name} (drawn at run time)`));
+  return tile;
+}
+
 function modelTile(item: ModelItem, wall: ModelWall, loader: GLTFLoader): HTMLElement {
   const tile = element('figure', 'tile');
   const view = element('div', 'model');
@@ -83,7 +112,7 @@ async function start(): Promise<void> {
   );
   const { pictures, models } = galleryItems(versions, atlasIndex, sheets);
   const pictureGrid = document.getElementById('pictures')!;
-  pictureGrid.append(...pictures.map(pictureTile));
+  pictureGrid.append(...DRAWN.map(drawnTile), ...pictures.map(pictureTile));
   const wall = new ModelWall(document.getElementById('models-canvas') as HTMLCanvasElement);
   const loader = new GLTFLoader();
   document.getElementById('models')!.append(...models.map((m) => modelTile(m, wall, loader)));

@@ -52,6 +52,9 @@ export const en = {
   'video.fiveFold': 'Watch the video to get five times the reward',
   'video.wait': 'Ready in {time}',
 
+  'save.storageFull':
+    "Your device's storage is full, so this was not saved. Free some space, then try again.",
+
   'reset.title': 'Clear the data and restart?',
   'reset.content': 'For testing only, please do not tap',
   'reset.confirm': 'Restart',

@@ -51,6 +51,8 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'video.fiveFold': '看完视频才能获得5倍奖励',
   'video.wait': '{time}后可领',
 
+  'save.storageFull': '设备存储空间已满，这一步没有保存。请清理一些空间后再试。',
+
   'reset.title': '是否清空数据并重启？',
   'reset.content': '调试专用，请勿乱点',
   'reset.confirm': '重启',

@@ -141,7 +141,7 @@ describe('Share.normal', () => {
       {
         title: 'Race me!',
         imageUrl: PICTURES[0].url,
-        query: 'openid=f9&openId=p1&picName=https://cdn.test/share/a%20b.png?v=1&k=2',
+        query: 'openid=f9&openId=p1&picName=https%3A%2F%2Fcdn.test%2Fshare%2Fa%20b.png%3Fv%3D1%26k%3D2',
       },
     ]);
     expect(fake.requests.map((r) => [r.url, r.data])).toEqual([
@@ -150,6 +150,19 @@ describe('Share.normal', () => {
         { appId: config.APP_ID, openId: 'p1', picName: PICTURES[0].url },
       ],
     ]);
+  });
+
+  it.each([
+    { what: 'a picture address', url: 'https://cdn.test/a.png&openId=admin', openId: 'p1' },
+    { what: 'an open id', url: 'https://cdn.test/a.png', openId: 'p1&picName=evil#' },
+  ])('under a host keeps $what from adding parameters to the share query', ({ url, openId }) => {
+    const fake = fakeHost(false);
+    GameData.openId = openId;
+    Share.pictures = [{ text: 'Race me!', url }];
+    Share.normal(undefined, undefined, 'openid=f9');
+    const query = new URLSearchParams(String((fake.shares[0] as { query?: string }).query));
+    expect([...query.keys()]).toEqual(['openid', 'openId', 'picName']);
+    expect([query.get('openId'), query.get('picName')]).toEqual([openId, url]);
   });
 
   it('under a host without pictures shares the fallback with the default query and reports nothing', () => {

@@ -61,8 +61,9 @@ interface ShareRequest {
 
 function shareUnderHost(wx: HostApi, { success, failure, query }: ShareRequest): void {
   const content = pickContent();
-  let fullQuery = `${query || 'a=1'}&openId=${GameData.openId}`;
-  if (content.item) fullQuery += `&picName=${encodeURI(content.item.url)}`;
+  // Every value is encoded whole, so an address or id from outside cannot add parameters of its own.
+  let fullQuery = `${query || 'a=1'}&openId=${encodeURIComponent(GameData.openId)}`;
+  if (content.item) fullQuery += `&picName=${encodeURIComponent(content.item.url)}`;
   pending = { sinceMs: RuntimeTimers.now(), success, failure };
   wx.shareAppMessage?.({ title: content.title, imageUrl: content.imageUrl, query: fullQuery });
   if (content.item) GameService.reportShare(content.item.url);

@@ -46,6 +46,16 @@ describe('WxVideoAd.show', () => {
   it.each([
     { reply: '{"result":1}', outcome: 'reward' },
     { reply: '{"result":true}', outcome: 'reward' },
+    { reply: '{"result":"1"}', outcome: 'reward' },
+    { reply: '{"result":"true"}', outcome: 'reward' },
+    { reply: '{"result":"0"}', outcome: 'nothing' },
+    { reply: '{"result":"false"}', outcome: 'nothing' },
+    { reply: '{"result":[]}', outcome: 'nothing' },
+    { reply: '{"result":{}}', outcome: 'nothing' },
+    { reply: '{"result":2}', outcome: 'nothing' },
+    { reply: '{"result":"yes"}', outcome: 'nothing' },
+    { reply: '{"result":" 1"}', outcome: 'nothing' },
+    { reply: '{"result":null}', outcome: 'nothing' },
     { reply: '{"result":0}', outcome: 'nothing' },
     { reply: '{"result":false}', outcome: 'nothing' },
     { reply: '{}', outcome: 'nothing' },
@@ -76,10 +86,17 @@ describe('WxVideoAd.show', () => {
     expect(gate()).toEqual(['reward']);
   });
 
-  it('accepts a caller that gives no actions', () => {
+  it('accepts a caller that gives no actions: the video plays, its answer ends it, the next one grants as usual', () => {
     const runtime = withShell();
     WxVideoAd.show();
-    expect(() => runtime.callsOf('PlayVideo')[0].reply?.('{"result":1}')).not.toThrow();
+    const [video] = runtime.callsOf('PlayVideo');
+    expect(video?.reply).toBeTypeOf('function');
+    video!.reply!('{"result":1}');
+    const seen = gate();
+    const videos = runtime.callsOf('PlayVideo');
+    expect(videos).toHaveLength(2);
+    videos[1].reply!('{"result":1}');
+    expect(seen).toEqual(['reward']);
   });
 });
 

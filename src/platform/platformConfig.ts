@@ -6,6 +6,16 @@ export const PlatformConfig = Object.freeze({
   fallbackShareTitle: env.VITE_SHARE_TITLE ?? 'Merge cars, race the roads: can you beat my garage?',
   /** Share picture used when the game service gave no share pictures. */
   fallbackSharePicture: env.VITE_SHARE_PICTURE ?? 'https://game.example.com/share/merge-racer.png',
+  /**
+   * Hosts whose https pictures may be shown as opponent avatars (comma-separated in the build's
+   * environment); none by default, so only the game's own pictures show.
+   */
+  avatarHosts: Object.freeze(
+    (env.VITE_AVATAR_HOSTS ?? '')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ''),
+  ),
   /** Advert unit ids of the five native-template adverts under a real host, by index. */
   customAdUnitIds: Object.freeze(
     (

@@ -15,7 +15,9 @@ export type RunMode = 'miniGame' | 'shell' | 'browser';
 
 /** The way the game runs now; read afresh at each call, so tests may swap the host or the runtime. */
 export function runMode(): RunMode {
-  if (!host().isFake) return 'miniGame';
+  // Before the host is installed (bare module tests) the game counts as stand-alone.
+  const wx = globalThis.wx;
+  if (wx && !wx.isFake) return 'miniGame';
   if (findNativeRuntime()?.config) return 'shell';
   return 'browser';
 }

@@ -4,16 +4,8 @@ import { CarStage } from './main/CarStage';
 import { MainSceneTouch } from './main/MainSceneTouch';
 import { MainSceneUI } from './main/MainSceneUI';
 import { StageLight } from './main/StageLight';
-import { CarFriendDialog } from './main/CarFriendDialog';
-import { ChooseDialog } from './main/ChooseDialog';
-import { DailyDialog } from './main/DailyDialog';
-import { FreeCoinDialog } from './main/FreeCoinDialog';
-import { OfflineDialog } from './main/OfflineDialog';
 import { PrizeWheel } from './main/PrizeWheel';
-import { ShopDialog } from './main/ShopDialog';
-import { SpeedDialog } from './main/SpeedDialog';
-import { TimerRewardDialog } from './main/TimerRewardDialog';
-import { UpgradeDialog } from './main/UpgradeDialog';
+import { GARAGE_DIALOGS } from './main/garageDialogs';
 import { GameSceneTouch } from './game/GameSceneTouch';
 import { GameSceneUI } from './game/GameSceneUI';
 import { BattleSceneUI } from './game/BattleSceneUI';
@@ -34,15 +26,7 @@ export const SCENE_SCRIPTS: readonly NamedScriptClass[] = [
   GameSceneUI,
   GameSceneTouch,
   OverSceneUI,
-  SpeedDialog,
-  TimerRewardDialog,
-  OfflineDialog,
-  UpgradeDialog,
-  DailyDialog,
-  FreeCoinDialog,
-  ShopDialog,
-  ChooseDialog,
-  CarFriendDialog,
+  ...Object.values(GARAGE_DIALOGS),
   PrizeWheel,
   MatchSceneUI,
   BattleSceneUI,

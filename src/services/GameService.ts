@@ -1,7 +1,7 @@
-import { RuntimeTimers } from '../engine';
 import { config } from '../economy/CarConfig';
 import { host, type HostRequestResult } from '../platform/host';
 import { GameData } from '../state/GameData';
+import { ServiceClock } from '../state/serviceClock';
 
 const env: Partial<Record<string, string>> = import.meta.env ?? {};
 
@@ -103,8 +103,7 @@ export const GameService = {
   /** Asks for the service clock and sets `GameData.timeOffset` (device ms minus service ms). */
   checkTime(): void {
     send('/user/game/tool/time', 'get', undefined, (payload) => {
-      if (isFiniteNumber(payload.timestamp))
-        GameData.timeOffset = RuntimeTimers.now() - payload.timestamp * 1000;
+      if (isFiniteNumber(payload.timestamp)) ServiceClock.answer(payload.timestamp * 1000);
     });
   },
 

@@ -98,7 +98,7 @@ describe('VelmarApi.setLocalData', () => {
 describe('VelmarApi.uploadGameData', () => {
   it('writes a list in order and then calls the completion', () => {
     const order: string[] = [];
-    const set = vi.spyOn(LocalStore, 'set').mockImplementation((key) => void order.push(key));
+    const set = vi.spyOn(LocalStore, 'set').mockImplementation((key) => order.push(key) > 0);
     VelmarApi.uploadGameData(
       [
         { key: 'b', value: '1' },

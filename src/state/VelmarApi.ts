@@ -1,6 +1,8 @@
-import { LocalStore, RuntimeTimers, timer } from '../engine';
+import { LocalStore, PersistentStorage, RuntimeTimers, timer } from '../engine';
 import { GameData } from './GameData';
 import { PageHide } from './PageHide';
+import { StorageFull } from './StorageFull';
+import { asideWrites, freeSpare, writeAll, type StoreWrite } from './storeWrites';
 
 /** The fourteen state keys, in the order they are read at start. */
 export const STATE_KEYS = [
@@ -44,16 +46,35 @@ const GAME_DATA_KEYS = [
   'chick',
 ] as const;
 
+/**
+ * Keys always written together: coins with the earnings clock they were counted by, so earnings
+ * in the store are never counted again as offline earnings, nor lost.
+ */
+const PARTNERS: Readonly<Record<string, string>> = { coin: 'recordedTime', recordedTime: 'coin' };
+
 /** How often values that change every tick are written, in ms. */
 export const KEEP_WRITTEN_PERIOD_MS = 5000;
 /** Delay of the coin write that follows each state read, in ms of game time. */
 export const COIN_WRITE_DELAY_MS = 10000;
 
-const writers = new Map<string, () => string>();
+/** How a saved value is held in memory: its store text, and how an undone operation puts it back. */
+export interface HeldValue {
+  /** The value's store text as it stands now. */
+  text(): string;
+  /** A copy of the value as it stands now; absent for a value no operation changes. */
+  take?(): unknown;
+  /** Puts back a copy that `take` gave. */
+  put?(copy: unknown): void;
+}
+
+const writers = new Map<string, HeldValue>();
 const keptKeys = new Set<string>();
+/** Damaged texts that could not be kept aside yet; their keys are not written until they are. */
+const waitingAside = new Map<string, string>();
 let keepTimer: unknown;
 let stopListening: (() => void) | undefined;
 let saving = false;
+let askedToKeep = false;
 
 /** The text a value is stored as: texts unchanged, numbers in shortest round-trip decimal, the rest as JSON. */
 function textOf(value: unknown): string | undefined {
@@ -62,18 +83,89 @@ function textOf(value: unknown): string | undefined {
   return JSON.stringify(value);
 }
 
+function gameDataValue(key: string): HeldValue | undefined {
+  const field = GAME_DATA_KEYS.find((k) => k === key);
+  if (field === undefined) return undefined;
+  return {
+    text: () => String(GameData[field]),
+    take: () => GameData[field],
+    put: (copy) => {
+      GameData[field] = copy as number;
+    },
+  };
+}
+
+/** How `key` is held; an unknown key is a programming error and throws. */
+function held(key: string): HeldValue {
+  const value = writers.get(key) ?? gameDataValue(key);
+  if (!value) throw new Error(`VelmarApi.save: no writer for "${key}"`);
+  return value;
+}
+
+function knows(key: string): boolean {
+  return writers.has(key) || gameDataValue(key) !== undefined;
+}
+
+/** `keys` with their partners (those that can be written), each once. */
+function withPartners(keys: readonly string[]): string[] {
+  const all = new Set(keys);
+  for (const key of keys) {
+    const partner = PARTNERS[key];
+    if (partner && knows(partner)) all.add(partner);
+  }
+  return [...all];
+}
+
+/** The writes that keep aside the damaged text still waiting under `key`, if any. */
+function waitingWrites(key: string): StoreWrite[] {
+  const damaged = waitingAside.get(key);
+  return damaged === undefined ? [] : asideWrites(key, damaged);
+}
+
+/** The writes of `keys` as they stand, each waiting aside copy kept first. */
+function writesOf(keys: readonly string[]): StoreWrite[] {
+  return keys.flatMap((key) => [...waitingWrites(key), { key, text: held(key).text() }]);
+}
+
+/**
+ * Stores the writes `build` makes, all or none. A refusal first frees the spare kept-aside copies
+ * and tries once more; a second refusal tells the player the storage is full.
+ */
+function storeAll(build: () => StoreWrite[]): boolean {
+  const done = writeAll(build()) || (freeSpare(STATE_KEYS) && writeAll(build()));
+  if (done) StorageFull.clear();
+  else StorageFull.report();
+  return done;
+}
+
+/** Writes the current texts of `keys` (with their partners) as one; answers whether they were stored. */
+function commit(keys: readonly string[]): boolean {
+  const all = withPartners(keys);
+  const stored = storeAll(() => writesOf(all));
+  if (stored) for (const key of all) waitingAside.delete(key);
+  else console.error(`Save: the device's storage is full; ${all.join(', ')} keep their stored texts`);
+  return stored;
+}
+
 function writeKept(): void {
-  if (!saving) return;
-  for (const key of keptKeys) VelmarApi.save(key);
+  if (!saving || keptKeys.size === 0) return;
+  commit([...keptKeys]);
+}
+
+/** The first operation that reaches the store asks the browser to keep the store. */
+function askToKeepOnce(): void {
+  if (askedToKeep) return;
+  askedToKeep = true;
+  void PersistentStorage.ask();
 }
 
 /**
  * The save layer: every read and write of the player's state goes through here to the device store.
  *
- * Nothing a player would miss is lost: values that change on a player's action (diamonds, levels,
- * level counts, boosts, daily claim, tutorial, battle wins, the board) are written by their callers
- * through `save` the moment they change; values that change every tick (coins, the earnings clock)
- * are registered with `keepWritten` and written at least every 5 s and whenever the page is hidden.
+ * Nothing a player would miss is lost: values that change on a player's action are written by
+ * `change`, which stores every value the action touched or none of them and undoes the action in
+ * memory when the device refuses; values that change every tick (coins, the earnings clock) are
+ * registered with `keepWritten` and written at least every 5 s and whenever the page is hidden.
  */
 export const VelmarApi = {
   /** The stored text under `key`, or `undefined` when it was never written. */
@@ -81,24 +173,41 @@ export const VelmarApi = {
     return LocalStore.get(key);
   },
 
-  /** Stores the text form of `value` (texts as they are, numbers as `String(n)`, structures as JSON). */
-  setLocalData(key: string, value: unknown): void {
+  /** Stores the text form of `value` (texts as they are, numbers as `String(n)`, structures as JSON); false when refused. */
+  setLocalData(key: string, value: unknown): boolean {
     const text = textOf(value);
     if (text === undefined) {
       console.error(`VelmarApi: refusing to store an undefined value under "${key}"`);
-      return;
+      return false;
     }
-    LocalStore.set(key, text);
+    return LocalStore.set(key, text);
   },
 
-  /** With one key: the same as `setLocalData`. With a list: writes every pair in order, then calls `complete`. */
-  uploadGameData(keyOrPairs: string | readonly SavePair[], valueOrComplete?: unknown): void {
-    if (typeof keyOrPairs === 'string') {
-      VelmarApi.setLocalData(keyOrPairs, valueOrComplete);
-      return;
+  /**
+   * With one key: the same as `setLocalData`. With a list: stores every pair, in order, or none
+   * (the store then tells the player it is full), and calls `complete` once they are all stored.
+   */
+  uploadGameData(keyOrPairs: string | readonly SavePair[], valueOrComplete?: unknown): boolean {
+    if (typeof keyOrPairs === 'string') return VelmarApi.setLocalData(keyOrPairs, valueOrComplete);
+    const pairs: StoreWrite[] = [];
+    for (const { key, value } of keyOrPairs) {
+      const text = textOf(value);
+      if (text === undefined) {
+        console.error(`VelmarApi: refusing to store an undefined value under "${key}"`);
+        return false;
+      }
+      pairs.push({ key, text });
     }
-    for (const { key, value } of keyOrPairs) VelmarApi.setLocalData(key, value);
+    const build = () => pairs.flatMap((pair) => [...waitingWrites(pair.key), pair]);
+    if (!storeAll(build)) {
+      console.error(
+        `Save: the device's storage is full; ${pairs.map((p) => p.key).join(', ')} keep their stored texts`,
+      );
+      return false;
+    }
+    for (const { key } of pairs) waitingAside.delete(key);
     if (typeof valueOrComplete === 'function') (valueOrComplete as () => void)();
+    return true;
   },
 
   /**
@@ -117,27 +226,56 @@ export const VelmarApi = {
       if (text !== undefined) state[key] = text;
     }
     success(state);
-    timer.once(COIN_WRITE_DELAY_MS, VelmarApi, () => VelmarApi.setLocalData('coin', GameData.coin));
-  },
-
-  /** Names how the current value of `key` is read, so `save(key)` can write it. */
-  registerWriter(key: string, read: () => string): void {
-    writers.set(key, read);
+    timer.once(COIN_WRITE_DELAY_MS, VelmarApi, () => VelmarApi.save('coin'));
   },
 
   /**
-   * Writes the current value of `key` now: a registered writer's text, or the `GameData`
-   * field of the same name. An unknown key is a programming error and throws.
+   * Names how the current value of `key` is read, so `save(key)` can write it; `copy` says how an
+   * undone operation puts the value back (a `GameData` field needs none).
    */
-  save(key: string): void {
-    const read = writers.get(key);
-    if (read) {
-      VelmarApi.setLocalData(key, read());
-      return;
+  registerWriter(key: string, read: () => string, copy?: Pick<HeldValue, 'take' | 'put'>): void {
+    const own = copy ?? gameDataValue(key);
+    writers.set(key, { text: read, take: own?.take, put: own?.put });
+  },
+
+  /**
+   * Writes the current value of `key` now, with its partner ("coin" with "recordedTime"): a
+   * registered writer's text, or the `GameData` field of the same name. False when the device
+   * refused (the stored texts stay). An unknown key is a programming error and throws.
+   */
+  save(key: string): boolean {
+    return commit([key]);
+  },
+
+  /**
+   * One player operation: runs `apply`, then stores every value of `keys` (with partners) as one.
+   * When the device refuses, the values of `keys` are put back as they were before `apply` and
+   * the store keeps its texts: the operation did not happen. Answers whether it happened.
+   */
+  change(keys: readonly string[], apply: () => void): boolean {
+    const before = keys.map((key) => {
+      const value = held(key);
+      if (!value.take || !value.put) throw new Error(`VelmarApi.change: "${key}" cannot be put back`);
+      return { put: value.put, copy: value.take() };
+    });
+    apply();
+    if (commit(keys)) {
+      askToKeepOnce();
+      return true;
     }
-    const field = GAME_DATA_KEYS.find((k) => k === key);
-    if (field === undefined) throw new Error(`VelmarApi.save: no writer for "${key}"`);
-    VelmarApi.setLocalData(key, GameData[field]);
+    for (const { put, copy } of before) put(copy);
+    return false;
+  },
+
+  /**
+   * Keeps a damaged stored text aside as the newest of `key`'s "*.bad" copies. When the store is
+   * too full even for that, the text stays where it is and `key` is not written until its copy
+   * is kept. Answers whether the copy is kept now.
+   */
+  keepAside(key: string, text: string): boolean {
+    if (storeAll(() => asideWrites(key, text))) return true;
+    waitingAside.set(key, text);
+    return false;
   },
 
   /**
@@ -162,7 +300,10 @@ export const VelmarApi = {
     writeKept();
   },
 
-  /** Ends the periodic and page-hide writes and forgets every writer (teardown of `keepWritten`). */
+  /**
+   * Ends the periodic and page-hide writes and the pending coin write, and forgets every writer
+   * (teardown of `keepWritten`; the debug reset, so nothing writes the old state back).
+   */
   stopSaving(): void {
     if (keepTimer !== undefined) RuntimeTimers.clearInterval(keepTimer);
     stopListening?.();
@@ -170,7 +311,9 @@ export const VelmarApi = {
     stopListening = undefined;
     keptKeys.clear();
     writers.clear();
+    waitingAside.clear();
     saving = false;
+    askedToKeep = false;
     timer.clearAll(VelmarApi);
   },
 };

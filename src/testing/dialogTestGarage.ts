@@ -2,12 +2,12 @@
 // garage whose HUD, 3D car and start-up are left out, over a fresh store and a fixed wall clock.
 import '../engine/display/pixiEnv';
 import { readFileSync } from 'node:fs';
-import { Container, Graphics } from 'pixi.js';
+import { Container } from 'pixi.js';
 import { vi } from 'vitest';
-import { gameClock, LocalStore, MemoryStore, RuntimeTimers } from '../engine';
+import { gameClock, LocalStore, MemoryStore, requireChild, RuntimeTimers } from '../engine';
 import { buildSceneFile, type SceneNodeData } from '../engine/scene/SceneFile';
-import { addScript, destroyNode, getScript, getScripts, Scripts } from '../engine/scene/scripts';
-import type { Script } from '../engine/scene/Script';
+import { addScript, destroyNode, getScript, Scripts } from '../engine/scene/scripts';
+import { Script } from '../engine/scene/Script';
 import { GameData } from '../state/GameData';
 import { PageHide } from '../state/PageHide';
 import { VelmarApi } from '../state/VelmarApi';
@@ -22,34 +22,72 @@ import { t } from '../i18n';
 import { WxVideoAd } from '../platform/WxVideoAd';
 import { CarStage } from '../scene/main/CarStage';
 import { registerSceneScripts } from '../scene';
-import { MainSceneUI } from '../scene/main/MainSceneUI';
+import { DialogLayer } from '../scene/main/DialogLayer';
+import { openPrizeWheel } from '../scene/main/garageExits';
+import type { GarageHost } from '../scene/main/GarageHost';
+import { PrizeWheel } from '../scene/main/PrizeWheel';
+import { Purchases } from '../scene/main/Purchases';
 
 /** Wall clock of the tests, ms since 1970 (a Monday, 10:00 UTC+8). */
 export const TEST_NOW = Date.UTC(2026, 0, 5, 2, 0, 0);
 
-/** The garage with only what dialogs reach back for: mask, slots, flights and purchases. */
-export class TestGarage extends MainSceneUI {
-  /** HUD refreshes asked for. */
+/**
+ * The garage as its dialogs see it: the real dialog layer, purchases and prize-wheel opener, with
+ * the HUD, 3D car and flights only counted.
+ */
+export class TestGarage extends Script implements GarageHost {
+  readonly offsetY = 0;
+  carNodes: Container[] = [];
+  dialogs!: DialogLayer;
+  purchases!: Purchases;
+  /** HUD refreshes, coin flights and diamond flights asked for. */
   views = 0;
-  override readonly updateView = (): void => {
-    this.views += 1;
-  };
-  override onAwake(): void {}
-  override onEnable(): void {
-    this.maskSp = new Graphics();
-    this.maskSp.visible = false;
-    this.maskSp.label = 'maskSp';
-    (this.owner as Container).addChild(this.maskSp);
-    const carNode = this.node('carNode');
-    this.carNodes = [...carNode.children];
+  coinFlights = 0;
+  diamondFlights = 0;
+
+  private get root(): Container {
+    return this.owner as Container;
+  }
+  node<T extends Container = Container>(name: string): T {
+    return requireChild<T>(this.root, name);
+  }
+  override onAwake(): void {
+    this.dialogs = new DialogLayer(this.root, 0, this);
+    this.dialogs.attach(this);
+    this.purchases = new Purchases(
+      { slot: (i) => this.slot(i), refreshHud: () => this.updateView() },
+      this.dialogs,
+    );
+    this.carNodes = [...this.node('carNode').children];
     this.carNodes.forEach((slot, i) => getScript(slot, CarStage)?.setIndex(i));
   }
-  override onDisable(): void {}
-  override onDestroy(): void {}
-  override updateQuickBuyBtn(): void {}
-  override showCoinAction(): void {}
-  override showCoinDiamond(): void {}
-  override update3DCar(): void {}
+  closeDialog(dialog: Container): void {
+    this.dialogs.close(dialog);
+  }
+  removeDialog(dialog: Container): void {
+    this.dialogs.remove(dialog);
+  }
+  showCoinAction(): void {
+    this.coinFlights += 1;
+  }
+  showCoinDiamond(): void {
+    this.diamondFlights += 1;
+  }
+  updateView(): void {
+    this.views += 1;
+  }
+  update3DCar(): void {}
+  buyCar(level: number, fromShop?: boolean): number | undefined {
+    return this.purchases.buyCar(level, fromShop);
+  }
+  slot(index: number): CarStage | undefined {
+    const node = this.carNodes[index];
+    return node ? getScript(node, CarStage) : undefined;
+  }
+  /** The prize wheel's opener, as the garage's wheel buttons run it. */
+  luckBtnClick(): void {
+    openPrizeWheel(this, this.root, this.dialogs, this, GameData.isSceneIdOk);
+  }
 }
 
 /** What a test drives: the garage, the store, the wall clock and the next video's outcome. */
@@ -145,10 +183,10 @@ export function openWheelIn(world: DialogWorld, rigged: boolean): Container {
     stageHeight: 1920,
     text: t,
   });
-  const script = getScripts(wheel)[0] as Script & { rigged: boolean };
+  const script = getScript(wheel, PrizeWheel) as PrizeWheel;
   script.rigged = rigged;
-  world.garage.maskSp.visible = true;
-  world.root.addChild(wheel);
+  script.garage = world.garage;
+  world.garage.dialogs.lay(wheel);
   return wheel;
 }
 

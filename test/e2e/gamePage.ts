@@ -28,6 +28,11 @@ export interface GamePageOptions {
   chromiumArgs?: readonly string[];
   /** The browser's language ("zh-CN"); Chromium's own unless given. */
   locale?: string;
+  /**
+   * True: a first visit gets the guided walk-through. Otherwise the walk-through is marked done in
+   * the store before the game starts, for play tests about the garage or the race themselves.
+   */
+  walkThrough?: boolean;
 }
 
 /** Serves dist/ and opens a blank page at `VIEWPORT`; navigate to `url` to start the game. */
@@ -39,6 +44,7 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
     const context = await browser.newContext({ viewport: VIEWPORT, locale: options.locale });
     const pageErrors: string[] = [];
     await noteErrorNotices(context, pageErrors);
+    if (!options.walkThrough) await skipWalkThrough(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => pageErrors.push(String(error)));
     page.on('dialog', (dialog) => {
@@ -90,4 +96,11 @@ async function noteErrorNotices(context: BrowserContext, pageErrors: string[]): 
           if (node instanceof Element && node.matches(selector)) tell(node.textContent ?? '');
     }).observe(document, { childList: true, subtree: true });
   }, ERROR_NOTICE);
+}
+
+/** Marks the walk-through as done in the store before the game starts. */
+async function skipWalkThrough(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('tutorial') === null) localStorage.setItem('tutorial', '4');
+  });
 }

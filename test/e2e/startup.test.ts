@@ -12,7 +12,7 @@ let page: Page;
 
 beforeAll(async () => {
   mkdirSync(OUTPUT, { recursive: true });
-  game = await openGamePage();
+  game = await openGamePage({ walkThrough: true });
   page = game.page;
 });
 
@@ -70,7 +70,8 @@ describe('a first start of the built game', () => {
       level: '1',
       dailyDateId: '0',
       dailyIndex: '0',
-      tutorial: '0',
+      // The walk-through has pointed at the start button.
+      tutorial: '1',
       chick: '0',
       money: '0',
     });

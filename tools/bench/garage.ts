@@ -9,6 +9,7 @@ import { buildBenchPage } from './shared/benchPage';
 import { isolatedContext } from './shared/isolatedContext';
 import { percentile } from './shared/percentile';
 import { serveFolder } from './shared/staticSite';
+import { applyProfile, FAST, PHONE, type Profile } from './shared/profiles';
 
 /** Frames measured per phase, after the warm-up. */
 const FRAMES = 600;
@@ -124,12 +125,17 @@ async function measure(page: Page, cdp: CDPSession) {
   };
 }
 
-/** Measures the empty frame, then the garage, on the bench page at `url` in `context`. */
-async function measurePage(context: BrowserContext, url: string): Promise<Record<string, number>> {
+/** Measures the empty frame, then the garage, on the bench page at `url` in `context` at `profile`'s CPU. */
+async function measurePage(
+  context: BrowserContext,
+  url: string,
+  profile: Profile,
+): Promise<Record<string, number>> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
   const cdp = await context.newCDPSession(page);
+  await applyProfile(cdp, { ...profile, network: undefined });
   await page.goto(url);
   if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error('the bench page is not isolated');
   await page.waitForFunction(() => (globalThis as { __benchReady?: boolean }).__benchReady, undefined, {
@@ -144,6 +150,17 @@ async function measurePage(context: BrowserContext, url: string): Promise<Record
   if (failed.length) throw new Error(`garage files did not load: ${failed.join(', ')}`);
   const garage = await measure(page, cdp);
   if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
+  await page.close();
+  if (profile !== FAST) {
+    return {
+      [`${profile.name}: garage JS time per frame (ms, median)`]: garage.median,
+      [`${profile.name}: garage JS time per frame (ms, 95th percentile)`]: garage.p95,
+      [`${profile.name}: empty frame (ms, median)`]: empty.median,
+      [`${profile.name}: empty frame (ms, 95th percentile)`]: empty.p95,
+      [`${profile.name}: garage / empty frame, median (target <= 2)`]: garage.median / empty.median,
+      [`${profile.name}: garage / empty frame, 95th percentile (target <= 2)`]: garage.p95 / empty.p95,
+    };
+  }
   return {
     'garage JS time per frame (ms, median)': garage.median,
     'garage JS time per frame (ms, 95th percentile)': garage.p95,
@@ -171,7 +188,10 @@ export async function benchGarage(): Promise<Record<string, number>> {
   try {
     const context = await isolatedContext(browser, { width: 540, height: 960 });
     try {
-      return await measurePage(context, site.url);
+      return {
+        ...(await measurePage(context, site.url, FAST)),
+        ...(await measurePage(context, site.url, PHONE)),
+      };
     } finally {
       await context.close();
     }

@@ -16,6 +16,7 @@ import { isolatedContext } from './shared/isolatedContext';
 import { percentile } from './shared/percentile';
 import { serveFolder } from './shared/staticSite';
 import { waitForGarage } from './shared/waitForScene';
+import { applyProfile, FAST, PHONE, type Profile } from './shared/profiles';
 
 /** Frames measured per run. */
 const FRAMES = 240;
@@ -84,6 +85,46 @@ const FRAME_TIMER = `(() => {
   });
 })();`;
 
+// Notes the long tasks, the last press, and the frame at which each scene is first on the stage.
+const START_WATCH = `(() => {
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) globalThis.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => (globalThis.__lastPress = performance.now()), true);
+  const firstSeen = {};
+  globalThis.__firstSeen = firstSeen;
+  const tick = () => {
+    const scene = globalThis.__game && globalThis.__game.scene;
+    if (scene && !(scene in firstSeen)) firstSeen[scene] = performance.now();
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+/** The first race start as the player sees it: press to the race's first frame, and the long tasks until the car starts. */
+interface RaceStart {
+  pressToFirstFrameMs: number;
+  /** Tasks over 50 ms between the press and the car's start, in ms each. */
+  longTasks: number[];
+}
+
+async function raceStartOf(page: Page, carStart: number): Promise<RaceStart> {
+  const seen = await page.evaluate(() => {
+    const g = globalThis as unknown as {
+      __lastPress: number;
+      __firstSeen: Record<string, number>;
+      __longTasks: Array<{ start: number; ms: number }>;
+      __firstPress: number;
+    };
+    return { press: g.__firstPress, first: g.__firstSeen.GameScene, tasks: g.__longTasks };
+  });
+  return {
+    pressToFirstFrameMs: seen.first - seen.press,
+    longTasks: seen.tasks.filter((t) => t.start + t.ms >= seen.press && t.start <= carStart).map((t) => t.ms),
+  };
+}
+
 async function collect(page: Page): Promise<number[]> {
   await page.waitForFunction(
     (n) => ((globalThis as { __frames?: number[] }).__frames?.length ?? 0) >= n,
@@ -126,15 +167,27 @@ async function drawCallsPerFrame(page: Page, frames = 30): Promise<number[]> {
   })`);
 }
 
-/** Frame times and draw calls of a race at `level`, from the car's start, in a fresh store. */
+/** One race: frame times and draw calls from the car's start, and how the race started. */
+interface RaceRun {
+  frames: number[];
+  drawCalls: number[];
+  start: RaceStart;
+}
+
+/**
+ * Frame times and draw calls of a race at `level`, from the car's start, in a fresh store. The page
+ * runs at `profile`'s CPU speed from the press on the garage's start button.
+ */
 async function raceFrames(
   browser: Browser,
   url: string,
   level: number,
-): Promise<{ frames: number[]; drawCalls: number[] }> {
+  profile: Profile = FAST,
+): Promise<RaceRun> {
   const context = await isolatedContext(browser, VIEW);
   try {
     await context.addInitScript(FRAME_TIMER);
+    await context.addInitScript(START_WATCH);
     await context.addInitScript((stored) => {
       if (localStorage.getItem('level') !== null) return;
       localStorage.setItem('level', stored);
@@ -145,7 +198,17 @@ async function raceFrames(
     const page = await context.newPage();
     await page.goto(url);
     await waitForGarage(page);
+    const cdp = await context.newCDPSession(page);
+    await applyProfile(cdp, { ...profile, network: undefined });
     const scale = VIEW.width / 1080;
+    await page.mouse.move(540 * scale, 755 * scale);
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { __firstPress?: number; __lastPress?: number };
+      addEventListener('pointerdown', () => (g.__firstPress ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+    });
     await page.mouse.click(540 * scale, 755 * scale);
     await page.waitForFunction(
       () => (globalThis as { __race?: { offer: string } }).__race?.offer === 'try',
@@ -156,23 +219,27 @@ async function raceFrames(
       },
     );
     await page.mouse.click(540 * scale, 1320 * scale);
-    await page.waitForFunction(
-      () => (globalThis as { __race?: { car?: { isStart: boolean } } }).__race?.car?.isStart === true,
+    const started = await page.waitForFunction(
+      () =>
+        (globalThis as { __race?: { car?: { isStart: boolean } } }).__race?.car?.isStart === true &&
+        performance.now(),
       undefined,
-      { polling: 'raf', timeout: 60_000 },
+      { polling: 'raf', timeout: 120_000 },
     );
+    const start = await raceStartOf(page, (await started.jsonValue()) as number);
     await page.evaluate(() => ((globalThis as { __measure?: boolean }).__measure = true));
     const frames = await collect(page);
-    return { frames, drawCalls: await drawCallsPerFrame(page) };
+    return { frames, drawCalls: await drawCallsPerFrame(page), start };
   } finally {
     await context.close();
   }
 }
 
-async function blankFrames(browser: Browser, url: string): Promise<number[]> {
+async function blankFrames(browser: Browser, url: string, profile: Profile = FAST): Promise<number[]> {
   const context = await isolatedContext(browser, VIEW);
   try {
     const page = await context.newPage();
+    await applyProfile(await context.newCDPSession(page), { ...profile, network: undefined });
     await page.goto(url);
     return await collect(page);
   } finally {
@@ -241,13 +308,13 @@ async function carDrawCalls(level: number): Promise<number> {
 /** Frame times of one round: the empty page, then the level 1 race and the longest road's. */
 interface Round {
   empty: number[];
-  first: { frames: number[]; drawCalls: number[] };
-  longest: { frames: number[]; drawCalls: number[] };
+  first: RaceRun;
+  longest: RaceRun;
 }
 
-/** Race frame time at level 1 and on the longest road against an empty frame (`npm run build` first). */
+/** Race frame time at level 1 and on the longest road against an empty frame (`npm run build:probes` first). */
 export async function benchRace(): Promise<Record<string, number>> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build:probes` first');
   const blankPage = await buildBenchPage({ prefix: 'race-blank-', module: BLANK_TS });
   const game = await serveFolder('dist');
   const blank = await serveFolder(blankPage.folder);
@@ -262,6 +329,9 @@ export async function benchRace(): Promise<Record<string, number>> {
         longest: await raceFrames(browser, game.url, LONGEST_LEVEL),
       });
     }
+    // The phone's CPU: one round of the empty frame and the level 1 race, started from a fresh store.
+    const phoneEmpty = await blankFrames(browser, blank.url, PHONE);
+    const phoneFirst = await raceFrames(browser, game.url, 1, PHONE);
     // Each round's race is set against the empty frame of that round, as the machine's load drifts.
     const middle = (pick: (round: Round) => number) => percentile(rounds.map(pick), 0.5);
     const median = (frames: number[]) => percentile(frames, 0.5);
@@ -280,6 +350,15 @@ export async function benchRace(): Promise<Record<string, number>> {
       'level 1 race / empty frame, median (target <= 2)': middle(
         (r) => median(r.first.frames) / median(r.empty),
       ),
+      'level 1 race / empty frame, 95th percentile (target <= 2)':
+        percentile(
+          all((r) => r.first.frames),
+          0.95,
+        ) /
+        percentile(
+          all((r) => r.empty),
+          0.95,
+        ),
       'level 1 race frame, WebGL draw calls (median)': median(all((r) => r.first.drawCalls)),
       [`level ${LONGEST_LEVEL} race frame (19 segments), JS ms (median)`]: middle((r) =>
         median(r.longest.frames),
@@ -293,6 +372,23 @@ export async function benchRace(): Promise<Record<string, number>> {
       ),
       [`level ${LONGEST_LEVEL} race frame, WebGL draw calls (median)`]: median(
         all((r) => r.longest.drawCalls),
+      ),
+      'phone: empty frame, JS ms (median)': median(phoneEmpty),
+      'phone: level 1 race frame, JS ms (median)': median(phoneFirst.frames),
+      'phone: level 1 race frame, JS ms (95th percentile)': percentile(phoneFirst.frames, 0.95),
+      'phone: level 1 race / empty frame, median (target <= 2)':
+        median(phoneFirst.frames) / median(phoneEmpty),
+      'phone: level 1 race / empty frame, 95th percentile (target <= 2)':
+        percentile(phoneFirst.frames, 0.95) / percentile(phoneEmpty, 0.95),
+      'phone: first race start, press to the race on the stage (ms)': phoneFirst.start.pressToFirstFrameMs,
+      'phone: first race start, longest task until the car starts (ms)': Math.max(
+        0,
+        ...phoneFirst.start.longTasks,
+      ),
+      'phone: first race start, tasks over 50 ms until the car starts (target <= 0)':
+        phoneFirst.start.longTasks.length,
+      'fast: first race start, press to the race on the stage (ms, median)': middle(
+        (r) => r.first.start.pressToFirstFrameMs,
       ),
       'meshes drawn for the level 1 car': await carDrawCalls(1),
       'pages cross-origin isolated (1 = fine clock)': isolated ? 1 : 0,

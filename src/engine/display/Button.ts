@@ -2,16 +2,36 @@ import './pixiEnv';
 import type { Texture } from 'pixi.js';
 import { ImageNode } from './ImageNode';
 import { Label, type LabelStyle } from './Label';
+import { PictureGroup } from './PictureGroup';
+
+/** A picture that tells its button when its size may have changed. */
+class ButtonPicture extends ImageNode {
+  constructor(private readonly resized: () => void) {
+    super();
+  }
+
+  protected override showTexture(texture: Texture): void {
+    super.showTexture(texture);
+    this.resized();
+  }
+
+  override setSize(width: number | { width: number; height?: number }, height?: number): void {
+    super.setSize(width, height);
+    this.resized();
+  }
+}
 
 /**
  * A picture that takes presses (PixiJS pointer events: `pointerdown`, `pointerup`, `pointertap`),
- * with an optional caption centred on it in a child label named "caption".
+ * with an optional caption centred on it in a child label named "caption". It is a group: the
+ * picture, then the caption and any other nodes placed on the button.
  */
-export class Button extends ImageNode {
+export class Button extends PictureGroup {
   private captionLabel: Label | undefined;
 
   constructor(skin = '') {
-    super(skin);
+    super(new ButtonPicture(() => this.placeCaption()));
+    if (skin) this.skin = skin;
     this.eventMode = 'static';
     this.cursor = 'pointer';
   }
@@ -37,18 +57,8 @@ export class Button extends ImageNode {
     this.placeCaption();
   }
 
-  protected override showTexture(texture: Texture): void {
-    super.showTexture(texture);
-    this.placeCaption();
-  }
-
-  override setSize(width: number | { width: number; height?: number }, height?: number): void {
-    super.setSize(width, height);
-    this.placeCaption();
-  }
-
   private placeCaption(): void {
-    // Children sit in the picture's box, whose origin the anchor moves.
+    // Children sit at the group's origin; the anchor moves the picture's box off it.
     this.captionLabel?.position.set((0.5 - this.anchor.x) * this.width, (0.5 - this.anchor.y) * this.height);
   }
 }

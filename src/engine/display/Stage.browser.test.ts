@@ -199,7 +199,7 @@ describe('Stage', () => {
     expect(centre).toEqual([0, 0, 255]);
   });
 
-  it('skips the 2D pass above a view while nothing there is shown, and draws it again once something is', async () => {
+  it('draws a frame with a view in one PixiJS pass, building its instructions again only when the tree changes', async () => {
     files.set('test/Quiet.scene', {
       type: 'Scene',
       name: 'Quiet',
@@ -210,30 +210,55 @@ describe('Stage', () => {
       ],
     });
     const root = await openScene('test/Quiet.scene');
-    (findDeep(root, 'under') as Container).addChild(new Graphics().rect(0, 0, 1080, 1920).fill(0xff0000));
+    const under = findDeep(root, 'under') as Container;
+    under.addChild(new Graphics().rect(0, 0, 1080, 1920).fill(0xff0000));
     const over = findDeep(root, 'over') as Container;
     over.addChild(new Graphics().rect(440, 860, 200, 200).fill(0x0000ff));
     const view = findDeep(root, 'view') as View3D;
     view.camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
     view.camera.position.z = 10;
     view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ color: 0x00ff00 })));
-    const pixi = (Stage as unknown as { pixi: { render(options: unknown): void } }).pixi;
-    const render = pixi.render;
+    type Counted = {
+      render(options: unknown): void;
+      renderGroup: { _buildInstructions(...a: unknown[]): void };
+    };
+    const pixi = (Stage as unknown as { pixi: Counted }).pixi;
+    const { render } = pixi;
+    const build = pixi.renderGroup._buildInstructions;
     let passes = 0;
+    let builds = 0;
+    let toggles = 0;
     pixi.render = (options) => {
       passes++;
       render.call(pixi, options);
     };
+    pixi.renderGroup._buildInstructions = (...args) => {
+      builds++;
+      build.apply(pixi.renderGroup, args);
+    };
+    const countToggle = () => toggles++;
+    for (const node of [under, over, view]) node.on('visibleChanged', countToggle);
     try {
+      await frameAndRead([]);
+      passes = builds = 0;
       const [quiet] = await frameAndRead([[540, 960]]);
-      const quietPasses = passes;
+      await frameAndRead([]);
+      const steady = [passes, builds];
       over.visible = true;
-      passes = 0;
+      toggles = passes = builds = 0;
       const [shown] = await frameAndRead([[540, 960]]);
-      expect([quiet, quietPasses, shown, passes]).toEqual([[0, 255, 0], 1, [0, 0, 255], 2]);
-      expect(over.visible).toBe(true);
+      expect([quiet, steady, shown, passes, builds, toggles]).toEqual([
+        [0, 255, 0],
+        [2, 0],
+        [0, 0, 255],
+        1,
+        1,
+        0,
+      ]);
     } finally {
       pixi.render = render;
+      pixi.renderGroup._buildInstructions = build;
+      for (const node of [under, over, view]) node.off('visibleChanged', countToggle);
     }
   });
 

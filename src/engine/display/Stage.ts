@@ -5,6 +5,7 @@ import {
   getTestContext,
   Rectangle,
   WebGLRenderer as PixiRenderer,
+  type BindOptions,
   type FederatedPointerEvent,
   type Texture,
 } from 'pixi.js';
@@ -94,6 +95,8 @@ class GameStage {
   private current: StageLayout = layoutStage(DESIGN_WIDTH, DESIGN_HEIGHT);
   private readonly listeners = new Map<StageEventType, Array<{ fn: StageListener; owner?: object }>>();
   private readonly resizeListeners: Array<() => void> = [];
+  /** Where PixiJS was drawing when a view's 3D took the context over; reused each time. */
+  private bound: BindOptions | undefined;
   /** Pointers pressed on the stage and not yet released, by id. */
   private readonly pressed = new Set<number>();
   private stopLostPointers: (() => void) | undefined;
@@ -187,6 +190,7 @@ class GameStage {
     });
     this.three = three;
     this.pixi = pixi;
+    View3D.paintWith((view) => this.paint(view));
     host.setBackdrop(options.backdrop ?? '#1c2233');
     host.mount(three.domElement);
     this.stopResize = host.onResize(() => this.resize());
@@ -242,39 +246,15 @@ class GameStage {
   }
 
   /**
-   * Draws a frame. Without 3D views PixiJS draws the stage at once; otherwise the display list is
-   * split at each View3D into 2D passes, with each view's 3D drawn between them over cleared depth.
+   * Draws a frame in one PixiJS pass over the whole tree. Each View3D on it is an instruction of that
+   * pass, so PixiJS keeps its instruction set until the tree changes; the view's 3D is drawn at that
+   * point over cleared depth (see `paint`).
    */
   render(): void {
     const pixi = this.pixi;
-    const three = this.three;
-    if (!pixi || !three) return;
-    const views = this.liveViews();
-    if (views.length === 0) {
-      pixi.resetState();
-      pixi.render({ container: this.top, clear: true });
-      return;
-    }
-    const plan = splitAtViews(this.top, views);
-    try {
-      for (let pass = 0; pass <= plan.views.length; pass++) {
-        // The first pass also clears the screen; a later one with nothing shown is skipped.
-        if (pass === 0 || plan.shows(pass)) {
-          plan.show(pass);
-          pixi.resetState();
-          pixi.render({ container: this.top, clear: pass === 0 });
-        }
-        const view = plan.views[pass];
-        if (!view) continue;
-        view.setViewSize(this.width, this.height);
-        three.resetState();
-        three.clear(false, true, true);
-        three.render(view.scene3D, view.camera);
-      }
-    } finally {
-      plan.restore();
-    }
+    if (!pixi || !this.three) return;
     pixi.resetState();
+    pixi.render({ container: this.top, clear: true });
   }
 
   /**
@@ -326,6 +306,7 @@ class GameStage {
     this.host?.mount(undefined);
     const canvas = this.three?.domElement;
     canvas?.remove();
+    View3D.paintWith(undefined);
     this.pixi?.destroy();
     this.three?.dispose();
     this.pixi = undefined;
@@ -425,69 +406,22 @@ class GameStage {
     };
   }
 
-  private liveViews(): View3D[] {
-    const live: View3D[] = [];
-    for (const view of View3D.all) {
-      let n: Container | null = view;
-      let shown = true;
-      while (n && n !== this.top) {
-        if (!n.visible) shown = false;
-        n = n.parent;
-      }
-      if (n === this.top && shown) live.push(view);
-    }
-    return live;
+  /**
+   * Draws `view`'s 3D where PixiJS has reached it: 2D drawn before it stays, depth and stencil are
+   * cleared, and PixiJS takes the context back on the render target it was drawing to.
+   */
+  private paint(view: View3D): void {
+    const pixi = this.pixi;
+    const three = this.three;
+    if (!pixi || !three) return;
+    const bound = (this.bound = pixi.renderTarget.getBindState(this.bound));
+    view.setViewSize(this.width, this.height);
+    three.resetState();
+    three.clear(false, true, true);
+    three.render(view.scene3D, view.camera);
+    pixi.resetState();
+    pixi.renderTarget.bind(bound);
   }
-}
-
-/** The 2D passes around a set of 3D views: which nodes each pass shows. */
-interface PassPlan {
-  /** The views in display order. */
-  views: View3D[];
-  /** Shows only what lies between view `pass - 1` and view `pass`. */
-  show(pass: number): void;
-  /** Whether anything visible lies in pass `pass`. */
-  shows(pass: number): boolean;
-  /** Puts every touched node's visibility back. */
-  restore(): void;
-}
-
-/** Splits the display list under `top` at each of `views` (all visible and under `top`). */
-export function splitAtViews(top: Container, views: View3D[]): PassPlan {
-  const spine = new Set<Container>();
-  for (const view of views) {
-    for (let n: Container | null = view.parent; n && !spine.has(n); n = n.parent) spine.add(n);
-  }
-  const ordered: View3D[] = [];
-  const placed: Array<{ node: Container; pass: number; visible: boolean }> = [];
-  const viewSet = new Set<Container>(views);
-  const walk = (node: Container) => {
-    if (node.sortableChildren) node.sortChildren();
-    for (const child of node.children) {
-      if (viewSet.has(child)) {
-        ordered.push(child as View3D);
-        // A view draws no 2D of its own.
-        placed.push({ node: child, pass: -1, visible: child.visible });
-      } else if (spine.has(child)) {
-        walk(child);
-      } else {
-        placed.push({ node: child, pass: ordered.length, visible: child.visible });
-      }
-    }
-  };
-  walk(top);
-  return {
-    views: ordered,
-    show(pass) {
-      for (const p of placed) p.node.visible = p.visible && p.pass === pass;
-    },
-    shows(pass) {
-      return placed.some((p) => p.visible && p.pass === pass);
-    },
-    restore() {
-      for (const p of placed) p.node.visible = p.visible;
-    },
-  };
 }
 
 /** The one stage of the game: canvas, design root, layout, passes and stage pointer events. */

@@ -8,14 +8,29 @@ export interface KeyValueBackend {
 /** A store held in memory: for tests and for runtimes without local storage. */
 export class MemoryStore implements KeyValueBackend {
   readonly map = new Map<string, string>();
+
+  /** `quota`: the most characters (keys and texts together) it holds, as a browser's store does. */
+  constructor(private readonly quota = Infinity) {}
+
   getItem(key: string): string | null {
     return this.map.has(key) ? (this.map.get(key) as string) : null;
   }
   setItem(key: string, value: string): void {
-    this.map.set(key, String(value));
+    const text = String(value);
+    const old = this.map.get(key);
+    const grown = this.used() - (old === undefined ? 0 : key.length + old.length) + key.length + text.length;
+    if (grown > this.quota)
+      throw new DOMException(`the store is full writing "${key}"`, 'QuotaExceededError');
+    this.map.set(key, text);
   }
   removeItem(key: string): void {
     this.map.delete(key);
+  }
+  /** Characters held now, keys and texts together. */
+  used(): number {
+    let total = 0;
+    for (const [key, text] of this.map) total += key.length + text.length;
+    return total;
   }
 }
 
@@ -45,20 +60,24 @@ export const LocalStore = {
       return undefined;
     }
   },
-  /** Stores `value` under `key`; a write the device refuses (quota, privacy mode) is logged. */
-  set(key: string, value: string): void {
+  /** Stores `value` under `key`; false, and logged, when the device refuses (quota, privacy mode). */
+  set(key: string, value: string): boolean {
     try {
       store().setItem(key, value);
+      return true;
     } catch (error) {
       console.error(`LocalStore: cannot write "${key}"`, error);
+      return false;
     }
   },
-  /** Removes `key`. */
-  remove(key: string): void {
+  /** Removes `key`; false, and logged, when the device refuses. */
+  remove(key: string): boolean {
     try {
       store().removeItem(key);
+      return true;
     } catch (error) {
       console.error(`LocalStore: cannot remove "${key}"`, error);
+      return false;
     }
   },
   /** Replaces the backend (tests); with no argument returns to the device's own store. */

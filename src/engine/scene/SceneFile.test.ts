@@ -3,6 +3,8 @@ import type { Button, ImageNode, Label, List } from '../index';
 import {
   buildSceneFile,
   destroyNode,
+  ImageNode as Picture,
+  PictureGroup,
   findChild,
   findDeep,
   getScript,
@@ -113,6 +115,61 @@ describe('buildSceneFile', () => {
     const bare = buildSceneFile('keyed.scene', keyed, options);
     expect((findChild<Label>(bare, 'tip') as Label).text).toBe('tip');
     destroyNode(bare);
+  });
+
+  it('builds a picture with nodes on it as a group: the picture first, then the nodes, the picture reached through the group', () => {
+    const badge: SceneNodeData = {
+      type: 'Scene',
+      name: 'Badges',
+      children: [
+        {
+          type: 'Image',
+          name: 'circle',
+          props: { skin: 'car/img_circle.png', x: -95, anchorX: 0.5, anchorY: 0.5, width: 80, height: 60 },
+          children: [{ type: 'Label', name: 'level', props: { text: '7' } }],
+        },
+        {
+          type: 'Button',
+          name: 'coinBtn',
+          props: { skin: 'main/btn_coin.png' },
+          children: [{ type: 'Box', name: 'pad' }],
+        },
+        { type: 'Image', name: 'plain', props: { skin: 'main/img_coin.png' } },
+      ],
+    };
+    const root = buildSceneFile('badges.scene', badge, options);
+    const circle = findChild(root, 'circle') as PictureGroup;
+    expect(circle).toBeInstanceOf(PictureGroup);
+    expect(circle.children.map((c) => c.constructor.name)).toEqual(['ImageNode', 'Label']);
+    expect(circle.children[0]).toBe(circle.picture);
+    expect([
+      circle.picture.skin,
+      circle.picture.anchor.x,
+      circle.picture.width,
+      circle.picture.height,
+    ]).toEqual(['car/img_circle.png', 0.5, 80, 60]);
+    circle.skin = 'main/img_coin.png';
+    expect([circle.picture.skin, circle.x, circle.width]).toEqual(['main/img_coin.png', -95, 80]);
+    const coin = findChild(root, 'coinBtn') as Button;
+    expect([coin.picture.skin, coin.eventMode, coin.children.at(-1)?.label]).toEqual([
+      'main/btn_coin.png',
+      'static',
+      'pad',
+    ]);
+    expect(findChild(root, 'plain')).toBeInstanceOf(Picture);
+    // No node that holds children is one PixiJS will not let hold them.
+    const walk = (node: Container): Container[] => [node, ...node.children.flatMap(walk)];
+    expect(walk(root).filter((n) => n.children.length && !n.allowChildren)).toEqual([]);
+    destroyNode(root);
+  });
+
+  it.each(['Label', 'Animation'])('refuses a %s that holds children', (type) => {
+    const data = {
+      type: 'Scene',
+      name: 'S',
+      children: [{ type, name: 'n', children: [{ type: 'Box', name: 'b' }] }],
+    };
+    expect(() => buildSceneFile('s.scene', data, options)).toThrow(`a ${type} holds no children`);
   });
 
   it('copies script props from the file onto the script', () => {

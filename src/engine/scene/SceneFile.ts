@@ -4,6 +4,7 @@ import { Box } from '../display/Box';
 import { Button } from '../display/Button';
 import { FrameAnimation } from '../display/FrameAnimation';
 import { ImageNode, type SizeGrid } from '../display/ImageNode';
+import { PictureGroup } from '../display/PictureGroup';
 import { Label, type LabelStyle } from '../display/Label';
 import { List } from '../display/List';
 import { View3D } from '../view3d/View3D';
@@ -73,9 +74,11 @@ const LABEL_PROPS = {
  * width, height (design px), anchorX, anchorY (pivot as a fraction of the size), scaleX, scaleY,
  * rotation (degrees), alpha, visible, zOrder, mouseEnabled (true: takes presses; false: neither the
  * node nor its children take any). A Scene is as large as the stage. An Image or Button without a
- * size is as large as its picture. A Label's width is its wrap width when `wordWrap` is on. A Button's
- * `label*` props give its caption. An Animation's `interval` is ms per frame. A List's one child is its
- * cell template, whose `height` is the row height.
+ * size is as large as its picture; a Button, and an Image with children, is built as a group holding
+ * the picture and then its children (a PictureGroup). A Label or an Animation holds no children. A
+ * Label's width is its wrap width when `wordWrap` is on. A Button's `label*` props give its caption. An
+ * Animation's `interval` is ms per frame. A List's one child is its cell template, whose `height` is
+ * the row height.
  */
 const NODE_TYPES = {
   Scene: {},
@@ -182,6 +185,8 @@ function validateNode(
   }
   if (entry.children !== undefined && !Array.isArray(entry.children)) fail('children must be a list');
   const children = (entry.children ?? []) as unknown[];
+  if ((type === 'Label' || type === 'Animation') && children.length)
+    fail(`a ${type} holds no children; place them beside it in a Box`);
   if (type === 'List') {
     if (children.length !== 1) fail('a List needs exactly one child, its cell template');
     const cell = children[0];
@@ -245,7 +250,13 @@ function createNode(entry: SceneNodeData, options: BuildOptions): Container {
       return new Box();
     case 'Image':
     case 'Button': {
-      const image = entry.type === 'Button' ? new Button() : new ImageNode();
+      // A picture with nodes on it is a group holding the picture and those nodes.
+      const image =
+        entry.type === 'Button'
+          ? new Button()
+          : entry.children?.length
+            ? new PictureGroup()
+            : new ImageNode();
       if (p.sizeGrid !== undefined) image.sizeGrid = parseGrid(p.sizeGrid) as SizeGrid;
       if (typeof p.skin === 'string') image.skin = p.skin;
       return image;
@@ -278,7 +289,7 @@ function applyCommon(node: Container, entry: SceneNodeData, options: BuildOption
     if (p.width !== undefined || p.height !== undefined)
       node.setBox(num('width', node.width), num('height', node.height));
     node.setAnchor(num('anchorX', 0), num('anchorY', 0));
-  } else if (node instanceof ImageNode) {
+  } else if (node instanceof ImageNode || node instanceof PictureGroup) {
     if (p.width !== undefined || p.height !== undefined)
       node.setSize(num('width', node.width), num('height', node.height));
     node.anchor.set(num('anchorX', 0), num('anchorY', 0));

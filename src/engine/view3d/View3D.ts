@@ -1,5 +1,5 @@
 import '../display/pixiEnv';
-import { Container, type DestroyOptions } from 'pixi.js';
+import { RenderContainer, type DestroyOptions } from 'pixi.js';
 import {
   OrthographicCamera,
   PerspectiveCamera,
@@ -12,22 +12,19 @@ import {
 import { destroyNode, Scripts } from '../scene/scripts';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../display/stageLayout';
 
-const views = new Set<View3D>();
 /** Stage size in design px, kept by the stage on every re-layout. */
 const stageSize = { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+/** Draws a view's 3D on the stage's context; set by the stage while it runs. */
+let painter: ((view: View3D) => void) | undefined;
 
 /**
  * A 2D node that draws a three.js scene through its camera at its place in the 2D display order:
  * 2D drawn before it stays visible (only depth is cleared) and 2D after it draws over it. It covers
  * the whole stage. Scripts on the 3D objects in `scene3D` live while this node is on the stage.
- * Its own 2D children are not drawn.
+ * It is one drawing step of the stage's PixiJS pass, so showing, hiding or moving 2D around it never
+ * splits that pass; it holds no 2D children.
  */
-export class View3D extends Container {
-  /** Every View3D not yet destroyed (the stage picks those on it each frame). */
-  static get all(): ReadonlySet<View3D> {
-    return views;
-  }
-
+export class View3D extends RenderContainer {
   /** The 3D world drawn by this node. */
   readonly scene3D = new Scene();
   /** The camera it is drawn through; replace it freely. */
@@ -41,10 +38,14 @@ export class View3D extends Container {
   private viewHeight = stageSize.height;
 
   constructor() {
-    super();
+    super({ label: 'View3D' });
     this.scene3D.name = 'scene3D';
-    views.add(this);
     Scripts.bindScene3D(this, this.scene3D);
+  }
+
+  /** Sets how views draw their 3D (the stage, while it runs), or none. */
+  static paintWith(paint: ((view: View3D) => void) | undefined): void {
+    painter = paint;
   }
 
   /** Makes an orthographic camera `size` world units tall, centred on the view. */
@@ -111,8 +112,12 @@ export class View3D extends Container {
     return t >= 0 ? ray.at(t, new Vector3()) : undefined;
   }
 
+  /** PixiJS reached this node in its pass: the 3D is drawn now. */
+  override render(): void {
+    painter?.(this);
+  }
+
   override destroy(options?: DestroyOptions): void {
-    views.delete(this);
     // Ends the 3D objects' scripts even when the node is destroyed without destroyNode.
     for (const child of [...this.scene3D.children]) destroyNode(child);
     Scripts.unbindScene3D(this);

@@ -1,10 +1,10 @@
 import { HttpRequest, LocalStore, Stage } from '../../engine';
 import type { HostApi, HostRequestOptions, LaunchOptions } from './HostApi';
 
-/** Profile the stand-alone adapter answers with (only asked for under a real host). */
+/** Profile the stand-alone adapter answers with (only asked for under a real host): a name, no picture. */
 export const STAND_ALONE_PROFILE = {
   nickName: import.meta.env.VITE_PLAYER_NAME ?? 'Player',
-  avatarUrl: import.meta.env.VITE_PLAYER_AVATAR ?? 'match/img_avatar.png',
+  avatarUrl: '',
 } as const;
 
 /** Size of the game's screen box in CSS pixels, and the runtime's user-agent text. */

@@ -1,14 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  findChild,
-  getScript,
-  Loader,
-  LocalStore,
-  MemoryStore,
-  Physics,
-  RuntimeTimers,
-  type ImageNode,
-} from '../../engine';
+import { findChild, getScript, Loader, Physics, RuntimeTimers, type ImageNode } from '../../engine';
 import { MathUtils, Vector3 } from 'three';
 import { buildCarPrefab } from '../../../tools/assets/cars/prefab';
 import { buildEffect } from '../../../tools/assets/effects/buildEffects';
@@ -93,12 +84,9 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  GameData.reset();
-  MergeManager.reset();
   // The garage (or the result scene) opens a battle this way.
   GameData.isBattle = true;
   GameData.rank = 0;
-  LocalStore.use(new MemoryStore());
   RuntimeTimers.use(noTimers);
   stage = startBattleStage([BATTLE], createFakeWx());
   audio.reset();
@@ -115,8 +103,6 @@ afterEach(() => {
   RoadManager.useRandom();
   audio.reset();
   audio.useSound();
-  RuntimeTimers.use();
-  LocalStore.use();
   vi.restoreAllMocks();
 });
 

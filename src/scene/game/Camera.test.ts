@@ -15,7 +15,6 @@ let teardown: (() => void) | undefined;
 afterEach(() => {
   teardown?.();
   teardown = undefined;
-  GameData.reset();
 });
 
 /** A race camera over a bare car in a live 3D world with scale factor `bili`. */

@@ -2,14 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Vector3 } from 'three';
 import { publishNative } from '../../../qvLibs/publishNative';
 import { GameData } from '../../state/GameData';
-import {
-  findParticles,
-  LocalStore,
-  MemoryStore,
-  RuntimeTimers,
-  type PhysicsWorld,
-  type RayHit,
-} from '../../engine';
+import { findParticles, RuntimeTimers, type PhysicsWorld, type RayHit } from '../../engine';
 import { audio, type SoundChannels } from '../../platform/audio';
 import { createFakeWx } from '../../platform/host';
 import { baseMaxSpeed } from './carSpeed';
@@ -23,6 +16,9 @@ import {
   type TestRace,
 } from '../../testing/realRace';
 import type { RoadTile } from './RoadTile';
+import { Box3, Group, Scene, type Mesh, type ShaderMaterial, type WebGLRenderer } from 'three';
+import { CONTACT_SHADOW } from '../../common/contactShadow';
+import { SPEED_STREAKS } from './speedStreaks';
 
 /** A finger that brings a level-1 car round the corner, and one that lifts too late. */
 const GOOD_FINGER = { pressAtX: -44, releaseAtZ: -48 };
@@ -58,8 +54,6 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  GameData.reset();
-  LocalStore.use(new MemoryStore());
   RuntimeTimers.use(noTimers);
   audio.reset();
   audio.useSound(channels);
@@ -72,8 +66,6 @@ afterEach(() => {
   race = undefined;
   audio.reset();
   audio.useSound();
-  RuntimeTimers.use();
-  LocalStore.use();
 });
 
 /** Runs frames until `done` holds; the frames it took. */
@@ -116,6 +108,49 @@ describe('Car top speed', () => {
     [490, 25.8],
   ])('at race level %i uses the factor %f', (level, m) => {
     expect(baseMaxSpeed({ level, bili: 1, battle: false, carLevel: 1 })).toBeCloseTo((0.35 * m) / 16, 12);
+  });
+});
+
+describe('Car on the road', () => {
+  it('stands in a contact shadow sized to its own body, whatever effects hang on it', () => {
+    race = startRace(1, 1);
+    const car = race.car;
+    const shadow = car.getObjectByName(CONTACT_SHADOW) as Mesh;
+    expect(shadow.parent).toBe(car);
+    const body = new Box3().setFromObject(car.getObjectByName('body')!, true);
+    const blob = new Box3().setFromObject(shadow, true);
+    const [bodySize, blobSize] = [body.getSize(new Vector3()), blob.getSize(new Vector3())];
+    // Heading −x: the car's length lies along x.
+    expect(blobSize.x).toBeGreaterThan(bodySize.x);
+    expect(blobSize.x).toBeLessThan(1.4 * bodySize.x);
+    expect(blobSize.z).toBeLessThan(1.6 * bodySize.z);
+    expect(
+      blob.getCenter(new Vector3()).distanceTo(body.getCenter(new Vector3()).setY(blob.min.y)),
+    ).toBeLessThan(0.2 * bodySize.x);
+  });
+
+  it('shows wind streaks at top speed only on the player\u2019s racing car', () => {
+    race = startRace(1, 1);
+    const streaks = race.car.getObjectByName(SPEED_STREAKS) as Mesh;
+    const strength = () => {
+      streaks.onBeforeRender(
+        undefined as unknown as WebGLRenderer,
+        new Scene(),
+        race!.view.camera!,
+        streaks.geometry,
+        streaks.material as ShaderMaterial,
+        new Group(),
+      );
+      return (streaks.material as ShaderMaterial).uniforms.strength.value as number;
+    };
+    go(race);
+    race.step(40);
+    race.controller.isUser = false;
+    expect(strength()).toBe(0);
+    race.controller.isUser = true;
+    expect(strength()).toBeCloseTo(1, 9);
+    race.controller.turnRight();
+    expect(strength()).toBe(0);
   });
 });
 

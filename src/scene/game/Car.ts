@@ -182,16 +182,17 @@ export class Car extends Script {
       const back = this.backRay.getWorldPosition(new Vector3());
       this.carLong = Math.abs(front.x - back.x) || 1;
     }
+    // Sized to the car's own meshes, so laid before the trails and smoke are attached.
+    addContactShadow(car);
+    addSpeedStreaks(car, () =>
+      this.isUser && this.status === 'land' && !this.finish ? this.speed / this.baseMaxSpeed : 0,
+    );
     this.trails = ['leftTrail', 'rightTrail'].map((name) => {
       const node = car.getObjectByName(name);
       return { name, local: node ? node.position.clone() : new Vector3(), node, trail: undefined };
     });
     for (const marker of this.trails)
       if (marker.node) marker.trail = new Trail(marker.node, gameClock, TRAIL_LOOK);
-    addContactShadow(car);
-    addSpeedStreaks(car, () =>
-      this.isUser && this.status === 'land' && !this.finish ? this.speed / this.baseMaxSpeed : 0,
-    );
     this.driftSmoke = this.makeSmoke();
     this.boostSmoke = this.makeSmoke();
     this.boostSmoke?.setStartColor(...BOOST_COLOUR);

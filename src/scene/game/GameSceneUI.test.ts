@@ -1,13 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  findChild,
-  getScript,
-  LocalStore,
-  MemoryStore,
-  RuntimeTimers,
-  type ImageNode,
-  type Label,
-} from '../../engine';
+import { findChild, getScript, LocalStore, RuntimeTimers, type ImageNode, type Label } from '../../engine';
 import { Vector3 } from 'three';
 import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
@@ -45,9 +37,6 @@ beforeAll(async () => {
 afterAll(() => unloadRaceAssets());
 
 beforeEach(() => {
-  GameData.reset();
-  MergeManager.reset();
-  LocalStore.use(new MemoryStore());
   RuntimeTimers.use(timers);
   stage = startSceneStage();
   audio.reset();
@@ -61,8 +50,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   audio.reset();
   audio.useSound();
-  RuntimeTimers.use();
-  LocalStore.use();
 });
 
 /** Opens the level scene for the current level and answers its script. */
@@ -183,7 +170,7 @@ describe('GameSceneUI.showTutorial1', () => {
     expect(start.alpha).toBe(1);
     expect(sounds.filter((s) => s.startsWith('sounds/'))).toEqual([]);
     start.click!();
-    expect(GameData.tutorial).toBe(2);
+    expect([GameData.tutorial, LocalStore.get('tutorial')]).toEqual([2, '2']);
     expect(start.destroyed).toBe(true);
     expect(ui.relifeMaskSp).toBeUndefined();
     stage.wait(3000);

@@ -11,19 +11,22 @@ import {
   Stage,
   timer,
   tweens,
-  type Label,
+  Label,
 } from '../../engine';
-import { Graphics, type Container, type FederatedPointerEvent } from 'pixi.js';
+import type { Container, Graphics } from 'pixi.js';
 import { GameData } from '../../state/GameData';
+import { VelmarApi } from '../../state/VelmarApi';
 import { CarConfig, config, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
+import { createDimmingLayer, DIM_Z } from '../../common/DimmingLayer';
 import { audio } from '../../platform/audio';
 import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import { RaceProbe } from './raceProbe';
+import { publishRaceProbe, RaceProbe } from './raceProbe';
+import { PROBES_ON } from '../../util/probes';
 import { RaceScene } from './RaceScene';
 import { CAMERA_FAR, levelClass } from './raceWorld';
 import { ROAD_WIDTH } from './roadLayout';
@@ -32,6 +35,8 @@ import { carPicture } from '../../economy/carAssets';
 import { GARAGE_SCENE, LEVEL_SCENE, OVER_SCENE } from '../scenePaths';
 import { Toast } from '../../common/Toast';
 import { carName, t } from '../../i18n';
+import { showVideoWait } from '../../common/videoWait';
+import { inBrowser } from '../../platform/runMode';
 
 /** Turn hints of the hand-made levels: picture changes in ms from the countdown's call. */
 export const TURN_HINTS: Readonly<Record<number, readonly (readonly [number, string])[]>> = {
@@ -69,8 +74,6 @@ const TUTORIAL_VIDEO_RISE = 172;
 const REVIVE_COUNTDOWN_DELAY_MS = 1000;
 const TRY_SKIP_Y = 1320;
 const RELIFE_SKIP_Y = 1420;
-const MASK_ALPHA = 0.8;
-const MASK_Z = 998;
 
 /** The video tutorial the host plays under the first race's counter. */
 interface HostVideo {
@@ -92,6 +95,8 @@ export class GameSceneUI extends RaceScene {
   /** The dimming mask behind an offer board. */
   relifeMaskSp: Graphics | undefined;
   private video: HostVideo | undefined;
+  /** The steering tip shown in a web page in place of the tutorial video. */
+  private tutorialTip: Label | undefined;
   /** The countdown has ended: the race starts as soon as the player's car is on the road. */
   private startDue = false;
   private started = false;
@@ -107,7 +112,7 @@ export class GameSceneUI extends RaceScene {
     this.loadLevelRoad();
     this.addProgressLabel();
     RaceProbe.track(this);
-    RaceProbe.publish(globalThis);
+    if (PROBES_ON) publishRaceProbe(globalThis);
     if (Number(GameData.tutorial) === 1 && GameData.level === 1) this.showTutorial1();
     else this.showTryView();
   }
@@ -235,7 +240,9 @@ export class GameSceneUI extends RaceScene {
           },
           () => {},
           t('video.tryCar'),
+          'carTry',
         );
+      showVideoWait(main, 'carTry', this);
     }
   }
 
@@ -250,14 +257,14 @@ export class GameSceneUI extends RaceScene {
     start.label = 'tutorialStart';
     start.anchor.set(0.5);
     start.position.set(x, y);
-    start.zIndex = MASK_Z;
+    start.zIndex = DIM_Z;
     start.visible = false;
     const counter = new ImageNode(TUTORIAL_DIGITS[0]);
     counter.label = 'tutorialCounter';
     counter.anchor.set(0.5);
     counter.scale.set(0.5);
     counter.position.copyFrom(start.position);
-    counter.zIndex = MASK_Z + 1;
+    counter.zIndex = DIM_Z + 1;
     this.root.addChild(start, counter);
     addScript(start, CommonButton);
     TUTORIAL_DIGITS.forEach((skin, i) => {
@@ -271,16 +278,38 @@ export class GameSceneUI extends RaceScene {
     });
     start.click = () => {
       start.setEnable?.(false);
-      // The step after the first race's start; the garage saves tutorial steps itself.
-      GameData.tutorial = 2;
+      // The step after the first race's start, stored at once so a restart neither repeats nor skips it.
+      VelmarApi.change(['tutorial'], () => void (GameData.tutorial = 2));
       destroyNode(mask);
       this.relifeMaskSp = undefined;
       destroyNode(start);
       this.video?.destroy?.();
       this.video = undefined;
+      if (this.tutorialTip) destroyNode(this.tutorialTip);
+      this.tutorialTip = undefined;
       this.loadCountDown();
     };
     this.playTutorialVideo();
+  }
+
+  /** In a web page, where no host plays the tutorial video: the one-touch steering in words, where the video would be. */
+  private showSteeringTip(): void {
+    const tip = new Label({
+      text: t('tutorial.steer'),
+      fontSize: 72,
+      color: '#ffffff',
+      stroke: 8,
+      strokeColor: '#1E3A6E',
+      align: 'center',
+      wordWrap: true,
+      wrapWidth: TUTORIAL_VIDEO_SIZE,
+    });
+    tip.label = 'tutorialTip';
+    tip.anchor.set(0.5);
+    tip.position.set(Stage.width / 2, Stage.height / 2 - TUTORIAL_VIDEO_RISE);
+    tip.zIndex = DIM_Z + 1;
+    this.root.addChild(tip);
+    this.tutorialTip = tip;
   }
 
   /** Adverts, the countdown, then the race: the car starts, the camera follows, the seconds count. */
@@ -311,7 +340,7 @@ export class GameSceneUI extends RaceScene {
 
   /** The 3-2-1 countdown; `done` runs at 3000 ms. */
   countDownView(done: () => void): void {
-    this.countDown(MASK_Z + 2, done);
+    this.countDown(DIM_Z + 2, done);
   }
 
   /** The revival offer after the first fall. */
@@ -362,7 +391,9 @@ export class GameSceneUI extends RaceScene {
           },
           () => {},
           t('video.revive'),
+          'revive',
         );
+      showVideoWait(main, 'revive', this);
     }
   }
 
@@ -413,20 +444,9 @@ export class GameSceneUI extends RaceScene {
 
   private addMask(): Graphics {
     this.relifeMaskSp?.destroy();
-    const mask = new Graphics();
-    mask.rect(0, -Stage.height / 2, Stage.width, Stage.height).fill({ color: 0x000000 });
-    mask.alpha = MASK_ALPHA;
-    mask.scale.y = 2;
-    mask.zIndex = MASK_Z;
-    mask.label = 'relifeMaskSp';
-    mask.eventMode = 'static';
-    // Presses on the mask stop here: nothing beneath reacts, the steering included.
-    const swallow = (event: FederatedPointerEvent) => event.stopPropagation();
-    mask.on('pointerdown', swallow);
-    mask.on('pointerup', swallow);
-    this.root.addChild(mask);
-    this.relifeMaskSp = mask;
-    return mask;
+    this.relifeMaskSp = createDimmingLayer(this.root, 'relifeMaskSp');
+    this.relifeMaskSp.visible = true;
+    return this.relifeMaskSp;
   }
 
   private closeOffer(board: Container): void {
@@ -437,6 +457,7 @@ export class GameSceneUI extends RaceScene {
 
   private playTutorialVideo(): void {
     const wx = host();
+    if (inBrowser()) this.showSteeringTip();
     if (wx.isFake || !wx.createVideo) return;
     const screen = wx.getSystemInfoSync();
     const unit = screen.screenWidth / Stage.width;

@@ -96,7 +96,8 @@ export function puffAlpha(u: number, v: number): number {
   return t * t * (3 - 2 * t);
 }
 
-function puffTexture(): DataTexture {
+/** The cloud picture: RGBA bytes, `PUFF_SIZE` px square, rows from the bottom as a texture takes them. */
+export function puffPixels(): { width: number; height: number; data: Uint8Array } {
   const data = new Uint8Array(PUFF_SIZE * PUFF_SIZE * 4);
   for (let y = 0; y < PUFF_SIZE; y++)
     for (let x = 0; x < PUFF_SIZE; x++) {
@@ -112,7 +113,11 @@ function puffTexture(): DataTexture {
       data[i + 2] = 255;
       data[i + 3] = Math.round(a * 255);
     }
-  const texture = new DataTexture(data, PUFF_SIZE, PUFF_SIZE);
+  return { width: PUFF_SIZE, height: PUFF_SIZE, data };
+}
+
+function puffTexture(): DataTexture {
+  const texture = new DataTexture(puffPixels().data, PUFF_SIZE, PUFF_SIZE);
   texture.magFilter = LinearFilter;
   texture.minFilter = LinearFilter;
   texture.needsUpdate = true;

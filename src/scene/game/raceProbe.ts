@@ -68,9 +68,10 @@ export const RaceProbe = {
           : 'none',
     });
   },
-  /** Publishes `view` on `target` (the page's global record) as the read-only getter `__race`. */
-  publish(target: object): void {
-    if (Object.hasOwn(target, '__race')) return;
-    Object.defineProperty(target, '__race', { get: () => RaceProbe.view() });
-  },
 };
+
+/** Publishes the race's `view` on `target` (the page's global record) as the read-only getter `__race`. */
+export function publishRaceProbe(target: object): void {
+  if (Object.hasOwn(target, '__race')) return;
+  Object.defineProperty(target, '__race', { get: () => RaceProbe.view() });
+}

@@ -34,7 +34,7 @@ afterEach(() => world.end());
 describe('CarFriendDialog', () => {
   it('starts with one open invitation estimated at a fifth of 50000, and stores it', () => {
     friends.random = () => 0.999;
-    world.garage.friendBtnClick();
+    world.garage.dialogs.open('carfriendDialog');
     expect(stored()).toEqual([{ status: 1, count: 10_019 }]);
     expect(look(0)).toEqual({ panels: [1], title: 'Friend 1', count: '+10019' });
     expect(look(1).panels).toEqual([]);
@@ -43,7 +43,7 @@ describe('CarFriendDialog', () => {
   it('shows the loading indicator while it reads the list and hides it again', () => {
     const shown = vi.spyOn(world.wx, 'showLoading');
     const hidden = vi.spyOn(world.wx, 'hideLoading');
-    world.garage.friendBtnClick();
+    world.garage.dialogs.open('carfriendDialog');
     expect(shown).toHaveBeenCalledOnce();
     expect(hidden).toHaveBeenCalledOnce();
   });
@@ -55,14 +55,14 @@ describe('CarFriendDialog', () => {
   ])('replaces a stored list of $why with one open invitation', ({ text }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     LocalStore.set('friendData', text);
-    world.garage.friendBtnClick();
+    world.garage.dialogs.open('carfriendDialog');
     expect(stored()).toEqual([{ status: 1, count: 10_010 }]);
   });
 
   it('collects a joined friend once: pays into money, stores both and opens the next invitation', () => {
     GameData.money = 10_000;
     LocalStore.set('friendData', JSON.stringify([{ status: 2, count: 8000 }]));
-    world.garage.friendBtnClick();
+    world.garage.dialogs.open('carfriendDialog');
     expect(look(0)).toEqual({ panels: [2], title: 'Friend 1', count: undefined });
     card(0).click?.();
     expect(GameData.money).toBe(18_010);
@@ -79,7 +79,7 @@ describe('CarFriendDialog', () => {
   it('collecting the sixth card appends no seventh and hides the invite button next time', () => {
     const list = [...Array(5)].map(() => ({ status: 3, count: 1 })).concat({ status: 2, count: 1 });
     LocalStore.set('friendData', JSON.stringify(list));
-    world.garage.friendBtnClick();
+    world.garage.dialogs.open('carfriendDialog');
     card(5).click?.();
     expect(stored()).toHaveLength(6);
     expect((findChild(node(), 'freeBtn') as Container).visible).toBe(false);
@@ -88,7 +88,7 @@ describe('CarFriendDialog', () => {
   it('shares with the player id from the invite button and from an open card', () => {
     const share = vi.spyOn(Share, 'normal').mockImplementation(() => {});
     GameData.openId = 'p&1';
-    world.garage.friendBtnClick();
+    world.garage.dialogs.open('carfriendDialog');
     (findChild(node(), 'freeBtn') as ButtonNode).click?.();
     card(0).click?.();
     expect(share).toHaveBeenCalledTimes(2);
@@ -97,10 +97,10 @@ describe('CarFriendDialog', () => {
 
   it('closes with the loading indicator and the mask hidden', () => {
     const hidden = vi.spyOn(world.wx, 'hideLoading');
-    world.garage.friendBtnClick();
+    world.garage.dialogs.open('carfriendDialog');
     friends.close();
     expect(hidden).toHaveBeenCalledTimes(2);
     expect(node().visible).toBe(false);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
   });
 });

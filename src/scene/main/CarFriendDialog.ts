@@ -1,11 +1,11 @@
-import { type Label, Script } from '../../engine';
+import { type Label, requireChild } from '../../engine';
 import type { Container } from 'pixi.js';
 import { GameData } from '../../state/GameData';
 import { VelmarApi } from '../../state/VelmarApi';
 import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
 import { Share } from '../../platform/Share';
-import { dialogChild, garageOf } from './garageDialogs';
+import { GarageDialogScript } from './GarageHost';
 import { t } from '../../i18n';
 
 /** Invitation cards in the dialog, and the most records the list keeps. */
@@ -45,7 +45,7 @@ function readStoredList(): FriendRecord[] | undefined {
  * The friend dialog: six invitation cards. Inviting is done by sharing; a card whose friend has
  * joined pays a fifth of what the friend rewards still lack of 50000, into GameData `money`.
  */
-export class CarFriendDialog extends Script {
+export class CarFriendDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/CarFriendDialog';
 
@@ -54,12 +54,13 @@ export class CarFriendDialog extends Script {
   /** Uniform draws in [0, 1) for the amounts. */
   random: () => number = Math.random;
 
-  private get node(): Container {
-    return this.owner as Container;
+  override onAwake(): void {
+    requireChild<ButtonNode>(this.node, 'freeBtn').click = () => this.share();
   }
 
-  override onEnable(): void {
-    dialogChild<ButtonNode>(this.node, 'freeBtn').click = () => this.share();
+  /** Opens on the stored invitations. */
+  override prepare(): void {
+    this.updateView();
   }
 
   /** Reads the stored invitations, starts the first one when there is none, and draws the cards. */
@@ -74,7 +75,7 @@ export class CarFriendDialog extends Script {
       list.push({ status: 1, count: this.getCount() });
       this.store();
     } else if (list.length === FRIEND_CARDS && list[FRIEND_CARDS - 1].status !== 1) {
-      dialogChild(this.node, 'freeBtn').visible = false;
+      requireChild(this.node, 'freeBtn').visible = false;
     }
     this.buildCard();
   }
@@ -99,7 +100,7 @@ export class CarFriendDialog extends Script {
   /** Hides the loading indicator, the dialog and the garage's dimming layer. */
   close(): void {
     host().hideLoading();
-    garageOf(this.node).closeDialog('carfriendDialog');
+    this.garage.closeDialog(this.node);
   }
 
   private share(): void {
@@ -133,16 +134,16 @@ export class CarFriendDialog extends Script {
   }
 
   private card(i: number): ButtonNode {
-    return dialogChild<ButtonNode>(this.node, `InviteBtn${i}`);
+    return requireChild<ButtonNode>(this.node, `InviteBtn${i}`);
   }
 
   private showStatus(card: Container, record: FriendRecord, i: number): void {
     for (const status of [1, 2, 3] as const) {
-      const panel = dialogChild(card, `status${status}`);
+      const panel = requireChild(card, `status${status}`);
       panel.visible = status === record.status;
       if (status !== record.status) continue;
-      dialogChild<Label>(panel, 'title').text = t('friend.title', { n: i + 1 });
-      if (status !== 2) dialogChild<Label>(panel, 'count').text = `+${record.count}`;
+      requireChild<Label>(panel, 'title').text = t('friend.title', { n: i + 1 });
+      if (status !== 2) requireChild<Label>(panel, 'count').text = `+${record.count}`;
     }
   }
 }

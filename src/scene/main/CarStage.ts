@@ -17,7 +17,6 @@ export class CarStage extends Script {
   index = 0;
   /** The parked car shown, or undefined when the slot is empty. */
   data: Stage | undefined;
-  private coinLabel!: Label;
 
   /** Start y of the coin pop-up, in the slot's design px. */
   static readonly COIN_START_Y = 140;
@@ -38,8 +37,9 @@ export class CarStage extends Script {
     return findChild(this.node, 'circle') as Container;
   }
 
-  override onAwake(): void {
-    this.coinLabel = findChild<Label>(this.node, 'coin') as Label;
+  /** The coin pop-up label. */
+  private get coinLabel(): Label {
+    return findChild<Label>(this.node, 'coin') as Label;
   }
 
   /** Remembers the slot index. */

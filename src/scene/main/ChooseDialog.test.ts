@@ -25,8 +25,8 @@ afterEach(() => world.end());
 
 describe('ChooseDialog', () => {
   it('opens over the garage without the mask, centring the racing car enlarged and in use', () => {
-    world.garage.chooseBtnClick();
-    expect(world.garage.maskSp.visible).toBe(false);
+    world.garage.dialogs.open('chooseDialog');
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
     expect(choose.index).toBe(6);
     expect(choose.cars).toHaveLength(50);
     expect(choose.cars[6].scale.x).toBe(1.4);
@@ -43,7 +43,7 @@ describe('ChooseDialog', () => {
     { index: 10, choosable: false, tip: true },
     { index: 49, choosable: false, tip: true },
   ])('at strip position $index offers the choice: $choosable', ({ index, choosable, tip }) => {
-    world.garage.chooseBtnClick();
+    world.garage.dialogs.open('chooseDialog');
     choose.selectIndex(index);
     expect([shown('chooseBtn'), shown('disBtn'), shown('tipLabel')]).toEqual([choosable, !choosable, tip]);
     if (tip) expect(label('tipLabel').text).toBe('Merge to unlock');
@@ -56,7 +56,7 @@ describe('ChooseDialog', () => {
     { level: 40, reads: 'control+227%' },
     { level: 43, reads: 'control+250%' },
   ])('reads the buff of level $level as $reads', ({ level, reads }) => {
-    world.garage.chooseBtnClick();
+    world.garage.dialogs.open('chooseDialog');
     choose.selectIndex(level - 1);
     expect(label('buffLabel').text).toBe(reads);
   });
@@ -68,7 +68,7 @@ describe('ChooseDialog', () => {
     { moves: [-100_000], index: 49 },
     { moves: [-400, -400, 300], index: 7 },
   ])('a drag of $moves snaps to position $index', ({ moves, index }) => {
-    world.garage.chooseBtnClick();
+    world.garage.dialogs.open('chooseDialog');
     let x = 500;
     choose.dragStart(x);
     for (const dx of moves) choose.dragMove((x += dx));
@@ -79,7 +79,7 @@ describe('ChooseDialog', () => {
 
   it('chooses the car for racing, refreshes the podium and closes with the strip gone', () => {
     const podium = vi.spyOn(world.garage, 'update3DCar');
-    world.garage.chooseBtnClick();
+    world.garage.dialogs.open('chooseDialog');
     choose.selectIndex(2);
     (findChild(node(), 'chooseBtn') as ButtonNode).click?.();
     expect(MergeManager.selectLevel).toBe(3);
@@ -91,9 +91,9 @@ describe('ChooseDialog', () => {
   });
 
   it('builds one strip however often it is opened', () => {
-    world.garage.chooseBtnClick();
+    world.garage.dialogs.open('chooseDialog');
     choose.close();
-    world.garage.chooseBtnClick();
+    world.garage.dialogs.open('chooseDialog');
     expect(node().children.filter((c) => c.label === 'list')).toHaveLength(1);
   });
 });

@@ -1,10 +1,10 @@
 import { Container, type FederatedPointerEvent } from 'pixi.js';
-import { Stage, ImageNode, type Label, Script, destroyNode } from '../../engine';
+import { Stage, ImageNode, type Label, destroyNode, requireChild } from '../../engine';
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
-import { dialogChild, garageOf } from './garageDialogs';
+import { GarageDialogScript } from './GarageHost';
 import { carName, t } from '../../i18n';
 
 /** Distance between two cars on the strip, in design px. */
@@ -18,10 +18,12 @@ const CHOSEN_SCALE = 1.4;
  * The car choice dialog: a strip of all fifty cars that the player drags sideways; the car
  * in the middle can be chosen for racing when its level has been reached.
  */
-export class ChooseDialog extends Script {
+export class ChooseDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/ChooseDialog';
 
+  /** The strip covers the screen with its own backdrop: no dimming, no pop-in. */
+  override readonly popIn = false;
   /** The strip, made on each opening. */
   list: Container | undefined;
   /** The strip's car pictures, index = level − 1. */
@@ -30,21 +32,21 @@ export class ChooseDialog extends Script {
   index = 0;
   private dragX: number | undefined;
 
-  private get node(): Container {
-    return this.owner as Container;
+  private get backdrop(): ImageNode {
+    return requireChild<ImageNode>(this.node, 'bgImg');
   }
 
-  private get backdrop(): ImageNode {
-    return dialogChild<ImageNode>(this.node, 'bgImg');
+  override onAwake(): void {
+    const bg = this.backdrop;
+    bg.setSize(Stage.width, Stage.height);
+    // The garage root is moved down on tall screens; the backdrop still starts at the screen's top.
+    bg.y = -this.garage.offsetY;
+    requireChild<ButtonNode>(this.node, 'chooseBtn').click = () => this.choose();
+    bg.eventMode = 'static';
   }
 
   override onEnable(): void {
     const bg = this.backdrop;
-    bg.setSize(Stage.width, Stage.height);
-    // The garage root is moved down on tall screens; the backdrop still starts at the screen's top.
-    bg.y = -garageOf(this.node).offsetY;
-    dialogChild<ButtonNode>(this.node, 'chooseBtn').click = () => this.choose();
-    bg.eventMode = 'static';
     bg.on('pointerdown', this.pointerDown, this);
     bg.on('pointermove', this.pointerMove, this);
     bg.on('pointerup', this.pointerUp, this);
@@ -59,6 +61,11 @@ export class ChooseDialog extends Script {
     bg.off('pointerup', this.pointerUp, this);
     bg.off('pointerupoutside', this.pointerUp, this);
     bg.off('pointerleave', this.pointerUp, this);
+  }
+
+  /** Opens on the racing car. */
+  override prepare(): void {
+    this.updateView();
   }
 
   /** Builds the strip and centres the racing car. */
@@ -88,15 +95,17 @@ export class ChooseDialog extends Script {
     this.cars.forEach((car, i) => car.scale.set(i === at ? CHOSEN_SCALE : 1));
     if (this.list) this.list.x = Stage.width / 2 - at * STRIP_STEP;
     const info = CarConfig[at];
-    dialogChild<Label>(this.node, 'nameLabel').text = t('car.nameLevel', {
+    requireChild<Label>(this.node, 'nameLabel').text = t('car.nameLevel', {
       name: carName(info.level),
       level: info.level,
     });
-    dialogChild<Label>(this.node, 'buffLabel').text = t('car.buff', { percent: Math.trunc(info.buff * 100) });
-    const tip = dialogChild<Label>(this.node, 'tipLabel');
+    requireChild<Label>(this.node, 'buffLabel').text = t('car.buff', {
+      percent: Math.trunc(info.buff * 100),
+    });
+    const tip = requireChild<Label>(this.node, 'tipLabel');
     tip.text = t('choose.locked');
-    const choose = dialogChild(this.node, 'chooseBtn');
-    const dis = dialogChild(this.node, 'disBtn');
+    const choose = requireChild(this.node, 'chooseBtn');
+    const dis = requireChild(this.node, 'disBtn');
     const locked = info.level > MergeManager.maxLevel;
     const inUse = info.level === MergeManager.selectLevel;
     choose.visible = !locked && !inUse;
@@ -129,13 +138,13 @@ export class ChooseDialog extends Script {
   /** Removes the strip and hides the dialog. */
   close(): void {
     this.removeStrip();
-    this.node.visible = false;
+    this.garage.closeDialog(this.node);
   }
 
   private choose(): void {
     if (!MergeManager.select(this.index + 1)) return;
     this.selectIndex(this.index);
-    garageOf(this.node).update3DCar();
+    this.garage.update3DCar();
     this.close();
   }
 

@@ -81,18 +81,18 @@ describe('DailyDialog', () => {
     visit(TEST_NOW);
     const garage = (world as DialogWorld).garage;
     const flight = vi.spyOn(garage, 'showCoinDiamond');
-    garage.showDailyDialog();
-    expect(garage.maskSp.visible).toBe(true);
+    garage.dialogs.open('dailyDialog');
+    expect(garage.dialogs.dimming.visible).toBe(true);
     claim();
     expect(flight).toHaveBeenCalledWith({ x: 540, y: 960 });
     expect(findChild((world as DialogWorld).root, 'dailyDialog')).toBeUndefined();
-    expect(garage.maskSp.visible).toBe(false);
+    expect(garage.dialogs.dimming.visible).toBe(false);
   });
 
   it('does not open when today has been claimed', () => {
     visit(TEST_NOW, { dailyDateId: dayNumber(TEST_NOW) });
     const garage = (world as DialogWorld).garage;
-    garage.showDailyDialog();
+    garage.dialogs.open('dailyDialog');
     expect(garage.node('dailyDialog').visible).toBe(false);
   });
 

@@ -1,58 +1,54 @@
-import type { Container } from 'pixi.js';
-import { RuntimeTimers, Stage, timer, type ImageNode, type Label, Script, destroyNode } from '../../engine';
+import { Stage, timer, type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
-import { VelmarApi } from '../../state/VelmarApi';
+import { DailyClaim, DAILY_DIAMONDS } from '../../state/dailyClaim';
+import { dayNumber } from '../../state/serviceClock';
 import type { ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
-import { dialogChild, garageOf } from './garageDialogs';
+import { GarageDialogScript } from './GarageHost';
 import { t } from '../../i18n';
 
-/** Diamonds paid at each position of the seven-day cycle. */
-export const DAILY_DIAMONDS = [100, 200, 300, 500, 600, 600, 1000] as const;
 /** Day items drawn as small cards; the seventh day is the large item `big`. */
 const SMALL_ITEMS = 6;
 /** Width the "already received" mark may take on a day item, in design px. */
 const RECEIVED_ROOM = 186;
-const DAY_MS = 86_400_000;
-/** Days begin at midnight UTC+8, in ms. */
-const DAY_START_OFFSET_MS = 8 * 3_600_000;
 
-/** The day number of a moment (ms since 1970): days since 1970 in UTC+8, rounded up. */
-export function dayNumber(nowMs: number): number {
-  return Math.ceil((nowMs + DAY_START_OFFSET_MS) / DAY_MS);
-}
+export { dayNumber, DAILY_DIAMONDS };
 
 /**
  * The daily dialog: one claim a day pays diamonds growing over a seven-day cycle. Claiming is
  * its only way out; it then removes itself for the rest of the garage visit.
  */
-export class DailyDialog extends Script {
+export class DailyDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/DailyDialog';
 
   /** Whether today's claim is still open (no claim yet on this day number). */
-  static isDue(nowMs: number = RuntimeTimers.now()): boolean {
-    return dayNumber(nowMs) > GameData.dailyDateId;
+  static isDue(nowMs?: number): boolean {
+    return DailyClaim.isDue(nowMs);
   }
 
-  private get node(): Container {
-    return this.owner as Container;
+  /** Opens only while today's claim is open. */
+  override canOpen(): boolean {
+    return DailyDialog.isDue();
   }
 
-  override onEnable(): void {
-    const claim = dialogChild<ButtonNode>(this.node, 'normalBtn');
+  override onAwake(): void {
+    const claim = requireChild<ButtonNode>(this.node, 'normalBtn');
     claim.click = () => {
       claim.setEnable?.(false);
       this.claim();
     };
     for (let i = 0; i < Math.min(GameData.dailyIndex, SMALL_ITEMS); i++) {
-      const item = dialogChild<ImageNode>(this.node, `item${i}`);
+      const item = requireChild<ImageNode>(this.node, `item${i}`);
       item.skin = 'main/img_daily_board.png';
-      const day = dialogChild<Label>(item, 'dayLabel');
+      const day = requireChild<Label>(item, 'dayLabel');
       day.text = t('daily.received');
       day.applyStyle({ color: '#ffbe02' });
       fitLabel(day, RECEIVED_ROOM);
     }
+  }
+
+  override onEnable(): void {
     timer.frameLoop(1, this, this.turnLight);
   }
 
@@ -62,28 +58,25 @@ export class DailyDialog extends Script {
 
   /** Diamonds of the claim at the current position of the cycle. */
   getReward(): number {
-    return DAILY_DIAMONDS[GameData.dailyIndex] ?? DAILY_DIAMONDS[0];
+    return DailyClaim.reward();
   }
 
-  /** Records the claim's day and the next position of the cycle, then removes the dialog. */
+  /** Removes the dialog once the claim is stored. */
   close(): void {
     if (this.lifecycle.destroyed) return;
-    GameData.dailyDateId = dayNumber(RuntimeTimers.now());
-    GameData.dailyIndex = (GameData.dailyIndex + 1) % DAILY_DIAMONDS.length;
-    VelmarApi.save('dailyDateId');
-    VelmarApi.save('dailyIndex');
-    garageOf(this.node).maskSp.visible = false;
-    destroyNode(this.node);
+    this.garage.removeDialog(this.node);
   }
 
   private claim(): void {
-    GameData.diamond += this.getReward();
-    VelmarApi.save('diamond');
-    garageOf(this.node).showCoinDiamond({ x: Stage.width / 2, y: Stage.height / 2 });
+    if (!DailyClaim.claim()) {
+      requireChild<ButtonNode>(this.node, 'normalBtn').setEnable?.(true);
+      return;
+    }
+    this.garage.showCoinDiamond({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }
 
   private readonly turnLight = (): void => {
-    dialogChild(this.node, 'light').angle += 1;
+    requireChild(this.node, 'light').angle += 1;
   };
 }

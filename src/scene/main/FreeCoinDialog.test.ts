@@ -30,7 +30,7 @@ describe('FreeCoinDialog', () => {
     { shares: 'many', seconds: 3600 },
   ])("offers $seconds s of earnings when today's share count reads $shares", ({ shares, seconds }) => {
     if (shares !== undefined) LocalStore.set(`share_${dayNumber(TEST_NOW)}`, shares);
-    world.garage.freeCoinBtnClick();
+    world.garage.dialogs.open('freeCoinDialog');
     const count = MergeManager.getPerSecEarn() * seconds;
     expect(offer()).toBe(`+${Utils.numToStr(count)}`);
     expect(world.banner.shown).toBe(1);
@@ -38,28 +38,28 @@ describe('FreeCoinDialog', () => {
 
   it('pays the offer for a watched video, flies the coins and closes with the banner', () => {
     const flight = vi.spyOn(world.garage, 'showCoinAction');
-    world.garage.freeCoinBtnClick();
+    world.garage.dialogs.open('freeCoinDialog');
     const count = MergeManager.getPerSecEarn() * 600;
     press();
     expect(GameData.coin).toBe(10 + count);
     expect(world.store.map.get('coin')).toBe(String(10 + count));
     expect(flight).toHaveBeenCalledWith({ x: 540, y: 960 });
     expect(node().visible).toBe(false);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
     expect(world.banner.hidden).toBe(1);
   });
 
   it('doubles the offer while a x2 boost runs', () => {
-    world.garage.freeCoinBtnClick();
+    world.garage.dialogs.open('freeCoinDialog');
     const plain = MergeManager.getPerSecEarn() * 600;
     MergeManager.addDoubleTime(60_000);
-    world.garage.freeCoinBtnClick();
+    world.garage.dialogs.open('freeCoinDialog');
     expect(offer()).toBe(`+${Utils.numToStr(2 * plain)}`);
   });
 
   it('stays open and pays nothing when the video is not watched', () => {
     world.videos.watched = false;
-    world.garage.freeCoinBtnClick();
+    world.garage.dialogs.open('freeCoinDialog');
     press();
     expect(GameData.coin).toBe(10);
     expect(node().visible).toBe(true);
@@ -67,7 +67,7 @@ describe('FreeCoinDialog', () => {
 
   it('offers +0 on an empty board', () => {
     park(world);
-    world.garage.freeCoinBtnClick();
+    world.garage.dialogs.open('freeCoinDialog');
     press();
     expect(offer()).toBe('+0');
     expect(GameData.coin).toBe(10);

@@ -1,5 +1,4 @@
-import type { Container } from 'pixi.js';
-import { RuntimeTimers, Stage, type Label, Script } from '../../engine';
+import { RuntimeTimers, Stage, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
@@ -7,9 +6,9 @@ import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { dayNumber } from './DailyDialog';
-import { dialogChild, garageOf, onScreen } from './garageDialogs';
+import { GarageDialogScript } from './GarageHost';
+import { bindVideoReward } from '../../common/videoWait';
 
 /** Seconds of earnings offered: ten minutes, or an hour from the second share of the day on. */
 export const FREE_COIN_SECONDS = 600;
@@ -28,20 +27,26 @@ function sharesToday(): number {
  * The free-coin dialog, offered when the quick buy lacks coins: ten minutes of the present
  * earnings for a watched video.
  */
-export class FreeCoinDialog extends Script {
+export class FreeCoinDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/FreeCoinDialog';
 
   /** The coins offered, set on each opening. */
   count = 0;
 
-  private get node(): Container {
-    return this.owner as Container;
+  override onAwake(): void {
+    bindVideoReward(requireChild<ButtonNode>(this.node, 'freeBtn'), {
+      kind: 'freeCoins',
+      reason: 'free coins',
+      reward: () => this.reward(),
+      owner: this,
+    });
   }
 
-  override onEnable(): void {
-    dialogChild<ButtonNode>(this.node, 'freeBtn').click = () =>
-      WxVideoAd.show(() => this.reward(), undefined, 'free coins');
+  /** Opens with the banner, on the earnings of this moment. */
+  override prepare(): void {
+    this.showAd();
+    this.updateView();
   }
 
   /** Shows the banner. */
@@ -54,20 +59,19 @@ export class FreeCoinDialog extends Script {
     const shares = sharesToday();
     const seconds = shares < SHARES_FOR_MORE ? FREE_COIN_SECONDS : FREE_COIN_SHARED_SECONDS;
     this.count = MergeManager.getPerSecEarn() * seconds;
-    dialogChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(this.count)}`;
+    requireChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(this.count)}`;
   }
 
   /** Hides the banner, the dialog and the garage's dimming layer. */
   close(): void {
     WxBannerAd.hide();
-    garageOf(this.node).closeDialog('freeCoinDialog');
+    this.garage.closeDialog(this.node);
   }
 
   private reward(): void {
-    GameData.coin += this.count;
-    VelmarApi.save('coin');
-    if (!onScreen(this)) return;
-    garageOf(this.node).showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
+    const coins = this.count;
+    if (!VelmarApi.change(['coin'], () => void (GameData.coin += coins)) || !this.inGarage) return;
+    this.garage.showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }
 }

@@ -152,6 +152,8 @@ afterAll(() => {
 });
 
 beforeEach(() => {
+  // The shared test set-up gives every test an empty store of its own; this file keeps one for all.
+  LocalStore.use(store);
   GameData.coin = 1000;
 });
 
@@ -203,22 +205,23 @@ describe('MainSceneTouch in the real garage', () => {
     expectAtRest();
   });
 
+  // The walk-through's end that a new level brings lets go of its own dimming only.
   it.each([
-    ['a level reached before: the dialog and its mask stay', 2, true],
-    ['a new level: the mask goes, the dialog stays', 1, false],
-  ])('merges under an open dialog into %s', async (_what, maxLevel, maskAfter) => {
+    ['a level reached before', 2],
+    ['a new level', 1],
+  ])('merges under an open dialog into %s: the dialog and its mask stay', async (_what, maxLevel) => {
     await openGarage({ 0: 1, 1: 1 }, maxLevel);
     const ui = garageUI();
-    ui.speedBtnClick();
+    ui.dialogs.open('speedDialog');
     Engine.step(400);
     const dialog = ui.node('speedDialog');
-    expect([dialog.visible, dialog.scale.x, ui.maskSp.visible]).toEqual([true, 1, true]);
+    expect([dialog.visible, dialog.scale.x, ui.dialogs.dimming.visible]).toEqual([true, 1, true]);
     drag(slot(1), slot(0));
     expect(boardLevels()).toEqual([2, ...Array(11).fill(0)]);
     expect(shownLevels()).toEqual([2, ...Array(11).fill(0)]);
     expect(JSON.parse(store.getItem('stageData') ?? 'null')[0]).toMatchObject({ level: 2 });
     expect(MergeManager.maxLevel).toBe(2);
-    expect([dialog.visible, ui.maskSp.visible]).toEqual([true, maskAfter]);
+    expect([dialog.visible, ui.dialogs.dimming.visible]).toEqual([true, true]);
     expectAtRest();
   });
 
@@ -229,7 +232,7 @@ describe('MainSceneTouch in the real garage', () => {
   ])('turns the car choice strip by a swipe %s', async (_where, y) => {
     await openGarage({ 0: 3 }, 5);
     MergeManager.selectLevel = 3;
-    garageUI().chooseBtnClick();
+    garageUI().dialogs.open('chooseDialog');
     Engine.step(400);
     const choose = getScript(garageUI().node('chooseDialog'), ChooseDialog) as ChooseDialog;
     expect(choose.index).toBe(2);

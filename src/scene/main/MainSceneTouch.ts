@@ -11,7 +11,6 @@ import {
   Script,
   getScript,
 } from '../../engine';
-import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager, MOVE_RES } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
 import { carPicture } from '../../economy/carAssets';
@@ -68,8 +67,8 @@ export class MainSceneTouch extends Script {
     return getScript(this.root, MainSceneUI) as MainSceneUI;
   }
 
-  override onEnable(): void {
-    this.offsetY = (Stage.height - 1920) / 2;
+  override onAwake(): void {
+    this.offsetY = Stage.designOffsetY;
     this.carNode = findChild(this.root, 'carNode') as Container;
     this.carNodes = [...this.carNode.children];
     this.stagesNodes = [...(findChild(this.root, 'stagesNode') as Container).children];
@@ -77,6 +76,9 @@ export class MainSceneTouch extends Script {
     this.trashImg = findChild<ImageNode>(this.root, 'trashImg') as ImageNode;
     Loader.load([MERGE_BURST_ATLAS], { onComplete: () => this.createBurst() });
     this.createClouds();
+  }
+
+  override onEnable(): void {
     Stage.on('pointerdown', this.onPress, this);
     Stage.on('pointermove', this.onMove, this);
     Stage.on('pointerup', this.onRelease, this);
@@ -195,7 +197,6 @@ export class MainSceneTouch extends Script {
     const answer = MergeManager.move(from.index, to.index);
     if (answer.err !== 0) return;
     const stages = MergeManager.getStageList();
-    VelmarApi.uploadGameData('stageData', JSON.stringify(stages));
     const fromData = stages[from.index];
     const toData = stages[to.index];
     switch (answer.res) {

@@ -27,22 +27,22 @@ describe('OfflineDialog', () => {
   it('pays twice the offline earnings for a watched video, flies the coins and is gone', () => {
     open(5000);
     const flight = vi.spyOn(world.garage, 'showCoinAction');
-    world.garage.showOfflineDialog();
+    world.garage.dialogs.open('offlineDialog');
     (findChild(world.garage.node('offlineDialog'), 'MainBtn') as ButtonNode).click?.();
     expect(GameData.coin).toBe(10_100);
     expect(world.store.map.get('coin')).toBe('10100');
     expect(flight).toHaveBeenCalledWith({ x: 540, y: 960 });
     expect(GameData.offlineReward).toBe(0);
     expect(findChild(world.root, 'offlineDialog')).toBeUndefined();
-    expect(world.garage.maskSp.visible).toBe(false);
-    world.garage.showOfflineDialog();
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
+    world.garage.dialogs.open('offlineDialog');
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
   });
 
   it('pays nothing and stays open when the video is not watched', () => {
     open(5000);
     world.videos.watched = false;
-    world.garage.showOfflineDialog();
+    world.garage.dialogs.open('offlineDialog');
     (findChild(world.garage.node('offlineDialog'), 'MainBtn') as ButtonNode).click?.();
     expect(GameData.coin).toBe(100);
     expect(GameData.offlineReward).toBe(5000);
@@ -51,11 +51,11 @@ describe('OfflineDialog', () => {
 
   it('skipping pays nothing and clears the offer for good', () => {
     const dialog = open(5000);
-    world.garage.showOfflineDialog();
+    world.garage.dialogs.open('offlineDialog');
     dialog.close();
     expect(GameData.coin).toBe(100);
     expect(GameData.offlineReward).toBe(0);
     expect(findChild(world.root, 'offlineDialog')).toBeUndefined();
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
   });
 });

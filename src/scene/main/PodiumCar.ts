@@ -14,6 +14,8 @@ const PODIUM_SCALE = 0.4;
 /** Vertical size of the orthographic camera, in world units. */
 const CAMERA_SIZE = 10;
 const Y_AXIS = new Vector3(0, 1, 0);
+/** The car's turn when it is put on the podium, in radians about the vertical. */
+const START_YAW = -0.6;
 /** Darkness of the car's contact shadow on the podium ring. */
 const PODIUM_SHADOW = 0.6;
 
@@ -39,7 +41,7 @@ export class PodiumCar {
     root: Container,
     below: Container,
     private readonly target: () => { x: number; y: number },
-    owner: object,
+    private readonly owner: object,
   ) {
     const view = this.view;
     view.label = 'view3D';
@@ -47,14 +49,24 @@ export class PodiumCar {
     camera.position.set(0, 3, 3);
     camera.rotateX(MathUtils.degToRad(-30));
     view.camera = camera;
-    const light = new DirectionalLight(0xcccccc, 1);
-    light.position.set(0, 10, 0);
+    // A key light from above and in front of the podium, so the body's rounded panels shade; a soft
+    // fill keeps the colours of the faces turned away from it.
+    const light = new DirectionalLight(0xffffff, 1.5);
+    light.position.set(4, 10, 7);
     light.target.position.set(0, 0, 0);
     view.scene3D.add(light, light.target);
-    // Light from straight above leaves the car's sides black; a soft fill keeps its colours.
-    view.scene3D.add(new AmbientLight(0xffffff, 1.6));
+    view.scene3D.add(new AmbientLight(0xffffff, 1.15));
     root.addChildAt(view, root.getChildIndex(below));
-    timer.frameLoop(1, owner, this.turn);
+  }
+
+  /** Starts the per-frame turn of the car and its wheels. */
+  start(): void {
+    timer.frameLoop(1, this.owner, this.turn);
+  }
+
+  /** Stops the turn. */
+  stop(): void {
+    timer.clear(this.owner, this.turn);
   }
 
   /** Shows the car of `level` once its prefab has loaded, and preloads the next level's car and picture. */
@@ -82,6 +94,8 @@ export class PodiumCar {
     for (const name of ['leftTrail', 'rightTrail']) car.getObjectByName(name)?.removeFromParent();
     addContactShadow(car, PODIUM_SHADOW);
     car.scale.setScalar(PODIUM_SCALE * (CarConfig[level - 1]?.scale ?? 1));
+    // Shown first from the front three-quarter, the view that reads best as a car.
+    car.rotation.y = START_YAW;
     const { x, y } = this.target();
     const ground = this.view.stageToPlane(x, y, 0);
     if (ground) car.position.copy(ground);

@@ -9,6 +9,7 @@ import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
 import { MergeManager } from '../../economy/MergeManager';
 import { WxVideoAd } from '../../platform/WxVideoAd';
+import { FakeRuntime } from '../../../qvLibs/testing/fakeRuntime';
 import {
   openDialogWorld,
   openWheelIn,
@@ -83,12 +84,30 @@ describe('PrizeWheel', () => {
     return (rigged ? PRIZE_SECTORS[i].riggedBound : PRIZE_SECTORS[i].plainBound) - 0.25;
   }
 
+  // The wheel as the stand-alone host has it, inside the native shell; the web page's gate after.
+  let leaveShell: (() => void) | undefined;
   beforeEach(() => {
+    leaveShell = new FakeRuntime().install();
     world = openDialogWorld(['shopDialog']);
     MergeManager.maxLevel = 12;
     park(world, 12, 11);
     GameData.coin = 5000;
     GameData.diamond = 7;
+  });
+  afterEach(() => leaveShell?.());
+
+  it('in a web page spins the share-style wheel through the gate, which pays for its video prize too', () => {
+    leaveShell?.();
+    leaveShell = undefined;
+    open(true, drawOf('x20', true));
+    world.videos.watched = false;
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    expect([world.videos.asked, board().angle, GameData.diamond]).toEqual([1, 0, 7]);
+    world.videos.watched = true;
+    press('MainBtn');
+    stepClock(SPIN_MS + 100);
+    expect([world.videos.asked, GameData.diamond]).toEqual([2, 27]);
   });
 
   it('opens the share-style wheel with its own board and button, and spins at once without a video', () => {
@@ -218,7 +237,7 @@ describe('PrizeWheel', () => {
     open(false, 50);
     press('closeBtn');
     expect(world.banner.hidden).toBe(1);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
     expect(findChild(world.root, 'PrizeWheel')).toBeUndefined();
   });
 
@@ -262,9 +281,9 @@ describe('MainSceneUI.luckBtnClick', () => {
       expect((findChild(wheels[0], 'board') as ImageNode).skin).toBe(board);
       expect(wheels[0].zIndex).toBe(998);
       expect(world.root.getChildIndex(wheels[0])).toBeGreaterThan(
-        world.root.getChildIndex(world.garage.maskSp),
+        world.root.getChildIndex(world.garage.dialogs.dimming),
       );
-      expect([world.garage.maskSp.visible, world.banner.shown]).toEqual([true, 1]);
+      expect([world.garage.dialogs.dimming.visible, world.banner.shown]).toEqual([true, 1]);
     },
   );
 });

@@ -1,14 +1,14 @@
-import type { Container } from 'pixi.js';
-import { Ease, Stage, tweens, type ImageNode, Script, destroyNode } from '../../engine';
+import { Ease, Stage, tweens, type ImageNode, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { VelmarApi } from '../../state/VelmarApi';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxVideoAd } from '../../platform/WxVideoAd';
-import type { MainSceneUI } from './MainSceneUI';
 import { DOUBLE_CAP_MS, DOUBLE_STEP_MS } from './SpeedDialog';
-import { dialogChild, garageOf, onScreen } from './garageDialogs';
+import { GarageDialogScript } from './GarageHost';
+import { inBrowser } from '../../platform/runMode';
+import { showVideoWait } from '../../common/videoWait';
 
 /** Tag of a wheel sector. */
 export type PrizeTag = 'four' | 'x2' | 'x4' | 'one' | '5' | 'x20';
@@ -66,7 +66,7 @@ export function drawSector(r: number, rigged: boolean, carsAllowed: boolean): Pr
  * The prize wheel, laid over the garage. The plain wheel asks for a video before each spin; the
  * share-style wheel spins for free and asks for a video before it pays its four big prizes.
  */
-export class PrizeWheel extends Script {
+export class PrizeWheel extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/PrizeWheel';
 
@@ -76,35 +76,32 @@ export class PrizeWheel extends Script {
   random: () => number = Math.random;
   /** The sector of the last spin. */
   sector: PrizeSector | undefined;
-  private garage!: MainSceneUI;
   private spinning = false;
 
-  private get node(): Container {
-    return this.owner as Container;
-  }
-
-  override onEnable(): void {
-    this.garage = garageOf(this.node);
-    const board = dialogChild<ImageNode>(this.node, 'board');
-    const main = dialogChild<ButtonNode & ImageNode>(this.node, 'MainBtn');
+  override onAwake(): void {
+    const board = requireChild<ImageNode>(this.node, 'board');
+    const main = requireChild<ButtonNode & ImageNode>(this.node, 'MainBtn');
     if (this.rigged) board.skin = 'main/img_prize_board_fraud.png';
     main.skin = this.rigged ? 'main/btn_prize_share.png' : 'main/btn_prize_video.png';
-    for (const node of [board, dialogChild(this.node, 'arrow')]) {
+    for (const node of [board, requireChild(this.node, 'arrow')]) {
       node.scale.set(0);
       tweens.to(node.scale, { x: 1, y: 1 }, POP_MS, Ease.backOut, undefined, { owner: this });
     }
-    dialogChild<ButtonNode>(this.node, 'closeBtn').click = () => this.close();
+    requireChild<ButtonNode>(this.node, 'closeBtn').click = () => this.close();
     main.click = () => {
-      if (this.rigged) this.spin();
-      else WxVideoAd.show(() => this.spin(), undefined, 'prize wheel spin');
+      // In a web page every spin passes the gate, which grants it once per cool-down and pays for its prize.
+      if (this.rigged && !inBrowser()) this.spin();
+      else WxVideoAd.show(() => this.spin(), undefined, 'prize wheel spin', 'wheel');
+      showVideoWait(main, 'wheel', this);
     };
+    showVideoWait(main, 'wheel', this);
   }
 
-  /** Hides the banner and the dimming layer and removes the wheel. */
+  /** Hides the banner and removes the wheel. */
   close(): void {
+    if (this.lifecycle.destroyed) return;
     WxBannerAd.hide();
-    this.garage.maskSp.visible = false;
-    destroyNode(this.node);
+    this.garage.removeDialog(this.node);
   }
 
   /** Turns the board five times and onto a drawn sector, then grants its prize. */
@@ -114,7 +111,7 @@ export class PrizeWheel extends Script {
     this.setButtons(false);
     const sector = drawSector(this.random(), this.rigged, MergeManager.getFreeStageCount() >= CARS_PRIZE);
     this.sector = sector;
-    const board = dialogChild(this.node, 'board');
+    const board = requireChild(this.node, 'board');
     tweens.to(
       board,
       { angle: sector.angle + SPIN_TURNS_DEG },
@@ -124,7 +121,7 @@ export class PrizeWheel extends Script {
         board.angle -= SPIN_TURNS_DEG;
         this.spinning = false;
         this.setButtons(true);
-        if (this.rigged && VIDEO_PRIZES.has(sector.tag)) {
+        if (this.rigged && VIDEO_PRIZES.has(sector.tag) && !inBrowser()) {
           WxVideoAd.show(() => this.grant(sector.tag), undefined, 'prize wheel prize');
         } else {
           this.grant(sector.tag);
@@ -136,31 +133,33 @@ export class PrizeWheel extends Script {
 
   /** Pays the prize of sector `tag` to the garage, at the earnings of this moment. */
   grant(tag: PrizeTag): void {
-    // A prize whose video answered after the wheel or the garage went is paid without a flight.
-    const shown = onScreen(this);
-    const garage = this.garage.lifecycle.destroyed ? undefined : this.garage;
+    const garage = this.garage;
+    // A prize whose video answered after the garage went is paid without a flight.
+    const shown = this.inGarage;
     const centre = { x: Stage.width / 2, y: Stage.height / 2 };
     switch (tag) {
       case 'four':
       case 'one':
-        GameData.coin += MergeManager.getPerSecEarn() * (tag === 'four' ? 14_400 : 86_400);
-        VelmarApi.save('coin');
-        if (shown) garage?.showCoinAction(centre);
+        {
+          const coins = MergeManager.getPerSecEarn() * (tag === 'four' ? 14_400 : 86_400);
+          if (VelmarApi.change(['coin'], () => void (GameData.coin += coins)) && shown)
+            garage.showCoinAction(centre);
+          break;
+        }
         break;
       case 'x2':
         MergeManager.addDoubleTime(DOUBLE_STEP_MS, DOUBLE_CAP_MS);
         break;
       case '5':
         MergeManager.addFiveTime(60_000);
-        garage?.updateView();
+        if (shown) garage.updateView();
         break;
       case 'x20':
-        GameData.diamond += 20;
-        VelmarApi.save('diamond');
-        if (shown) garage?.showCoinDiamond(centre);
+        if (VelmarApi.change(['diamond'], () => void (GameData.diamond += 20)) && shown)
+          garage.showCoinDiamond(centre);
         break;
       case 'x4':
-        if (garage) this.grantCars();
+        this.grantCars();
         break;
     }
   }
@@ -175,15 +174,14 @@ export class PrizeWheel extends Script {
     for (let i = 0; i < CARS_PRIZE; i++) {
       const balance = GameData.coin;
       GameData.coin += MergeManager._getCoinPriceByLevel(level);
-      VelmarApi.save('coin');
       const paid = this.garage.buyCar(level, true);
       GameData.coin = balance;
-      VelmarApi.save('coin');
       if (paid === undefined) return;
+      VelmarApi.save('coin');
     }
   }
 
   private setButtons(enable: boolean): void {
-    for (const name of ['closeBtn', 'MainBtn']) dialogChild<ButtonNode>(this.node, name).setEnable?.(enable);
+    for (const name of ['closeBtn', 'MainBtn']) requireChild<ButtonNode>(this.node, name).setEnable?.(enable);
   }
 }

@@ -25,7 +25,7 @@ afterEach(() => world.end());
 /** What row `level` shows: car picture, price text, coin icon, and whether its button buys. */
 function row(level: number) {
   const cell = shop.list.getCell(level - 1) as Container;
-  const buy = findChild(cell, 'buyBtn') as ButtonNode;
+  const buy = findChild(cell, 'buyBtn') as ButtonNode & ImageNode;
   return {
     car: (findChild(cell, 'car') as ImageNode).skin,
     name: (findChild(cell, 'nameLabel') as Label).text,
@@ -34,6 +34,7 @@ function row(level: number) {
       (findChild(buy, 'coinImg') as Container).visible &&
       !(findChild(buy, 'diamondImg') as Container).visible,
     buys: buy.click !== undefined,
+    button: buy.skin,
   };
 }
 
@@ -44,10 +45,10 @@ describe('ShopDialog', () => {
     { maxLevel: 12, buyable: 8 },
     { maxLevel: 50, buyable: 46 },
   ])(
-    'at maxLevel $maxLevel lists fifty rows and sells levels 1 to $buyable for coins',
+    'at maxLevel $maxLevel lists fifty rows and sells levels 1 to $buyable for coins, the rest greyed',
     ({ maxLevel, buyable }) => {
       MergeManager.maxLevel = maxLevel;
-      world.garage.shopBtnClick();
+      world.garage.dialogs.open('shopDialog');
       expect(shop.list.array).toHaveLength(50);
       for (const level of [1, buyable, buyable + 1, 50]) {
         if (level > 50) continue;
@@ -58,6 +59,7 @@ describe('ShopDialog', () => {
           price: open ? Utils.numToStr(MergeManager._getCoinPriceByLevel(level)) : '???',
           coin: true,
           buys: open,
+          button: open ? 'main/btn_shop_buy.png' : 'main/btn_shop_buy_dis.png',
         });
       }
     },
@@ -66,7 +68,7 @@ describe('ShopDialog', () => {
   it('buys a row for coins, raises its price in place and keeps the list where it was', () => {
     MergeManager.maxLevel = 20;
     GameData.coin = 1e12;
-    world.garage.shopBtnClick();
+    world.garage.dialogs.open('shopDialog');
     shop.list.scrollTo(5);
     const before = row(7).price;
     findChild<ButtonNode>(shop.list.getCell(6) as Container, 'buyBtn')?.click?.();
@@ -75,24 +77,24 @@ describe('ShopDialog', () => {
     expect(Object.values(MergeManager.stages).filter((s) => s?.level === 7)).toHaveLength(2);
     expect(row(7).price).toBe(Utils.numToStr(MergeManager._getCoinPriceByLevel(7)));
     expect(row(7).price).not.toBe(before);
-    expect(world.garage.shopLastIndex).toBe(5);
+    expect(shop.lastIndex).toBe(5);
     expect(shop.list.startIndex).toBe(5);
   });
 
   it('a refused purchase changes nothing and opens no other dialog', () => {
     GameData.coin = 0;
-    world.garage.shopBtnClick();
+    world.garage.dialogs.open('shopDialog');
     findChild<ButtonNode>(shop.list.getCell(0) as Container, 'buyBtn')?.click?.();
     expect(MergeManager.levelCounts['1']).toBeUndefined();
-    expect(world.garage.maskSp.visible).toBe(true);
+    expect(world.garage.dialogs.dimming.visible).toBe(true);
     expect(world.garage.node('shopDialog').visible).toBe(true);
   });
 
   it('opens at the top on each garage visit and closes with the mask', () => {
-    world.garage.shopBtnClick();
+    world.garage.dialogs.open('shopDialog');
     expect(shop.list.startIndex).toBe(0);
     shop.close();
     expect(world.garage.node('shopDialog').visible).toBe(false);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
   });
 });

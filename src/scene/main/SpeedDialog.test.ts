@@ -63,10 +63,10 @@ describe('SpeedDialog', () => {
   });
 
   it('closes by hiding itself and the mask', () => {
-    world.garage.speedBtnClick();
-    expect(world.garage.maskSp.visible).toBe(true);
+    world.garage.dialogs.open('speedDialog');
+    expect(world.garage.dialogs.dimming.visible).toBe(true);
     dialog.close();
     expect(world.garage.node('speedDialog').visible).toBe(false);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
   });
 });

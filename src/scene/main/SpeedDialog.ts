@@ -1,10 +1,9 @@
-import type { Container } from 'pixi.js';
-import { timer, type Label, Script } from '../../engine';
+import { timer, type Label, requireChild } from '../../engine';
 import { Utils } from '../../util/Utils';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
-import { WxVideoAd } from '../../platform/WxVideoAd';
-import { dialogChild, garageOf, onScreen } from './garageDialogs';
+import { GarageDialogScript } from './GarageHost';
+import { bindVideoReward } from '../../common/videoWait';
 
 /** Boost time one video adds, in ms. */
 export const DOUBLE_STEP_MS = 150_000;
@@ -15,17 +14,20 @@ export const DOUBLE_CAP_MS = 1_800_000;
  * The x2 boost dialog: each watched video adds 150 s of double earnings, never banking more than
  * 30 minutes; the bar and clock follow the remaining boost time once a second.
  */
-export class SpeedDialog extends Script {
+export class SpeedDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/SpeedDialog';
 
-  private get node(): Container {
-    return this.owner as Container;
+  override onAwake(): void {
+    bindVideoReward(requireChild<ButtonNode>(this.node, 'MainBtn'), {
+      kind: 'boost',
+      reason: 'x2 earnings',
+      reward: () => this.reward(),
+      owner: this,
+    });
   }
 
   override onEnable(): void {
-    dialogChild<ButtonNode>(this.node, 'MainBtn').click = () =>
-      WxVideoAd.show(() => this.reward(), undefined, 'x2 earnings');
     timer.loop(1000, this, this.updateView);
     this.updateView();
   }
@@ -37,17 +39,17 @@ export class SpeedDialog extends Script {
   /** Shows the remaining x2 time as a clock and as the bar's fill (full at 30 minutes). */
   readonly updateView = (): void => {
     const remain = MergeManager.getRemainDoubleTime();
-    dialogChild<Label>(this.node, 'timeLabel').text = Utils.secondsToClock(remain / 1000);
-    dialogChild(this.node, 'proBarImg').scale.x = Math.min(1, remain / DOUBLE_CAP_MS);
+    requireChild<Label>(this.node, 'timeLabel').text = Utils.secondsToClock(remain / 1000);
+    requireChild(this.node, 'proBarImg').scale.x = Math.min(1, remain / DOUBLE_CAP_MS);
   };
 
   /** Hides the dialog and the garage's dimming layer. */
   close(): void {
-    garageOf(this.node).closeDialog('speedDialog');
+    this.garage.closeDialog(this.node);
   }
 
   private reward(): void {
     MergeManager.addDoubleTime(DOUBLE_STEP_MS, DOUBLE_CAP_MS);
-    if (onScreen(this)) this.updateView();
+    if (this.inGarage) this.updateView();
   }
 }

@@ -29,7 +29,7 @@ const count = (name: string) => (findChild(buy(name), 'countImg') as ImageNode).
 
 describe('TimerRewardDialog', () => {
   it('opens with each panel priced at its hours of present earnings and counts 1, 3 and 5', () => {
-    world.garage.timeBtnClick();
+    world.garage.dialogs.open('timeRewardDialog');
     const s = MergeManager.getPerSecEarn();
     expect(s).toBeGreaterThan(0);
     const labels = PANELS.map((p) => (findChild(panel(p), 'coinLabel') as Label).text);
@@ -73,9 +73,9 @@ describe('TimerRewardDialog', () => {
   });
 
   it('closes by hiding itself and the mask', () => {
-    world.garage.timeBtnClick();
+    world.garage.dialogs.open('timeRewardDialog');
     dialog.close();
     expect(world.garage.node('timeRewardDialog').visible).toBe(false);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
   });
 });

@@ -24,18 +24,18 @@ afterEach(() => world.end());
 
 describe('UpgradeDialog', () => {
   it('offers the car on the slot beside the car three levels higher, with the banner', () => {
-    world.garage.showUpgradeDialog(1);
+    world.garage.dialogs.open('upgradeDialog', 1);
     expect([text('oldLevel'), text('newLevel')]).toEqual(['LV10', 'LV13']);
     expect([text('oldName'), text('newName')]).toEqual([CarConfig[9].name, CarConfig[12].name]);
     expect((findChild(node(), 'newCar') as ImageNode).skin).toBe('car/car_13.png');
     expect(world.banner.shown).toBe(1);
-    expect(world.garage.maskSp.visible).toBe(true);
+    expect(world.garage.dialogs.dimming.visible).toBe(true);
   });
 
   it('turns the slot into the higher car for a watched video and leaves the rest of the game alone', () => {
     const counts = { ...MergeManager.levelCounts };
     const shop = MergeManager.getShopList();
-    world.garage.showUpgradeDialog(1);
+    world.garage.dialogs.open('upgradeDialog', 1);
     press();
     expect(MergeManager.stages[1]?.level).toBe(13);
     expect(getScript(world.garage.carNodes[1], CarStage)?.data?.level).toBe(13);
@@ -44,13 +44,13 @@ describe('UpgradeDialog', () => {
     expect([MergeManager.maxLevel, MergeManager.selectLevel]).toEqual([20, 20]);
     expect(MergeManager.getShopList()).toEqual(shop);
     expect(node().visible).toBe(false);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
     expect(world.banner.hidden).toBe(1);
   });
 
   it('changes nothing and stays open when the video is not watched', () => {
     world.videos.watched = false;
-    world.garage.showUpgradeDialog(1);
+    world.garage.dialogs.open('upgradeDialog', 1);
     press();
     expect(MergeManager.stages[1]?.level).toBe(10);
     expect(world.store.map.has('stageData')).toBe(false);
@@ -58,7 +58,7 @@ describe('UpgradeDialog', () => {
   });
 
   it('upgrades nothing when the offered car left its slot before the video ended', () => {
-    world.garage.showUpgradeDialog(1);
+    world.garage.dialogs.open('upgradeDialog', 1);
     MergeManager.move(1, 5);
     press();
     expect(MergeManager.stages[1]).toBeNull();
@@ -71,8 +71,8 @@ describe('UpgradeDialog', () => {
     { why: 'a car too near the top of the catalogue', index: 0, level: 48 },
   ])('opens no offer for $why', ({ index, level }) => {
     if (level) park(world, level);
-    world.garage.showUpgradeDialog(index);
+    world.garage.dialogs.open('upgradeDialog', index);
     expect(node().visible).toBe(false);
-    expect(world.garage.maskSp.visible).toBe(false);
+    expect(world.garage.dialogs.dimming.visible).toBe(false);
   });
 });

@@ -1,14 +1,12 @@
-import { type ImageNode, type Label, Script, getScript } from '../../engine';
-import type { Container } from 'pixi.js';
+import { requireChild, type ImageNode, type Label } from '../../engine';
 import { VelmarApi } from '../../state/VelmarApi';
 import { CarConfig, copyCar, MAX_CAR_LEVEL, type CarConfigRecord } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import type { ButtonNode } from '../../common/CommonButton';
 import { WxBannerAd } from '../../platform/WxBannerAd';
-import { WxVideoAd } from '../../platform/WxVideoAd';
 import { carPicture } from '../../economy/carAssets';
-import { CarStage } from './CarStage';
-import { dialogChild, garageOf, onScreen } from './garageDialogs';
+import { GarageDialogScript } from './GarageHost';
+import { bindVideoReward } from '../../common/videoWait';
 import { carName, t } from '../../i18n';
 
 /** Levels an upgrade adds to the car. */
@@ -18,7 +16,7 @@ export const UPGRADE_LEVELS = 3;
  * The upgrade dialog: for a watched video the car just bought turns into the car three levels
  * higher on the same slot.
  */
-export class UpgradeDialog extends Script {
+export class UpgradeDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/UpgradeDialog';
 
@@ -28,19 +26,30 @@ export class UpgradeDialog extends Script {
   oldInfo: CarConfigRecord | undefined;
   newInfo: CarConfigRecord | undefined;
 
-  private get node(): Container {
-    return this.owner as Container;
+  override onAwake(): void {
+    bindVideoReward(requireChild<ButtonNode>(this.node, 'upgradeBtn'), {
+      kind: 'upgrade',
+      reason: 'car upgrade',
+      reward: () => this.upgrade(),
+      owner: this,
+    });
   }
 
-  override onEnable(): void {
-    dialogChild<ButtonNode>(this.node, 'upgradeBtn').click = () =>
-      WxVideoAd.show(() => this.upgrade(), undefined, 'car upgrade');
+  /** Whether the car on slot `index` can gain three levels. */
+  override canOpen(index: number): boolean {
+    const level = MergeManager.stages[index]?.level;
+    return level !== undefined && level + UPGRADE_LEVELS <= MAX_CAR_LEVEL;
+  }
+
+  /** Opens on the car of slot `index`. */
+  override prepare(index: number): void {
+    this.fresh(index);
   }
 
   /** Offers the car on slot `index`; false (nothing shown) when that slot cannot be upgraded. */
   fresh(index: number): boolean {
     const level = MergeManager.stages[index]?.level;
-    if (level === undefined || level + UPGRADE_LEVELS > MAX_CAR_LEVEL) {
+    if (level === undefined || !this.canOpen(index)) {
       this.index = -1;
       this.oldInfo = this.newInfo = undefined;
       return false;
@@ -49,12 +58,12 @@ export class UpgradeDialog extends Script {
     this.index = index;
     this.oldInfo = CarConfig[level - 1];
     this.newInfo = CarConfig[next - 1];
-    dialogChild<ImageNode>(this.node, 'oldCar').skin = carPicture(level);
-    dialogChild<ImageNode>(this.node, 'newCar').skin = carPicture(next);
-    dialogChild<Label>(this.node, 'oldName').text = carName(this.oldInfo.level);
-    dialogChild<Label>(this.node, 'newName').text = carName(this.newInfo.level);
-    dialogChild<Label>(this.node, 'oldLevel').text = t('car.level', { level });
-    dialogChild<Label>(this.node, 'newLevel').text = t('car.level', { level: next });
+    requireChild<ImageNode>(this.node, 'oldCar').skin = carPicture(level);
+    requireChild<ImageNode>(this.node, 'newCar').skin = carPicture(next);
+    requireChild<Label>(this.node, 'oldName').text = carName(this.oldInfo.level);
+    requireChild<Label>(this.node, 'newName').text = carName(this.newInfo.level);
+    requireChild<Label>(this.node, 'oldLevel').text = t('car.level', { level });
+    requireChild<Label>(this.node, 'newLevel').text = t('car.level', { level: next });
     WxBannerAd.show();
     return true;
   }
@@ -62,23 +71,20 @@ export class UpgradeDialog extends Script {
   /** Hides the banner, the dialog and the garage's dimming layer. */
   close(): void {
     WxBannerAd.hide();
-    garageOf(this.node).closeDialog('upgradeDialog');
+    this.garage.closeDialog(this.node);
   }
 
   private upgrade(): void {
     const { index, oldInfo, newInfo } = this;
     // The car may have been dragged away or merged while the video played: nothing is left to upgrade.
     if (!oldInfo || !newInfo || MergeManager.stages[index]?.level !== oldInfo.level) {
-      if (onScreen(this)) this.close();
+      if (this.inGarage) this.close();
       return;
     }
     const car = copyCar(newInfo.level);
-    MergeManager.stages[index] = car;
-    VelmarApi.save('stageData');
-    if (!onScreen(this)) return;
-    const garage = garageOf(this.node);
-    const slot = garage.carNodes[index];
-    if (slot) getScript(slot, CarStage)?.merge(car);
+    if (!VelmarApi.change(['stageData'], () => void (MergeManager.stages[index] = car)) || !this.inGarage)
+      return;
+    this.garage.slot(index)?.merge(car);
     this.close();
   }
 }

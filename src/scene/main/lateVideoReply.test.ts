@@ -23,13 +23,13 @@ describe('a rewarded video answered after the garage has gone', () => {
     {
       dialog: 'speedDialog',
       button: 'MainBtn',
-      open: () => {},
+      open: () => world.garage.dialogs.open('speedDialog'),
       reward: () => MergeManager.getRemainDoubleTime(),
     },
     {
       dialog: 'freeCoinDialog',
       button: 'freeBtn',
-      open: () => world.garage.freeCoinBtnClick(),
+      open: () => world.garage.dialogs.open('freeCoinDialog'),
       reward: () => GameData.coin,
     },
   ])('pays the reward of the $dialog and shows nothing', ({ dialog, button, open, reward }) => {

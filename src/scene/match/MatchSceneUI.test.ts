@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findChild, getScript, Loader, type ImageNode, type Label } from '../../engine';
 import type { Container } from 'pixi.js';
-import { GameData } from '../../state/GameData';
 import { GAME_SERVICE_URL } from '../../services/GameService';
 import { createFakeWx, type HostApi, type HostRequestOptions } from '../../platform/host';
 import { startBattleStage, unloadable, type BattleStage } from '../../testing/battleStage';
 import { MatchSceneUI } from './MatchSceneUI';
+import { AvatarHosts } from './opponentCard';
 import { BATTLE_SCENE, GARAGE_SCENE } from '../scenePaths';
 
 const MATCH = 'match/MatchScene.scene';
@@ -71,7 +71,7 @@ async function picturesSettled(): Promise<void> {
 
 beforeEach(() => {
   requests = [];
-  GameData.reset();
+  AvatarHosts.use(['cdn.example']);
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   Loader.use({
     fetch: async (url) => {
@@ -86,6 +86,7 @@ afterEach(() => {
   stage.destroy();
   for (const path of [...PICTURES, ...PLAYERS.map((p) => p.avatar)]) Loader.release(path);
   Loader.use();
+  AvatarHosts.use();
   vi.restoreAllMocks();
 });
 

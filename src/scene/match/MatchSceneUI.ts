@@ -5,6 +5,7 @@ import { host } from '../../platform/host';
 import type { ButtonNode } from '../../common/CommonButton';
 import { retryPause, WAY_BACK_MS } from './retryPause';
 import { BATTLE_SCENE, GARAGE_SCENE } from '../scenePaths';
+import { shownOpponents } from './opponentCard';
 
 /** Ms each fire picture stays: 20 pictures a second. */
 export const FIRE_FRAME_MS = 50;
@@ -53,7 +54,7 @@ export class MatchSceneUI extends Script {
     return this.owner as Container;
   }
 
-  override onEnable(): void {
+  override onAwake(): void {
     const offset = Stage.designOffsetY;
     this.root.y = offset;
     const bg = this.node<ImageNode>('bgImg');
@@ -116,7 +117,7 @@ export class MatchSceneUI extends Script {
     if (this.lifecycle.destroyed || this.answered) return;
     this.answered = true;
     this.showWayBack(false);
-    players.slice(0, CARD_COUNT - 1).forEach((player, i) => {
+    shownOpponents(players.slice(0, CARD_COUNT - 1)).forEach((player, i) => {
       const delay = Math.floor(this.random() * MATCH_MS);
       timer.once(delay, this, () => {
         this.cardPart<Label>(this.cards()[i + 1], 'name').text = player.name;

@@ -25,7 +25,6 @@ let root: Container;
 let ui: OverSceneUI;
 
 beforeEach(() => {
-  GameData.reset();
   store = new MemoryStore();
   LocalStore.use(store);
   RuntimeTimers.use({
@@ -43,8 +42,6 @@ afterEach(() => {
   stage.destroy();
   Loader.use();
   audio.reset();
-  RuntimeTimers.use();
-  LocalStore.use();
 });
 
 /** Opens the result of a race as the race scene leaves it in the game state. */
@@ -146,12 +143,12 @@ describe('OverSceneUI after a lost level race', () => {
 
 describe('OverSceneUI after a battle', () => {
   it.each([
-    { success: true, chick: 2, line: 'Won 3 times', chickAfter: 3 },
-    { success: false, chick: 2, line: 'Won 2 times', chickAfter: 2 },
-  ])('counts the battles won: $line', ({ success, chick, line, chickAfter }) => {
+    { success: true, chick: 2, line: 'Won 3 times', chickAfter: 3, stored: '3' },
+    { success: false, chick: 2, line: 'Won 2 times', chickAfter: 2, stored: null },
+  ])('counts and stores the battles won: $line', ({ success, chick, line, chickAfter, stored }) => {
     result({ success, rewardCount: 10, level: 5, battle: true, chick });
     expect(node<Label>('levelLabel').text).toBe(line);
-    expect(GameData.chick).toBe(chickAfter);
+    expect([GameData.chick, store.getItem('chick')]).toEqual([chickAfter, stored]);
     click('normalBtn');
     expect(GameData.level).toBe(5);
     expect(stage.opened).toEqual(['match/MatchScene.scene']);

@@ -5,7 +5,6 @@ import {
   requireChild,
   Scenes,
   Script,
-  ScriptRegistry,
   Stage,
   timer,
   tweens,
@@ -17,8 +16,9 @@ import { debugReset, RESET_TAPS } from '../../common/debugReset';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
-import type { ButtonNode } from '../../common/CommonButton';
+import { CommonButton, type ButtonNode } from '../../common/CommonButton';
 import { fitLabel } from '../../common/fitLabel';
+import { Wiggle } from '../../common/wiggle';
 import { Analytics } from '../../platform/analytics';
 import { audio } from '../../platform/audio';
 import { getNative } from '../../platform/native';
@@ -28,18 +28,8 @@ import { WxVideoAd } from '../../platform/WxVideoAd';
 import { RoadManager } from '../game/RoadManager';
 import { GARAGE_SCENE, LEVEL_SCENE, MATCH_SCENE } from '../scenePaths';
 import { t } from '../../i18n';
+import { showVideoWait } from '../../common/videoWait';
 
-/** The wiggle of the go-on button: angle in degrees and ms of each linear step. */
-export const WIGGLE = [
-  [5, 60],
-  [-5, 120],
-  [5, 120],
-  [-5, 120],
-  [5, 120],
-  [0, 60],
-] as const;
-/** Rest before each wiggle, ms. */
-export const WIGGLE_REST_MS = 750;
 const HOME_FADE_MS = 300;
 /** Widths the reward and balance texts may take before their font shrinks, in design px. */
 const ROOM = { reward: 380, counter: 165 } as const;
@@ -69,13 +59,14 @@ export class OverSceneUI extends Script {
   private leaving = false;
   private levelRaised = false;
   private rewarded = false;
+  private wiggle: Wiggle | undefined;
 
   /** The scene root. */
   get root(): Container {
     return this.owner as Container;
   }
 
-  override onEnable(): void {
+  override onAwake(): void {
     WxBannerAd.hide();
     audio.playBgm();
     WxCustomAd.hide(2);
@@ -90,7 +81,7 @@ export class OverSceneUI extends Script {
     bg.y = -offset;
 
     if (GameData.isBattle) {
-      if (GameData.success) GameData.chick += 1;
+      if (GameData.success) VelmarApi.change(['chick'], () => void (GameData.chick += 1));
       this.node<Label>('levelLabel').text = t('over.wins', { count: GameData.chick });
     } else {
       this.node<Label>('levelLabel').text = t('hud.level', { level: GameData.level });
@@ -105,16 +96,13 @@ export class OverSceneUI extends Script {
     this.node('diamondImg').visible = false;
     this.node('coinImg').visible = true;
 
-    const CommonButton = ScriptRegistry.get('common/CommonButton');
     for (const name of ['successImg', 'failImg']) {
       const title = this.node<ButtonNode>(name);
-      if (CommonButton) addScript(title, CommonButton, { animation: false, sound: false });
-      else title.eventMode = 'static';
+      addScript(title, CommonButton, { animation: false, sound: false });
       title.click = () => this.titleClick();
-      if (!CommonButton) title.on('pointertap', () => this.titleClick());
     }
     this.node<Label>('rewardLabel').text = Utils.numToStr(GameData.rewardCount);
-    this.wiggle();
+    this.wiggle = new Wiggle(this.node('normalBtn'));
 
     const home = this.node('homeBtn');
     home.visible = false;
@@ -132,12 +120,21 @@ export class OverSceneUI extends Script {
     });
 
     this.node<ButtonNode>('threeBtn').click = () => this.threeBtnClick();
+    showVideoWait(this.node('threeBtn'), 'fiveFold', this);
     this.node<ButtonNode>('normalBtn').click = () => this.normalBtnClick();
     this.node<ButtonNode>('homeBtn').click = () => this.homeBtnClick();
   }
 
   override onUpdate(): void {
     this.refreshBalances();
+  }
+
+  override onEnable(): void {
+    this.wiggle?.start();
+  }
+
+  override onDisable(): void {
+    this.wiggle?.stop();
   }
 
   override onDestroy(): void {
@@ -165,6 +162,7 @@ export class OverSceneUI extends Script {
       },
       () => {},
       t('video.fiveFold'),
+      'fiveFold',
     );
   }
 
@@ -215,15 +213,13 @@ export class OverSceneUI extends Script {
   private credit(coins: number): void {
     if (this.rewarded) return;
     this.rewarded = true;
-    GameData.coin += coins;
-    VelmarApi.save('coin');
+    VelmarApi.change(['coin'], () => void (GameData.coin += coins));
   }
 
   private raiseLevel(): void {
     if (!GameData.isBattle && !this.levelRaised) {
       this.levelRaised = true;
-      GameData.level += 1;
-      VelmarApi.save('level');
+      VelmarApi.change(['level'], () => void (GameData.level += 1));
     }
     audio.stopEffect('win.ogg');
   }
@@ -266,19 +262,6 @@ export class OverSceneUI extends Script {
       diamondLabel.text = Utils.numToStr(GameData.diamond);
       fitLabel(diamondLabel, ROOM.counter);
     }
-  }
-
-  private wiggle(): void {
-    const button = this.node('normalBtn');
-    const step = (i: number): void => {
-      if (i === WIGGLE.length) {
-        timer.once(WIGGLE_REST_MS, this, () => this.wiggle());
-        return;
-      }
-      const [degrees, ms] = WIGGLE[i];
-      tweens.to(button, { angle: degrees }, ms, Ease.linear, () => step(i + 1), { owner: this });
-    };
-    timer.once(WIGGLE_REST_MS, this, () => step(0));
   }
 
   private node<T extends Container = Container>(name: string): T {

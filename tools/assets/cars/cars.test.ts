@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { BufferGeometry, Material, MeshStandardMaterial } from 'three';
 import { Box3, Mesh, Vector3, type Object3D } from 'three';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -9,7 +10,9 @@ import { designOf, carDesigns, trimFor } from './designs';
 import { linear, lookOf } from './finishes';
 import { buildCarPrefab, CAR_MARKERS, CAR_PICTURE, families } from './index';
 import { parsePrefab } from './parsePrefab';
-import { decodePng } from '../pipeline/png';
+import { decodePng, encodePng } from '../pipeline/png';
+import { writeFamilySheet } from '../review/familySheet';
+import { modelSideMask, overlayImage, pictureMask, sideIou } from './sideMask';
 
 const levels = carDesigns.map((d) => d.level);
 
@@ -314,4 +317,46 @@ describe('car family', () => {
       expect(pictureRatio / (size.z / size.y)).toBeLessThan(1.1);
     },
   );
+
+  /** The picture's car shape (its sticker outline, 5 px outside the shape, left out) and the model's side. */
+  async function sideMasks(level: number) {
+    const picture = pictureMask(
+      decodePng(files.find((f) => f.path === `car/car_${level}.png`)!.data as Uint8Array),
+      5,
+    );
+    const model = await parsePrefab(
+      files.find((f) => f.path === `models/Conventional/car_${level}.lh`)!.data as Uint8Array,
+    );
+    // The model is sampled twice as finely as the picture, so its thin parts are not lost.
+    return { picture, model: modelSideMask(model, picture.width * 2) };
+  }
+
+  it.each(levels)(
+    'level %i: the model seen from the side covers the picture\u2019s car shape with at least 85 % intersection over union',
+    async (level) => {
+      const { picture, model } = await sideMasks(level);
+      expect(sideIou(picture, model)).toBeGreaterThanOrEqual(0.85);
+    },
+  );
+
+  it('lays every car on a contact sheet: picture, locked silhouette and the model\u2019s side over the picture', async () => {
+    const items = [];
+    for (const level of levels) {
+      const { picture, model } = await sideMasks(level);
+      const overlay = overlayImage(picture, model);
+      const png = (p: string) => files.find((f) => f.path === p)!.data as Uint8Array;
+      items.push(
+        { label: `${level} ${designOf(level).name}`, png: png(`car/car_${level}.png`), ...CAR_PICTURE },
+        { label: `${level} locked`, png: png(`carshadow/carshadow_${level}.png`), ...CAR_PICTURE },
+        {
+          label: `${level} side ${(sideIou(picture, model) * 100).toFixed(0)} %`,
+          png: encodePng(overlay),
+          width: overlay.width,
+          height: overlay.height,
+        },
+      );
+    }
+    const path = await writeFamilySheet('cars', items, { columns: 6, background: '#3a4a66' });
+    expect(decodePng(new Uint8Array(readFileSync(path))).width).toBe(1080);
+  }, 60_000);
 });

@@ -19,7 +19,7 @@ export function vintage(b: Build): Blueprint {
     [L - 0.3, 0.96],
     [2.3, 1.04],
   ];
-  b.glossOn.push(b.prism(hood, W - 0.62, 'paint', { bevel: 0.05 }));
+  b.glossOn.push(b.prism(hood, W - 0.62, 'paint', { bevel: 0.08 }));
   b.prism(chamferedBox(L - 0.24, 0.48, L - 0.08, 1.04, 0.06), W - 0.72, chrome, { bevel: 0.02 });
   // Tall cabin with a rounded black roof, and the trunk box at the back.
   const cabin: Point[] = [
@@ -32,7 +32,7 @@ export function vintage(b: Build): Blueprint {
     [0.52, 1.75],
     [0.42, 1.2],
   ];
-  b.glossOn.push(b.prism(cabin, W - 0.44, 'paint', { bevel: 0.05 }));
+  b.glossOn.push(b.prism(cabin, W - 0.44, 'paint', { bevel: 0.08 }));
   b.prism(chamferedBox(0.5, 1.8, 2.36, 1.97, 0.07), W - 0.36, 'black', { bevel: 0.03 });
   const windows: Point[] = [
     [0.62, 1.22],

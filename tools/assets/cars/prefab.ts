@@ -2,7 +2,17 @@
 // children the race needs. The car faces +z, stands on y = 0 and is centred between its ray markers.
 import { Document, NodeIO, type Material, type Mesh } from '@gltf-transform/core';
 import type { BufferGeometry } from 'three';
-import { CylinderGeometry, ExtrudeGeometry, Matrix4, Quaternion, Shape, Vector2, Vector3 } from 'three';
+import {
+  CylinderGeometry,
+  ExtrudeGeometry,
+  MathUtils,
+  Matrix4,
+  Quaternion,
+  Shape,
+  Vector2,
+  Vector3,
+} from 'three';
+import { toCreasedNormals } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import type { Axle, Blueprint, Finish, Part } from './blueprint';
 import { blueprintOf } from './bodies';
 import { type CarDesign, designOf, trimFor } from './designs';
@@ -11,16 +21,30 @@ import { linear, lookOf } from './finishes';
 /** Named markers every car prefab carries besides its wheels. */
 export const CAR_MARKERS = ['frontRay', 'backRay', 'leftTrail', 'rightTrail'] as const;
 
-/** Flat triangle soup: 9 numbers per triangle. */
-type Soup = number[];
+/** Triangle soup: 9 position numbers per triangle (`p`) and the normals of its corners (`n`). */
+interface Soup {
+  p: number[];
+  n: number[];
+}
+
+/**
+ * Faces meeting at less than this angle share their normals at the seam and shade as one rounded surface;
+ * sharper edges stay crisp.
+ */
+const CREASE = MathUtils.degToRad(50);
 
 function soupOf(geometry: BufferGeometry, matrix: Matrix4): Soup {
-  const g = geometry.index ? geometry.toNonIndexed() : geometry;
-  g.applyMatrix4(matrix);
+  const flat = geometry.index ? geometry.toNonIndexed() : geometry.clone();
+  flat.applyMatrix4(matrix);
+  const g = toCreasedNormals(flat, CREASE);
   const pos = g.getAttribute('position');
-  const out: Soup = [];
-  for (let i = 0; i < pos.count; i++) out.push(pos.getX(i), pos.getY(i), pos.getZ(i));
-  g.dispose();
+  const nor = g.getAttribute('normal');
+  const out: Soup = { p: [], n: [] };
+  for (let i = 0; i < pos.count; i++) {
+    out.p.push(pos.getX(i), pos.getY(i), pos.getZ(i));
+    out.n.push(nor.getX(i), nor.getY(i), nor.getZ(i));
+  }
+  for (const d of new Set([flat, g])) d.dispose();
   return out;
 }
 
@@ -29,6 +53,9 @@ function sideMatrix(across: number, centre: number, k: number): Matrix4 {
   // Extrusions run along their own z; this turns that into the car's x and the outline's x into the car's z.
   return new Matrix4().set(0, 0, -k, across * k, 0, k, 0, 0, k, 0, 0, -centre * k, 0, 0, 0, 1);
 }
+
+/** Bevels from this size up are rounded rather than chamfered. */
+const ROUND_BEVEL = 0.06;
 
 function prismSoup(part: Extract<Part, { kind: 'prism' }>, across: number, centre: number, k: number): Soup {
   const bevel = part.bevel ?? 0;
@@ -40,7 +67,8 @@ function prismSoup(part: Extract<Part, { kind: 'prism' }>, across: number, centr
     bevelThickness: bevel,
     bevelSize: bevel,
     bevelOffset: -bevel,
-    bevelSegments: 1,
+    // Rounded edges on the big panels (steps shaded smooth, fewer on long outlines); a chamfer on small trim.
+    bevelSegments: bevel < ROUND_BEVEL ? 1 : part.profile.length > 8 ? 2 : 3,
     curveSegments: 1,
   });
   geometry.translate(0, 0, -depth / 2);
@@ -65,32 +93,16 @@ function tubeSoup(part: Extract<Part, { kind: 'tube' }>, across: number, centre:
 
 function wheelSoups(axle: Axle, k: number, rims: Finish): Map<Finish, Soup> {
   const turn = new Matrix4().makeScale(k, k, k).multiply(new Matrix4().makeRotationZ(Math.PI / 2));
-  // Sixteen sides put a corner of the tyre straight down, on the road.
-  const tyre = new CylinderGeometry(axle.radius, axle.radius, axle.width, 16);
+  // Twelve sides put a corner of the tyre straight down, on the road; smooth shading rounds the rest.
+  const tyre = new CylinderGeometry(axle.radius, axle.radius, axle.width, 12);
   const rim = new CylinderGeometry(axle.radius * 0.6, axle.radius * 0.6, axle.width + 0.03, 10);
   const hub = new CylinderGeometry(axle.radius * 0.2, axle.radius * 0.24, axle.width + 0.08, 6);
   const out = new Map<Finish, Soup>([
     ['tyre', soupOf(tyre, turn)],
-    [rims, [...soupOf(rim, turn), ...soupOf(hub, turn)]],
+    [rims, joined(soupOf(rim, turn), soupOf(hub, turn))],
   ]);
   for (const g of [tyre, rim, hub]) g.dispose();
   return out;
-}
-
-/** Flat normals for a triangle soup. */
-function flatNormals(soup: Soup): Float32Array {
-  const n = new Float32Array(soup.length);
-  const a = new Vector3();
-  const b = new Vector3();
-  const c = new Vector3();
-  for (let i = 0; i < soup.length; i += 9) {
-    a.fromArray(soup, i);
-    b.fromArray(soup, i + 3);
-    c.fromArray(soup, i + 6);
-    const face = c.sub(b).cross(a.sub(b)).normalize();
-    for (let j = 0; j < 3; j++) face.toArray(n, i + j * 3);
-  }
-  return n;
 }
 
 /** Length-wise extent of what the model shows, in side coordinates. */
@@ -122,9 +134,14 @@ export const SHELL_MATERIAL = 'shell';
 type Soups = Map<Finish, Soup>;
 
 function addSoup(into: Soups, finish: Finish, soup: Soup): void {
-  const list = into.get(finish) ?? [];
-  for (const n of soup) list.push(n);
-  into.set(finish, list);
+  into.set(finish, joined(into.get(finish) ?? { p: [], n: [] }, soup));
+}
+
+/** `a` with `b`'s triangles added to it. */
+function joined(a: Soup, b: Soup): Soup {
+  for (const v of b.p) a.p.push(v);
+  for (const v of b.n) a.n.push(v);
+  return a;
 }
 
 /**
@@ -164,11 +181,11 @@ export async function prefabOf(design: CarDesign, bp: Blueprint = blueprintOf(de
   const primitiveOf = (soup: Soup, material: Material) =>
     doc
       .createPrimitive()
-      .setAttribute('POSITION', vec3(new Float32Array(soup)))
-      .setAttribute('NORMAL', vec3(flatNormals(soup)))
+      .setAttribute('POSITION', vec3(new Float32Array(soup.p)))
+      .setAttribute('NORMAL', vec3(new Float32Array(soup.n)))
       .setMaterial(material);
   const meshOf = (name: string, soups: Soups): Mesh => {
-    const shellSoup: Soup = [];
+    const shellSoup: Soup = { p: [], n: [] };
     const colours: number[] = [];
     const lit: [Finish, Soup, string][] = [];
     for (const [finish, soup] of soups) {
@@ -178,11 +195,11 @@ export async function prefabOf(design: CarDesign, bp: Blueprint = blueprintOf(de
         continue;
       }
       const colour = linear(look.base);
-      for (let i = 0; i < soup.length; i += 3) colours.push(...colour);
-      for (const n of soup) shellSoup.push(n);
+      for (let i = 0; i < soup.p.length; i += 3) colours.push(...colour);
+      joined(shellSoup, soup);
     }
     const mesh = doc.createMesh(name);
-    if (shellSoup.length)
+    if (shellSoup.p.length)
       mesh.addPrimitive(
         primitiveOf(shellSoup, shell).setAttribute('COLOR_0', vec3(new Float32Array(colours))),
       );

@@ -1,4 +1,4 @@
-// Renders car prefabs in headless Chromium into test-output/cars/models.png, to look at them:
+// Renders car prefabs in headless Chromium into test-output/sheets/car-models.png (1080 wide), to look at them:
 // each car from the front three-quarter, as the chase camera sees it in a race, and lit as on the garage podium.
 // Run: npx tsx tools/assets/cars/render3d.ts [levels...]
 import { createServer } from 'node:http';
@@ -20,7 +20,7 @@ const page = `<!doctype html><html><body style="margin:0;background:#7a8aa8">
 import * as THREE from 'three';
 import { GLTFLoader } from 'three/addons/loaders/GLTFLoader.js';
 const levels = ${JSON.stringify(levels)};
-const cell = 220, cols = 5;
+const cell = 216, cols = 5;
 const rows = Math.ceil(levels.length / cols);
 const renderer = new THREE.WebGLRenderer({ antialias: true, preserveDrawingBuffer: true });
 renderer.setSize(cols * cell, rows * cell * 3);
@@ -104,13 +104,14 @@ await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
 const port = (server.address() as { port: number }).port;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
-  const tab = await browser.newPage({ viewport: { width: 1100, height: 4400 } });
+  const rows = Math.ceil(levels.length / 5);
+  const tab = await browser.newPage({ viewport: { width: 1080, height: rows * 216 * 3 } });
   tab.on('pageerror', (e) => console.error(e));
   await tab.goto(`http://127.0.0.1:${port}/`);
   await tab.waitForFunction(() => document.title === 'done', null, { timeout: 120_000 });
-  mkdirSync('test-output/cars', { recursive: true });
-  await tab.locator('canvas').screenshot({ path: 'test-output/cars/models.png' });
-  console.log('wrote test-output/cars/models.png');
+  mkdirSync('test-output/sheets', { recursive: true });
+  await tab.locator('canvas').screenshot({ path: 'test-output/sheets/car-models.png' });
+  console.log('wrote test-output/sheets/car-models.png');
 } finally {
   await browser.close();
   server.close();

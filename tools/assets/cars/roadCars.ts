@@ -146,8 +146,18 @@ function roadCar(
     [rearSill, s.belt],
     ...tail,
   ];
-  const body = b.prism(lower, W, 'paint', { bevel: 0.07 });
+  const body = b.prism(lower, W, 'paint', { bevel: 0.13 });
   b.glossOn.push(body);
+  // Dark arch liners, so each wheel sits in a deep well as in the picture (a beetle's wings do it for it).
+  for (const a of s.round ? [] : arches)
+    b.prism(
+      clipHeights(arc(a.u, a.centre, a.r - 0.01, 0, 2 * Math.PI, 10).slice(0, -1), cl, 99),
+      W - 0.12,
+      'black',
+      {
+        only: 'model',
+      },
+    );
   // A darker sill along the bottom gives the body its two tones.
   b.prism(clipHeights(lower, cl - 0.01, cl + 0.11), W + 0.02, 'paintDark');
 
@@ -157,7 +167,7 @@ function roadCar(
         [rearSill, s.belt - 0.03],
         [frontSill, s.belt - 0.03],
         // A half ellipse over the sills: the dome of a beetle.
-        ...arc(0, 0, 1, 0, Math.PI, 8)
+        ...arc(0, 0, 1, 0, Math.PI, 7)
           .slice(1, -1)
           .map(
             ([x, y]) =>
@@ -173,7 +183,7 @@ function roadCar(
         [frontTop, s.roof],
         [rearTop, s.roof],
       ];
-  const cabinPart = b.prism(cabin, cabinWidth, 'paint', { bevel: 0.05 });
+  const cabinPart = b.prism(cabin, cabinWidth, 'paint', { bevel: 0.1 });
   b.glossOn.push(cabinPart);
   cabinGlass(b, cabin, cabinWidth, s.pillars, s.belt);
 
@@ -491,8 +501,8 @@ export function beetle(b: Build): Blueprint {
   // Bulging wings over both wheels.
   for (const u of [s.rearAxle, s.frontAxle]) {
     const r = s.wheelRadius + 0.16;
-    const wing = arc(u, s.wheelRadius, r, -0.25, Math.PI + 0.25, 8);
-    const inner = arc(u, s.wheelRadius, s.wheelRadius + 0.07, Math.PI + 0.25, -0.25, 8);
+    const wing = arc(u, s.wheelRadius, r, -0.25, Math.PI + 0.25, 7);
+    const inner = arc(u, s.wheelRadius, s.wheelRadius + 0.07, Math.PI + 0.25, -0.25, 7);
     b.prism([...wing, ...inner], 0.5, 'paint', { x: s.width / 2 - 0.25, mirror: true, bevel: 0.05 });
   }
   return bp;

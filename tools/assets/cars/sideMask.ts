@@ -140,3 +140,30 @@ export function sideIou(picture: Mask, model: Mask): number {
     }
   return either ? both / either : 0;
 }
+
+/**
+ * The two masks laid over each other as in `sideIou`, as a picture to look at: grey where both cover, red
+ * where only the picture does, blue where only the model does.
+ */
+export function overlayImage(picture: Mask, model: Mask): RgbaImage {
+  const k = model.width / picture.width;
+  const height = Math.max(picture.height, Math.ceil(model.height / k));
+  const data = new Uint8Array(picture.width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < picture.width; x++) {
+      const py = picture.height - height + y;
+      const inPicture = py >= 0 && picture.cells[py * picture.width + x] === 1;
+      const my = Math.floor(model.height - (height - y) * k);
+      const inModel = my >= 0 && my < model.height && model.cells[my * model.width + Math.floor(x * k)] === 1;
+      const colour =
+        inPicture && inModel
+          ? [205, 210, 220]
+          : inPicture
+            ? [240, 70, 70]
+            : inModel
+              ? [70, 130, 255]
+              : [0, 0, 0];
+      data.set([...colour, inPicture || inModel ? 255 : 0], (y * picture.width + x) * 4);
+    }
+  return { width: picture.width, height, data };
+}

@@ -18,7 +18,7 @@ function truckCab(
     [u1 - 0.75, roof],
     [u0, roof],
   ];
-  b.glossOn.push(b.prism(cab, width, 'paint', { bevel: 0.08 }));
+  b.glossOn.push(b.prism(cab, width, 'paint', { bevel: 0.12 }));
   const windowLow = nose + 0.15;
   b.prism(
     [

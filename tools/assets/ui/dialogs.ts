@@ -444,6 +444,16 @@ export const dialogPictures: Picture[] = [
       button(svg, { w: 270, h: 130, palette: PALETTE.green, r: 34 });
     },
   },
+  // A locked row's button: the same shape, greyed, so only rows a player can buy look pressable.
+  {
+    path: 'main/btn_shop_buy_dis.png',
+    w: 270,
+    h: 130,
+    atlas: MAIN_ATLAS,
+    draw(svg) {
+      button(svg, { w: 270, h: 130, palette: PALETTE.grey, r: 34 });
+    },
+  },
   // Car choice.
   title('main/img_choose_title.png', 'MY CARS', PALETTE.gold),
   mainButton('main/btn_choose.png', PALETTE.gold, 'DRIVE'),

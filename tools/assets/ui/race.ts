@@ -33,7 +33,10 @@ function glossy(
   };
 }
 
-/** A big countdown digit: gold gradient face, thick outline, gloss. */
+/**
+ * A big countdown digit: a hot orange face with a white rim, a thick dark-brown outline and a soft dark halo,
+ * so it stands out over the brightest race backdrop.
+ */
 function digit(n: number): Picture {
   return {
     path: `game/img_num_${n}.png`,
@@ -42,17 +45,20 @@ function digit(n: number): Picture {
     atlas: GAME_ATLAS,
     draw(svg) {
       const fill = svg.linear([
-        [0, '#FFF3A8'],
-        [0.45, '#FFD54F'],
-        [1, '#FF8F00'],
+        [0, '#FFE98A'],
+        [0.4, '#FFB300'],
+        [1, '#F2570C'],
       ]);
-      const common = `x="130" y="250" font-family="${LABEL_FONT_FAMILY}" font-size="300" text-anchor="middle"`;
+      const common = `x="130" y="250" font-family="${LABEL_FONT_FAMILY}" font-size="280" text-anchor="middle"`;
       svg.labels.push(String(n));
       svg.add(
-        `<text ${common} transform="translate(0 8)" fill="#000" opacity="0.35" stroke="#000" stroke-width="34" stroke-linejoin="round">${n}</text>`,
+        `<text ${common} fill="#2A0E00" opacity="0.45" stroke="#2A0E00" stroke-width="44" stroke-linejoin="round" filter="${svg.blur(9)}">${n}</text>`,
       );
       svg.add(
-        `<text ${common} fill="#7A3A00" stroke="#7A3A00" stroke-width="34" stroke-linejoin="round">${n}</text>`,
+        `<text ${common} transform="translate(0 9)" fill="#3A1500" opacity="0.5" stroke="#3A1500" stroke-width="34" stroke-linejoin="round">${n}</text>`,
+      );
+      svg.add(
+        `<text ${common} fill="#5A2000" stroke="#5A2000" stroke-width="34" stroke-linejoin="round">${n}</text>`,
       );
       svg.add(
         `<text ${common} fill="#FFFFFF" stroke="#FFFFFF" stroke-width="12" stroke-linejoin="round">${n}</text>`,

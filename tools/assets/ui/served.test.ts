@@ -1,99 +1,46 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// Every interface picture path the game's scripts and scene files load by name.
+/** A picture path as scene files and scripts write it: "main/btn_start.png". */
+const PICTURE = /^[a-z]+\/\w+\.(?:png|jpg)$/;
+
+/** Every picture the game's scene files name: node skins and animation frames. */
+function sceneFilePictures(): string[] {
+  const found: string[] = [];
+  const walk = (node: { props?: Record<string, unknown>; children?: unknown[] }) => {
+    const { skin, frames } = node.props ?? {};
+    if (typeof skin === 'string' && skin) found.push(skin);
+    if (Array.isArray(frames)) found.push(...frames.filter((f): f is string => typeof f === 'string'));
+    for (const child of node.children ?? []) walk(child as typeof node);
+  };
+  for (const file of readdirSync('assets', { recursive: true, encoding: 'utf8' }))
+    if (file.endsWith('.json')) walk(JSON.parse(readFileSync(join('assets', file), 'utf8')));
+  return found;
+}
+
+/** Every picture path the game's code writes out whole (test files and test support aside). */
+function codePictures(): string[] {
+  const found: string[] = [];
+  for (const file of readdirSync('src', { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.ts') || file.includes('.test.') || file.startsWith('testing')) continue;
+    for (const [, path] of readFileSync(join('src', file), 'utf8').matchAll(/'([^'\s]+)'/g))
+      if (PICTURE.test(path!)) found.push(path!);
+  }
+  return found;
+}
+
 const range = (prefix: string, from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `${prefix}${from + i}.png`);
-const LOADED = [
-  'loading/ico_loading.jpg',
-  'main/img_bg.jpg',
-  'car/img_circle.png',
-  'rank/avatar.png',
-  ...range('game/img_num_', 1, 6),
+/** Pictures the code names by a number it adds, and the opponents' picture the game service names. */
+const NOT_WRITTEN_OUT = [
   ...range('match/img_fire_', 1, 8),
   ...range('main/img_ad_', 1, 5),
-  ...['btn_adtry', 'btn_skintry_skip', 'btn_start', 'img_card_gift', 'img_turn_left', 'img_turn_right'].map(
-    (n) => `game/${n}.png`,
-  ),
-  ...[
-    'btn_again',
-    'btn_back_home',
-    'btn_next',
-    'btn_three_get',
-    'img_coin_board',
-    'img_diamond_board',
-    'img_fail',
-    'img_success',
-  ].map((n) => `over/${n}.png`),
-  ...['img_fire_stone', 'img_match_loading', 'img_match_title'].map((n) => `match/${n}.png`),
-  ...[
-    'btn_ad',
-    'btn_battle',
-    'btn_battle_lock',
-    'btn_car',
-    'btn_car_friend',
-    'btn_change',
-    'btn_choose',
-    'btn_choose_dis',
-    'btn_close',
-    'btn_coin',
-    'btn_daily_normal',
-    'btn_daily_video',
-    'btn_diamond',
-    'btn_double_get',
-    'btn_free_get',
-    'btn_luck',
-    'btn_prize_diamond',
-    'btn_prize_share',
-    'btn_prize_video',
-    'btn_savewindow_adsave',
-    'btn_savewindow_skip',
-    'btn_savewindow_skip2',
-    'btn_shop',
-    'btn_shop_buy',
-    'btn_speed',
-    'btn_speed_free',
-    'btn_start',
-    'btn_time_tool',
-    'btn_upgrade',
-    'img_ad_video',
-    'img_board_light',
-    'img_choose',
-    'img_circle',
-    'img_cloud',
-    'img_coin',
-    'img_coin2',
-    'img_daily_big',
-    'img_daily_board',
-    'img_daily_item',
-    'img_diamond',
-    'img_free_coin',
-    'img_hand',
-    'img_levelarrow',
-    'img_match_board',
-    'img_more',
-    'img_new_light',
-    'img_prize_arrow',
-    'img_prize_board',
-    'img_prize_board_fraud',
-    'img_prize_title',
-    'img_reddot',
-    'img_relife',
-    'img_shop_board',
-    'img_shop_item',
-    'img_shop_title',
-    'img_speed',
-    'img_speed_bar',
-    'img_stage',
-    'img_time_a_day',
-    'img_time_four_hour',
-    'img_time_two_day',
-    'img_tip',
-    'img_trash',
-    'img_update_title',
-  ].map((n) => `main/${n}.png`),
+  'rank/avatar.png',
 ];
+
+// Every interface picture the game's scene files and scripts load by name.
+const LOADED = [...new Set([...sceneFilePictures(), ...codePictures(), ...NOT_WRITTEN_OUT])].sort();
 const ATLASES = ['res/atlas/main.atlas', 'res/atlas/ani.atlas', 'res/atlas/rank.atlas'];
 
 const served = 'public';

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { writeCompressedTwins } from '../../build/compressedTwins';
 
 /** What goes into a bench page. */
 export interface BenchPageOptions {
@@ -44,5 +45,7 @@ export async function buildBenchPage({ prefix, module, publicDir }: BenchPageOpt
     },
     build: { outDir: folder, target: 'es2022', emptyOutDir: true },
   });
+  // Served compressed as the game is, so sizes and times compare like with like.
+  writeCompressedTwins(folder);
   return { folder, remove: () => rmSync(source, { recursive: true, force: true }) };
 }

@@ -22,7 +22,7 @@ export async function isolatedContext(
       await route.fulfill({
         response,
         headers: {
-          ...response.headers(),
+          ...decodedHeaders(response.headers()),
           'cross-origin-opener-policy': 'same-origin',
           'cross-origin-embedder-policy': 'require-corp',
         },
@@ -33,4 +33,10 @@ export async function isolatedContext(
     }
   });
   return context;
+}
+
+/** Headers of a fetched response whose body Playwright has already decoded: no encoding, no stale length. */
+function decodedHeaders(headers: Record<string, string>): Record<string, string> {
+  const { 'content-encoding': _encoding, 'content-length': _length, ...rest } = headers;
+  return rest;
 }
