@@ -21,8 +21,11 @@ export const LOAD_LATER_3D = [
   'models/road/speeddown.lm',
 ] as const;
 
-/** 2D files loaded in the background once the garage shows. */
-export const LATER_2D = ['res/atlas/rank.atlas'] as const;
+/**
+ * 2D files loaded in the background once the garage shows: first the pictures of the main atlas the
+ * garage does not show at open (its dialogs'), then the rank atlas.
+ */
+export const LATER_2D = ['res/atlas/main_later.atlas', 'res/atlas/rank.atlas'] as const;
 
 /** The garage scene the loading scene opens. */
 export { GARAGE_SCENE } from '../scene/scenePaths';

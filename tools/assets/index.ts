@@ -7,6 +7,10 @@ import { families as effects } from './effects';
 import { families as road } from './road';
 import { families as sounds } from './sounds';
 import { families as ui } from './ui';
+import { MAIN_ATLAS } from './ui/garage';
+
+/** The atlas of the main atlas's pictures that the garage does not show at open. */
+export const MAIN_LATER_ATLAS = 'res/atlas/main_later.atlas';
 
 /** Every family the game serves. */
 export const families: AssetFamily[] = [...ui, ...cars, ...road, ...effects, ...sounds];
@@ -20,6 +24,9 @@ export function gamePipeline(root: string, log?: (line: string) => void): Pipeli
     outDir: 'public',
     cacheDir: '.cache/assets',
     generatorInputs: ['tools/assets/pipeline', 'tools/assets/types.ts', 'tools/assets/index.ts'],
+    // The garage's atlas holds what the garage shows at open; its dialogs' pictures and those other
+    // scenes take from it come after the garage is up.
+    atlasSplits: [{ atlas: MAIN_ATLAS, scene: 'main/MainScene.json', later: MAIN_LATER_ATLAS }],
     log,
   };
 }

@@ -22,10 +22,10 @@ async function garageTraffic() {
 
 /**
  * Bytes fetched before the garage shows (target ≤ 1.2 MB as sent), all asset bytes (target ≤ 15 MB),
- * generator ms cold and warm (`npm run build` first).
+ * generator ms cold and warm (`npm run build:probes` first).
  */
 export async function benchAssets(): Promise<Record<string, number>> {
-  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first');
+  if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build:probes` first');
   const before = await garageTraffic();
   const root = process.cwd();
   const scratch = `.cache/bench-assets-${process.pid}`;

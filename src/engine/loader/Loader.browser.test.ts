@@ -265,7 +265,11 @@ describe('Loader in the browser', () => {
   });
 });
 
-describe('browserFileAccess.fetch', () => {
+describe('browserFileAccess', () => {
+  it('finds that Chromium decodes WebP pictures with alpha', async () => {
+    expect(await browserFileAccess.decodesWebp()).toBe(true);
+  });
+
   it('reads a file, and refuses one that is gone or answered with an error status', async () => {
     const url = URL.createObjectURL(new Blob([new Uint8Array([1, 2, 3])]));
     expect([...(await browserFileAccess.fetch(url))]).toEqual([1, 2, 3]);
@@ -274,5 +278,66 @@ describe('browserFileAccess.fetch', () => {
     const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('gone', { status: 404 }));
     await expect(browserFileAccess.fetch('models/road/lu99.lm')).rejects.toThrow('HTTP 404');
     fetch.mockRestore();
+  });
+});
+
+describe('WebP twins', () => {
+  // A page 8 px wide in one colour, as PNG or WebP.
+  async function page(type: 'image/png' | 'image/webp', [r, g, b]: Rgb): Promise<Uint8Array> {
+    const canvas = new OffscreenCanvas(8, 8);
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = `rgb(${r},${g},${b})`;
+    context.fillRect(0, 0, 8, 8);
+    return new Uint8Array(await (await canvas.convertToBlob({ type })).arrayBuffer());
+  }
+
+  afterAll(() => Loader.use());
+
+  it.each([
+    [
+      'its WebP twins where the browser decodes WebP',
+      true,
+      ['site/res/atlas/tw-3.webp', 'site/main/glow-5.webp'],
+    ],
+    ['the PNG pictures where it does not', false, ['site/res/atlas/tw-2.png', 'site/main/glow-4.png']],
+  ])('fetches an atlas page and a picture as %s', async (_what, decodes, pictures) => {
+    const text = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
+    const served: Record<string, Uint8Array> = {
+      'site/version.json': text({
+        'fileconfig.json': 'fileconfig-0.json',
+        'res/atlas/tw.atlas': 'res/atlas/tw-1.json',
+        'res/atlas/tw.png': 'res/atlas/tw-2.png',
+        'res/atlas/tw.webp': 'res/atlas/tw-3.webp',
+        'main/glow.png': 'main/glow-4.png',
+        'main/glow.webp': 'main/glow-5.webp',
+      }),
+      'site/fileconfig-0.json': text({ 'main/btn_tw.png': 'res/atlas/tw.atlas' }),
+      'site/res/atlas/tw-1.json': text({
+        frames: { 'main/btn_tw.png': frame(0, 8, 8) },
+        meta: { image: 'tw-2.png', size: { w: 8, h: 8 }, scale: 1 },
+      }),
+      'site/res/atlas/tw-2.png': await page('image/png', RED),
+      'site/res/atlas/tw-3.webp': await page('image/webp', RED),
+      'site/main/glow-4.png': await page('image/png', GREEN),
+      'site/main/glow-5.webp': await page('image/webp', GREEN),
+    };
+    const fetched: string[] = [];
+    Loader.use({
+      fetch: async (url) => {
+        fetched.push(url);
+        if (!Object.hasOwn(served, url)) throw new Error('HTTP 404');
+        return served[url];
+      },
+      decodesWebp: async () => decodes,
+    });
+    await new Promise<void>((resolve) => Loader.init({ base: 'site/', onConfigLoaded: resolve }));
+    const failed = await new Promise<string[]>((resolve) =>
+      Loader.load(['main/btn_tw.png', 'main/glow.png'], { onComplete: resolve }),
+    );
+    expect(failed).toEqual([]);
+    expect(fetched.filter((url) => /\.(png|webp)$/.test(url)).sort()).toEqual([...pictures].sort());
+    expect([Loader.texture('main/btn_tw.png')?.frame.width, Loader.texture('main/glow.png')?.width]).toEqual([
+      8, 8,
+    ]);
   });
 });

@@ -50,6 +50,7 @@ const KIND_BY_EXTENSION: Readonly<Record<string, Kind>> = {
 
 const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   png: 'image/png',
+  webp: 'image/webp',
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
 } as const;
@@ -63,6 +64,8 @@ let base = '';
 let versions: Record<string, string> = {};
 let atlasIndex: Record<string, string> = {};
 let initRun = 0;
+/** Whether PNG pictures are fetched as their WebP twins; settled once per start-up. */
+let webp: Promise<boolean> = Promise.resolve(false);
 const entries = new Map<string, Entry>();
 const pending = new Map<string, Promise<void>>();
 const textures3D = new Map<string, Texture3D>();
@@ -71,8 +74,9 @@ const pendingTextures3D = new Map<string, Promise<Texture3D | undefined>>();
 /**
  * Loads the game's files by logical path ("main/img_bg.jpg", "models/road/lu01.lm") and keeps them
  * until released. Served names come from the version table "version.json"; a picture listed in the
- * atlas index "fileconfig.json" is served by its atlas. A file that fails is reported and skipped:
- * it never stops a load.
+ * atlas index "fileconfig.json" is served by its atlas. A PNG picture (an atlas page too) with a
+ * WebP twin in the version table ("x.webp" beside "x.png") is fetched as that twin where the browser
+ * decodes WebP. A file that fails is reported and skipped: it never stops a load.
  */
 export const Loader = {
   /** Starts afresh: forgets every loaded file, then reads the version table and then the atlas index. */
@@ -82,6 +86,7 @@ export const Loader = {
     base = prefix === '' || prefix.endsWith('/') ? prefix : `${prefix}/`;
     versions = {};
     atlasIndex = {};
+    webp = access.decodesWebp().catch(() => false);
     // A later start-up wins: the tables of an earlier one that is still reading are dropped.
     const run = ++initRun;
     // The atlas index travels beside the version table under its plain name; should the table give
@@ -343,14 +348,28 @@ async function readText(url: string): Promise<string> {
   return new TextDecoder().decode(await access.fetch(url));
 }
 
+/** The WebP twin of a PNG picture's logical path, when the version table lists one. */
+function webpTwin(path: string): string | undefined {
+  if (extensionOf(path) !== 'png') return undefined;
+  const twin = `${path.slice(0, -'png'.length)}webp`;
+  return Object.hasOwn(versions, twin) ? twin : undefined;
+}
+
+/** The URL a picture is fetched from: its WebP twin where the browser takes it, else itself. */
+async function pictureUrl(path: string): Promise<string> {
+  const twin = webpTwin(path);
+  return twin !== undefined && (await webp) ? Loader.url(twin) : Loader.url(path);
+}
+
 async function readPicture(
   path: string,
-  url = Loader.url(path),
+  url: Promise<string> = pictureUrl(path),
   fetched?: Promise<Uint8Array>,
 ): Promise<Texture> {
-  const bytes = await (fetched ?? access.fetch(url));
+  const from = await url;
+  const bytes = await (fetched ?? access.fetch(from));
   const bitmap = await access.decodeImage(bytes, {
-    mime: MIME_BY_EXTENSION[extensionOf(url)] ?? 'image/png',
+    mime: MIME_BY_EXTENSION[extensionOf(from)] ?? 'image/png',
     flipY: false,
   });
   // PixiJS is reached only here so that the loader also runs in node, where PixiJS cannot start.
@@ -393,7 +412,9 @@ async function readAtlasData(url: string): Promise<SpritesheetData> {
 }
 
 interface EarlyPicture {
-  url: string;
+  /** Logical path of the page picture asked for. */
+  path: string;
+  url: Promise<string>;
   bytes: Promise<Uint8Array>;
 }
 
@@ -402,11 +423,11 @@ interface EarlyPicture {
 function earlyPicture(atlasPath: string): EarlyPicture | undefined {
   const picturePath = atlasPath.replace(/\.atlas$/, '.png');
   if (picturePath === atlasPath || !Object.hasOwn(versions, picturePath)) return undefined;
-  const url = Loader.url(picturePath);
-  const bytes = access.fetch(url);
+  const url = pictureUrl(picturePath);
+  const bytes = url.then((from) => access.fetch(from));
   // Should the description name another picture, this answer is never looked at.
   bytes.catch(() => undefined);
-  return { url, bytes };
+  return { path: picturePath, url, bytes };
 }
 
 async function readSheet(
@@ -416,8 +437,17 @@ async function readSheet(
   early?: EarlyPicture,
 ): Promise<Spritesheet> {
   const folder = served.includes('/') ? served.slice(0, served.lastIndexOf('/') + 1) : '';
-  const url = base + folder + data.meta.image;
-  const texture = await readPicture(path, url, early?.url === url ? early.bytes : undefined);
+  const pageFile = folder + data.meta.image;
+  // The page picture by its logical path, so its WebP twin can be found; else by its file name.
+  const page = Object.entries(versions).find(([, file]) => file === pageFile)?.[0];
+  const texture =
+    page === undefined
+      ? await readPicture(path, Promise.resolve(base + pageFile))
+      : await readPicture(
+          path,
+          early?.path === page ? early.url : pictureUrl(page),
+          early?.path === page ? early.bytes : undefined,
+        );
   const { Spritesheet } = await import('pixi.js');
   const sheet = new Spritesheet(texture, data);
   await sheet.parse();

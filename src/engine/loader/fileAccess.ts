@@ -7,11 +7,21 @@ export type DecodeImage = (
   options: { mime: string; flipY: boolean },
 ) => Promise<ImageBitmap>;
 
-/** How the loader reaches files and decodes pictures; tests replace either. */
+/** How the loader reaches files and decodes pictures; tests replace any of them. */
 export interface FileAccess {
   fetch: FetchBytes;
   decodeImage: DecodeImage;
+  /** Whether this runtime decodes WebP pictures (with alpha); asked once per start-up. */
+  decodesWebp(): Promise<boolean>;
 }
+
+/** A 1 × 1 lossy WebP with an alpha channel: the kind of picture the atlases are served as. */
+const WEBP_PROBE = Uint8Array.from(
+  atob(
+    'UklGRlwAAABXRUJQVlA4WAoAAAAQAAAAAAAAAAAAQUxQSAIAAAAAgFZQOCA0AAAAMAIAnQEqAQABAADAEiWgAnS6AfgB+AAEaAAA/vohl/93mrDTd/Wt//Wjn66J/rRz/1lYAA==',
+  ),
+  (c) => c.charCodeAt(0),
+);
 
 /** The runtime's own fetch and image decoder. */
 export const browserFileAccess: FileAccess = {
@@ -24,5 +34,16 @@ export const browserFileAccess: FileAccess = {
     if (typeof createImageBitmap === 'undefined') throw new Error('this runtime cannot decode pictures');
     const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime });
     return createImageBitmap(blob, { imageOrientation: flipY ? 'flipY' : 'from-image' });
+  },
+  async decodesWebp() {
+    if (typeof createImageBitmap === 'undefined') return false;
+    try {
+      const bitmap = await createImageBitmap(new Blob([WEBP_PROBE], { type: 'image/webp' }));
+      const decoded = bitmap.width === 1 && bitmap.height === 1;
+      bitmap.close();
+      return decoded;
+    } catch {
+      return false;
+    }
   },
 };

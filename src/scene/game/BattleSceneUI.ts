@@ -3,6 +3,7 @@ import { MathUtils, Vector3, type Object3D } from 'three';
 import { MergeManager } from '../../economy/MergeManager';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
+import type { RaceStepper } from './raceClock';
 import type { RaceCarObject } from './raceTypes';
 import { RaceScene } from './RaceScene';
 import { CAMERA_FAR } from './raceWorld';
@@ -23,7 +24,7 @@ export const ARROW_PATH = 'models/Conventional/arrow.lh';
 const ARROW_SCALE = 0.7;
 /** How far above the player's car the marker floats, world units. */
 const ARROW_RISE = 1.5;
-/** The marker's turn per frame about the vertical, degrees. */
+/** The marker's turn per race step about the vertical, degrees. */
 const ARROW_TURN = -2;
 const PAD_PATHS = ['models/road/speedup.lm', 'models/road/speeddown.lm'] as const;
 const DIGIT_Z = 1000;
@@ -99,6 +100,7 @@ export class BattleSceneUI extends RaceScene {
   }
 
   override onAwake(): void {
+    this.clock.add(this.marker, 'view');
     this.buildWorld(CAMERA_FAR.battle);
     this.aliveLevels = [...OPPONENT_POOL];
     this.loadBattleRoad();
@@ -111,13 +113,16 @@ export class BattleSceneUI extends RaceScene {
     WxBannerAd.show();
   }
 
-  override onLateUpdate(): void {
-    const car = this.car;
-    const arrow = this.arrow;
-    if (!car || !arrow) return;
-    arrow.position.set(car.position.x, car.position.y + ARROW_RISE, car.position.z);
-    arrow.rotateOnWorldAxis(UP, MathUtils.degToRad(ARROW_TURN));
-  }
+  /** The marker over the player's car, turning a little every race step. */
+  private readonly marker: RaceStepper = {
+    raceStep: () => {
+      const car = this.car;
+      const arrow = this.arrow;
+      if (!car || !arrow) return;
+      arrow.position.set(car.position.x, car.position.y + ARROW_RISE, car.position.z);
+      arrow.rotateOnWorldAxis(UP, MathUtils.degToRad(ARROW_TURN));
+    },
+  };
 
   override onDestroy(): void {
     this.arrow?.removeFromParent();

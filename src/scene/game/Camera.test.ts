@@ -5,9 +5,10 @@ import type { Quaternion } from 'three';
 import { Object3D } from 'three';
 import { GameData } from '../../state/GameData';
 import { Camera } from './Camera';
+import { RaceClock, STEP_MS } from './raceClock';
 import { CAMERA_FAR, makeRaceCamera } from './raceWorld';
 
-/** Sum of f² over the 60 steps of the win move, f = 59/60 down to 0. */
+/** Sum of f² over the 60 race steps of the win move, f = 59/60 down to 0. */
 const SUM_F2 = (59 * 60 * 119) / 6 / 3600;
 
 let teardown: (() => void) | undefined;
@@ -27,12 +28,18 @@ function rig(bili = 1) {
   const car = new Object3D();
   car.position.set(-6, 0, -6);
   view.scene3D.add(camera, car);
-  const script = addScript(camera, Camera, { race: { bili, world: view.scene3D, goOver() {} } });
+  const clock = new RaceClock();
+  const script = addScript(camera, Camera, { race: { bili, world: view.scene3D, clock, goOver() {} } });
   teardown = () => {
     destroyNode(view);
     Scripts.removeRoot(root);
   };
-  return { camera, car, script };
+  /** One frame of one race step. */
+  const step = () => {
+    Engine.step(STEP_MS);
+    clock.run();
+  };
+  return { camera, car, script, step };
 }
 
 describe('Camera follow', () => {
@@ -93,17 +100,17 @@ describe('Camera.win', () => {
       sink: 23.6 * (12 / 18),
       back: [1.99 * SUM_F2 * (12 / 18), 9.44 * (12 / 18)],
     },
-  ])('in a $race sinks by $sink in 60 frames and then stays', ({ battle, bili, sink, back }) => {
+  ])('in a $race sinks by $sink in 60 race steps and then stays', ({ battle, bili, sink, back }) => {
     GameData.isBattle = battle;
-    const { camera, car, script } = rig(bili);
+    const { camera, car, script, step } = rig(bili);
     script.setTarget(car);
     const offset = [script.offsetX, script.offsetZ];
     const y = camera.position.y;
     const turn = camera.quaternion.clone();
     script.win();
-    Engine.step(16);
+    step();
     expect(script.status).toBe('win');
-    for (let i = 1; i < 59; i++) Engine.step(16);
+    for (let i = 1; i < 59; i++) step();
     expect(y - camera.position.y).toBeCloseTo(sink, 9);
     expect(script.offsetX - offset[0]).toBeCloseTo(back[0], 9);
     expect(script.offsetZ - offset[1]).toBeCloseTo(back[1], 9);
@@ -111,17 +118,17 @@ describe('Camera.win', () => {
     const total = turn.angleTo(camera.quaternion);
     expect(total).toBeGreaterThan(Math.PI / 4);
     const settled = [camera.position.clone(), camera.quaternion.clone()] as const;
-    for (let i = 0; i < 10; i++) Engine.step(16);
+    for (let i = 0; i < 10; i++) step();
     expect(camera.position.toArray()).toEqual(settled[0].toArray());
     expect(camera.quaternion.equals(settled[1] as Quaternion)).toBe(true);
   });
 
   it('tracks the sliding car while it swings down', () => {
-    const { camera, car, script } = rig();
+    const { camera, car, script, step } = rig();
     script.setTarget(car);
     script.win();
     car.position.x -= 3;
-    Engine.step(16);
+    step();
     expect(camera.position.x).toBeCloseTo(car.position.x - script.offsetX, 9);
     expect(camera.position.z).toBeCloseTo(car.position.z - script.offsetZ, 9);
   });

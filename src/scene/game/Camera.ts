@@ -1,17 +1,18 @@
 import { MathUtils, Quaternion, Vector3, type Object3D } from 'three';
 import { GameData } from '../../state/GameData';
-import { Script, timer } from '../../engine';
+import { Script } from '../../engine';
+import type { RaceStepper } from './raceClock';
 import type { RaceHost } from './raceTypes';
 
-/** Frames of the win move. */
+/** Race steps of the win move. */
 export const WIN_FRAMES = 60;
 
-/** Per-frame factors of the win move: a on z, b on x, c on the height (world units × bili). */
+/** Per-step factors of the win move: a on z, b on x, c on the height (world units × bili). */
 export const WIN_MOVE = {
   level: { a: 0.3, b: 1.2, c: 0.63 },
   battle: { a: 0.32, b: 1.99, c: 0.8 },
 } as const;
-/** Turn of the win move per frame at full strength, degrees: about world x and world y. */
+/** Turn of the win move per step at full strength, degrees: about world x and world y. */
 const WIN_TURN_X = 0.6;
 const WIN_TURN_Y = -3.8;
 
@@ -21,9 +22,10 @@ const turn = new Quaternion();
 
 /**
  * The race camera on the 3D camera: still during the countdown, then following the player's car
- * forward only (the road runs toward −x and −z), and at the finish a 60-frame swing down to the car.
+ * forward only (the road runs toward −x and −z) every frame, and at the finish a swing down to the
+ * car over 60 race steps.
  */
-export class Camera extends Script {
+export class Camera extends Script implements RaceStepper {
   /** The race scene hosting the camera's 3D world (set when the script is attached). */
   race!: RaceHost;
   /** `idle` until told to follow; `win` after the finish. */
@@ -35,11 +37,18 @@ export class Camera extends Script {
   offsetY = 0;
   offsetZ = 0;
   private winCount = 0;
-  private readonly winStep = () => this.stepWin();
 
   /** The camera object. */
   get camera(): Object3D {
     return this.owner as Object3D;
+  }
+
+  override onAwake(): void {
+    this.race.clock.add(this, 'view');
+  }
+
+  override onDestroy(): void {
+    this.race.clock.remove(this);
   }
 
   /** Remembers the car and its offsets from the camera on all three axes. */
@@ -71,19 +80,16 @@ export class Camera extends Script {
     this.camera.position.z = this.car.position.z - this.offsetZ;
   }
 
-  /** Starts the finish swing: 60 frames, easing to a stop. */
+  /** Starts the finish swing: 60 race steps, easing to a stop. */
   win(): void {
     this.status = 'win';
     this.winCount = WIN_FRAMES;
-    timer.frameLoop(1, this, this.winStep);
   }
 
-  private stepWin(): void {
+  /** One race step of the finish swing, after the cars have moved. */
+  raceStep(): void {
+    if (this.status !== 'win' || this.winCount <= 0 || !this.car || !this.lifecycle.active) return;
     this.winCount -= 1;
-    if (this.winCount < 0 || !this.car) {
-      timer.clear(this, this.winStep);
-      return;
-    }
     const { a, b, c } = GameData.isBattle ? WIN_MOVE.battle : WIN_MOVE.level;
     const bili = this.race.bili;
     const f = this.winCount / WIN_FRAMES;

@@ -249,6 +249,19 @@ describe('Car on the level-1 road', () => {
     let frame = 0;
     let pressed = false;
     let released = false;
+    // The race steps on which the fall began and the revival was asked for.
+    const steps = { fall: 0, relife: 0 };
+    const clock = race.host.clock;
+    const controller = race.controller;
+    clock.add(
+      {
+        raceStep: () => {
+          if (!steps.fall && controller.status === 'fall') steps.fall = clock.steps;
+          if (!steps.relife && race!.host.relifes) steps.relife = clock.steps;
+        },
+      },
+      'view',
+    );
     while (!race.host.relifes && frame < 1500) {
       const { x, z } = race.car.position;
       if (!pressed && x <= LATE_FINGER.pressAtX) {
@@ -264,8 +277,9 @@ describe('Car on the level-1 road', () => {
       if (!fellAt && race.controller.status === 'fall') fellAt = frame;
     }
     expect(fellAt).toBeGreaterThan(0);
-    // 20 ms frames: the fall began on frame fellAt, its 75th frame makes 1500 ms, the 76th the first beyond.
-    expect(frame - fellAt + 1).toBe(76);
+    // 20 ms frames, 60 race steps a second: the fall's 90th step brings 90 × 1000/60 ms, just beyond 1500 ms.
+    expect(steps.relife - steps.fall + 1).toBe(90);
+    expect(frame - fellAt + 1).toBeGreaterThanOrEqual(75);
     expect(race.host.relifes).toBe(1);
     expect(race.host.overs).toEqual([]);
     expect(race.car.isStart).toBe(false);

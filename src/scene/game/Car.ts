@@ -23,6 +23,7 @@ import { Camera } from './Camera';
 import { addSpeedStreaks } from './speedStreaks';
 import { baseMaxSpeed } from './carSpeed';
 import type { Axis } from './Grid';
+import type { RaceStepper } from './raceClock';
 import type { RaceCarObject, RaceHost } from './raceTypes';
 import type { RoadTile } from './RoadTile';
 
@@ -70,12 +71,12 @@ const frontPoint = new Vector3();
 const backPoint = new Vector3();
 
 /**
- * The race car controller on a car object: drives forward every frame, keeps to the road surface with
+ * The race car controller on a car object, moved on by its race's fixed steps: drives forward every step, keeps to the road surface with
  * two downward rays against the road colliders, turns by a quarter on press and release with a drift,
  * falls off edges, takes the pads of battle roads, writes the progress and ends the race. Speeds are in
- * world units per frame, angles in degrees, times in ms.
+ * world units per step (60 steps a second), angles in degrees, times in ms.
  */
-export class Car extends Script {
+export class Car extends Script implements RaceStepper {
   /** The race scene hosting the car's 3D world (set by the scene when it attaches the script). */
   race!: RaceHost;
   /** The collision world the rays are cast in. */
@@ -97,25 +98,25 @@ export class Car extends Script {
   dir: SteerDir = 'left';
   /** Axis chosen by the last turn. */
   roadDir: Axis | undefined;
-  /** Drift: world displacement added every frame after a turn, world units per frame. */
+  /** Drift: world displacement added every frame after a turn, world units per step. */
   inertiaV3 = new Vector3();
   /** Pad mode. */
   speedType: SpeedType = 'normal';
-  /** Top speed without pads, world units per frame. */
+  /** Top speed without pads, world units per step. */
   baseMaxSpeed = 0;
-  /** Current top speed, world units per frame. */
+  /** Current top speed, world units per step. */
   maxSpeed = 0;
-  /** Current forward speed, world units per frame. */
+  /** Current forward speed, world units per step. */
   speed = 0;
-  /** Frames to reach top speed from a standstill. */
+  /** Steps to reach top speed from a standstill. */
   speedLerp = 40;
   /** Divisor of the drift decay: 40 / (1 + buff). */
   inertiaLerp = 40;
-  /** Frames for a quarter turn. */
+  /** Steps for a quarter turn. */
   turnLerp = 10;
   /** Ms spent falling. */
   fallTime = 0;
-  /** Vertical speed, world units per frame. */
+  /** Vertical speed, world units per step. */
   speedY = 0;
   /** On the road or falling. */
   status: 'land' | 'fall' = 'land';
@@ -196,9 +197,11 @@ export class Car extends Script {
     this.driftSmoke = this.makeSmoke();
     this.boostSmoke = this.makeSmoke();
     this.boostSmoke?.setStartColor(...BOOST_COLOUR);
+    this.race.clock.add(this);
   }
 
   override onDestroy(): void {
+    this.race.clock.remove(this);
     for (const marker of this.trails) marker.trail?.dispose();
     this.trails = [];
     for (const node of this.smokeNodes) {
@@ -215,10 +218,11 @@ export class Car extends Script {
     }
   }
 
-  override onUpdate(dtMs: number): void {
-    if (!this.car.isStart) return;
+  /** One race step: nothing before the start, the race, or the spin out after the finish. */
+  raceStep(dtMs: number): void {
+    if (!this.lifecycle.active || !this.car.isStart) return;
     if (this.finish) this.finishStep();
-    else this.raceStep(dtMs);
+    else this.drive(dtMs);
   }
 
   /** Turns toward −z (the player presses). Ignored before the start, while falling and after the finish. */
@@ -300,7 +304,7 @@ export class Car extends Script {
     timer.once(DRIFT_SMOKE_MS, this, this.stopDriftSmoke);
   }
 
-  private raceStep(dtMs: number): void {
+  private drive(dtMs: number): void {
     const car = this.car;
     for (const wheel of this.wheels) wheel.rotateX(MathUtils.degToRad(this.speed * 30));
     this.speed = Math.min(this.speed + this.maxSpeed / this.speedLerp, this.maxSpeed);

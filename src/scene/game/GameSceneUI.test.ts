@@ -215,6 +215,28 @@ describe('GameSceneUI countdown', () => {
   });
 });
 
+describe('GameSceneUI turn hints on a slow screen', () => {
+  /** Where the car is, along the run-up, when the first hint of level 1 shows at `fps` frames a second. */
+  function carAtFirstHint(fps: number): number {
+    const ui = openLevel();
+    button(ui, 'freeskinBoard', 'skipBtn').click!();
+    const hint = () => (findChild(ui.root, 'turnHint') as ImageNode).skin;
+    for (let frame = 0; frame < 20 * fps && hint() === ''; frame++) stage.step(1, 1000 / fps);
+    expect(hint()).toBe('game/img_turn_right.png');
+    const x = ui.car!.position.x;
+    stage.destroy();
+    stage = startSceneStage();
+    return x;
+  }
+
+  it('points at the corner where the car is, whatever the frame rate: the hints follow the race steps', () => {
+    const even = carAtFirstHint(60);
+    // 20 frames a second: three steps a frame, so the hint can come up to two steps' travel late.
+    expect(Math.abs(carAtFirstHint(20) - even)).toBeLessThanOrEqual(2 * 0.35);
+    expect(Math.abs(carAtFirstHint(120) - even)).toBeLessThanOrEqual(0.35);
+  });
+});
+
 describe('GameSceneUI race', () => {
   /** Holds the finger down once the car passes x = pressAtX, lifts it once it passes z = releaseAtZ. */
   function drive(ui: GameSceneUI, pressAtX: number, releaseAtZ: number, until: () => boolean): void {

@@ -28,6 +28,8 @@ import { WxVideoAd } from '../../platform/WxVideoAd';
 import { publishRaceProbe, RaceProbe } from './raceProbe';
 import { PROBES_ON } from '../../util/probes';
 import { RaceScene } from './RaceScene';
+import { STEP_MS, type RaceStepper } from './raceClock';
+import { COUNTDOWN_MS } from './countdown';
 import { CAMERA_FAR, levelClass } from './raceWorld';
 import { ROAD_WIDTH } from './roadLayout';
 import { RoadManager } from './RoadManager';
@@ -38,7 +40,11 @@ import { carName, t } from '../../i18n';
 import { showVideoWait } from '../../common/videoWait';
 import { inBrowser } from '../../platform/runMode';
 
-/** Turn hints of the hand-made levels: picture changes in ms from the countdown's call. */
+/**
+ * Turn hints of the hand-made levels: picture changes in ms from the countdown's call, as they fall
+ * at 60 frames a second. They follow the race's steps from the start, so a slow screen shows each
+ * hint where the car is, not where the clock says it should be.
+ */
 export const TURN_HINTS: Readonly<Record<number, readonly (readonly [number, string])[]>> = {
   1: [
     [5800, 'game/img_turn_right.png'],
@@ -68,6 +74,8 @@ const TUTORIAL_DIGITS = [
   'game/img_num_1.png',
 ];
 const TUTORIAL_BUTTON_MS = 5500;
+/** Slack for the rounding of step times against the hint times, ms. */
+const STEP_ROUNDING = 1e-6;
 const TUTORIAL_FADE_MS = 500;
 const TUTORIAL_VIDEO_SIZE = 800;
 const TUTORIAL_VIDEO_RISE = 172;
@@ -327,7 +335,18 @@ export class GameSceneUI extends RaceScene {
     hint.anchor.set(0.5);
     hint.position.set(Stage.width / 2, Stage.height / 3);
     this.root.addChild(hint);
-    for (const [at, skin] of hints) timer.once(at, this, () => (hint.skin = skin));
+    let next = 0;
+    const show: RaceStepper = {
+      raceStep: () => {
+        if (!this.raceOn) return;
+        // The first step is the start itself, 0 ms into the race.
+        const raceMs = (this.clock.steps - 1) * STEP_MS;
+        while (next < hints.length && raceMs >= hints[next][0] - COUNTDOWN_MS - STEP_ROUNDING)
+          hint.skin = hints[next++][1];
+        if (next === hints.length) this.clock.remove(show);
+      },
+    };
+    this.clock.add(show, 'view');
   }
 
   /** The start signal, held until the player's car is on the road (a slow model must not leave it standing). */

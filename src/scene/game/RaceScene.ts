@@ -13,6 +13,7 @@ import { makeRaceCamera, makeRaceLights } from './raceWorld';
 import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
 import type { RoadEntry } from './RoadManager';
 import { playCountdown } from './countdown';
+import { RaceClock } from './raceClock';
 
 /** Where the progress label sits: x from the left, and height above the bottom of the stage, design px. */
 const PROGRESS_X = 200;
@@ -55,8 +56,12 @@ export abstract class RaceScene extends Script implements RaceHost {
   car: RaceCarObject | undefined;
   /** Whole seconds since the start signal. */
   playSec = 0;
+  /** The race's fixed steps, run from this scene's frames. */
+  readonly clock = new RaceClock();
   /** The laid road, once its tiles are in. */
   protected road: RoadLayout | undefined;
+  /** The start signal has been given. */
+  protected raceOn = false;
   /** The outcome has been handed over (or the race left): nothing more is handed over. */
   protected gone = false;
   private readonly countSecond = () => (this.playSec += 1);
@@ -74,6 +79,10 @@ export abstract class RaceScene extends Script implements RaceHost {
   /** The player's car controller, once the car is there. */
   get carScript(): Car | undefined {
     return this.car ? getScript(this.car, Car) : undefined;
+  }
+
+  override onUpdate(): void {
+    this.clock.run();
   }
 
   override onDestroy(): void {
@@ -181,9 +190,14 @@ export abstract class RaceScene extends Script implements RaceHost {
     playCountdown(this.root, this, zIndex, done);
   }
 
-  /** The start signal: the engine sound, the seconds from zero, and the camera following the player's car. */
+  /**
+   * The start signal: the engine sound, the race steps and the seconds from zero, and the camera
+   * following the player's car.
+   */
   protected startRace(): void {
     audio.playEffect('car.ogg', 0);
+    this.raceOn = true;
+    this.clock.start();
     this.playSec = 0;
     if (this.car) {
       const camera = getScript(this.camera, Camera);

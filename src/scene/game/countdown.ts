@@ -10,6 +10,8 @@ const COUNTDOWN = [
 ] as const;
 /** Time between two digits, in ms. */
 const COUNTDOWN_STEP_MS = 1000;
+/** From the countdown's call to the start, in ms. */
+export const COUNTDOWN_MS = COUNTDOWN.length * COUNTDOWN_STEP_MS;
 
 /**
  * The 3-2-1 before a race: each digit pops in at twice its size and shrinks and fades, with a beep,
@@ -36,7 +38,7 @@ export function playCountdown(root: Container, owner: object, zIndex: number, do
   };
   show(0);
   for (let i = 1; i < COUNTDOWN.length; i++) timer.once(i * COUNTDOWN_STEP_MS, digit, () => show(i));
-  timer.once(COUNTDOWN.length * COUNTDOWN_STEP_MS, owner, () => {
+  timer.once(COUNTDOWN_MS, owner, () => {
     destroyNode(digit);
     done();
   });

@@ -1,5 +1,6 @@
 import type { Object3D } from 'three';
 import type { CarConfigRecord } from '../../economy/CarConfig';
+import type { RaceClock } from './raceClock';
 
 /** A car object of a race: a prefab clone with its catalogue record and racing flag hung on it. */
 export type RaceCarObject = Object3D & {
@@ -24,6 +25,8 @@ export interface RaceHost {
   readonly camera?: Object3D;
   /** The 3D world the road, the cars and the effects live in. */
   readonly world: Object3D;
+  /** The race's fixed steps: the cars and the camera's finish swing move on with it. */
+  readonly clock: RaceClock;
   /** Ends the race: won or lost. */
   goOver(win: boolean): void;
   /** Shows the revival offer (level races only). */

@@ -21,6 +21,7 @@ const CHOSEN_SCALE = 1.4;
 export class ChooseDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/ChooseDialog';
+  override readonly fontLabels = ['nameLabel'];
 
   /** The strip covers the screen with its own backdrop: no dimming, no pop-in. */
   override readonly popIn = false;

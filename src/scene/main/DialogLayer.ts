@@ -42,6 +42,13 @@ export class DialogLayer {
     }
   }
 
+  /** The scripts of the dialogs still in the garage. */
+  scripts(): GarageDialogScript[] {
+    return (Object.keys(GARAGE_DIALOGS) as GarageDialog[])
+      .map((name): GarageDialogScript | undefined => this.script(name))
+      .filter((script) => script !== undefined);
+  }
+
   /** The script running dialog `name`, or undefined once the dialog has been removed. */
   script<N extends GarageDialog>(name: N): DialogScript<N> | undefined {
     const node = findChild(this.root, name);

@@ -42,6 +42,8 @@ export abstract class GarageDialogScript extends Script {
   garage!: GarageHost;
   /** Whether opening dims the garage and pops the dialog in; false for a dialog with its own backdrop. */
   readonly popIn: boolean = true;
+  /** Labels that take the game's font: paths below the dialog node, a slash between names. */
+  readonly fontLabels: readonly string[] = [];
 
   protected get node(): Container {
     return this.owner as Container;

@@ -169,6 +169,13 @@ describe('MainSceneTouch in the real garage', () => {
     expect([t.moveCar.visible, t.moveCar.x, t.moveCar.y]).toEqual([true, 300, 300]);
     const lit = t.stagesNodes.map((s, i) => (findChild(s, 'light')?.visible ? i : -1)).filter((i) => i >= 0);
     expect(lit).toEqual([0, 4]);
+    // Each highlight lies centred on its slot picture, not half a slot down and to the right.
+    for (const i of lit) {
+      const light = (findChild(t.stagesNodes[i], 'light') as Container).getBounds();
+      const board = t.stagesNodes[i].getBounds();
+      expect(Math.abs(light.x + light.width / 2 - (board.x + board.width / 2))).toBeLessThan(2);
+      expect(Math.abs(light.y + light.height / 2 - (board.y + board.height / 2))).toBeLessThan(2);
+    }
     pointer('pointerup', slot(4).x, slot(4).y);
     Engine.step(16);
     expectAtRest();

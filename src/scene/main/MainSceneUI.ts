@@ -95,7 +95,7 @@ export class MainSceneUI extends Script implements GarageHost {
       this,
     );
     this.update3DCar();
-    applyFont(root);
+    applyFont(root, this.dialogs.scripts());
   }
 
   override onEnable(): void {

@@ -13,6 +13,7 @@ import { bindVideoReward } from '../../common/videoWait';
 export class OfflineDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/OfflineDialog';
+  override readonly fontLabels = ['coinLabel'];
 
   override onAwake(): void {
     requireChild<Label>(this.node, 'coinLabel').text = `+${Utils.numToStr(GameData.offlineReward)}`;

@@ -5,7 +5,6 @@ import type { ImageNode } from '../../engine/display/ImageNode';
 import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
 import { GameData } from '../../state/GameData';
-import { Utils } from '../../util/Utils';
 import type { ButtonNode } from '../../common/CommonButton';
 import { CarConfig } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
@@ -39,14 +38,15 @@ function row(level: number) {
 }
 
 describe('ShopDialog', () => {
+  // Catalogue prices of a first purchase: level 1 costs 100 coins; `topPrice` is the last buyable level's.
   it.each([
-    { maxLevel: 1, buyable: 1 },
-    { maxLevel: 6, buyable: 2 },
-    { maxLevel: 12, buyable: 8 },
-    { maxLevel: 50, buyable: 46 },
+    { maxLevel: 1, buyable: 1, topPrice: '100' },
+    { maxLevel: 6, buyable: 2, topPrice: '1500' },
+    { maxLevel: 12, buyable: 8, topPrice: '897.77K' },
+    { maxLevel: 50, buyable: 46, topPrice: '12600000000.00T' },
   ])(
     'at maxLevel $maxLevel lists fifty rows and sells levels 1 to $buyable for coins, the rest greyed',
-    ({ maxLevel, buyable }) => {
+    ({ maxLevel, buyable, topPrice }) => {
       MergeManager.maxLevel = maxLevel;
       world.garage.dialogs.open('shopDialog');
       expect(shop.list.array).toHaveLength(50);
@@ -56,7 +56,7 @@ describe('ShopDialog', () => {
         expect(row(level)).toEqual({
           car: open ? `car/car_${level}.png` : `carshadow/carshadow_${level}.png`,
           name: CarConfig[level - 1].name,
-          price: open ? Utils.numToStr(MergeManager._getCoinPriceByLevel(level)) : '???',
+          price: open ? (level === 1 ? '100' : topPrice) : '???',
           coin: true,
           buys: open,
           button: open ? 'main/btn_shop_buy.png' : 'main/btn_shop_buy_dis.png',
@@ -70,13 +70,13 @@ describe('ShopDialog', () => {
     GameData.coin = 1e12;
     world.garage.dialogs.open('shopDialog');
     shop.list.scrollTo(5);
-    const before = row(7).price;
+    expect(row(7).price).toBe('337.51K');
     findChild<ButtonNode>(shop.list.getCell(6) as Container, 'buyBtn')?.click?.();
     findChild<ButtonNode>(shop.list.getCell(6) as Container, 'buyBtn')?.click?.();
     expect(MergeManager.levelCounts['7']).toBe(2);
     expect(Object.values(MergeManager.stages).filter((s) => s?.level === 7)).toHaveLength(2);
-    expect(row(7).price).toBe(Utils.numToStr(MergeManager._getCoinPriceByLevel(7)));
-    expect(row(7).price).not.toBe(before);
+    // Each level-7 car bought multiplies the next one's price by 1.18: 337.51K × 1.18² ≈ 469.94K.
+    expect(row(7).price).toBe('469.94K');
     expect(shop.lastIndex).toBe(5);
     expect(shop.list.startIndex).toBe(5);
   });

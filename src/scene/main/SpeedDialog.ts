@@ -17,6 +17,7 @@ export const DOUBLE_CAP_MS = 1_800_000;
 export class SpeedDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/SpeedDialog';
+  override readonly fontLabels = ['timeLabel'];
 
   override onAwake(): void {
     bindVideoReward(requireChild<ButtonNode>(this.node, 'MainBtn'), {

@@ -25,6 +25,7 @@ export const TIME_PANELS = [
 export class TimerRewardDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/TimeRewardDialog';
+  override readonly fontLabels = TIME_PANELS.map((panel) => `${panel.name}/coinLabel`);
 
   /** Videos still needed per panel, in panel order. */
   relays: number[] = TIME_PANELS.map((p) => p.videos);

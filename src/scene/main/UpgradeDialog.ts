@@ -19,6 +19,7 @@ export const UPGRADE_LEVELS = 3;
 export class UpgradeDialog extends GarageDialogScript {
   /** The name scene files give this script. */
   static readonly scriptName = 'scene/main/UpgradeDialog';
+  override readonly fontLabels = ['oldLevel', 'newLevel'];
 
   /** The slot offered for upgrade. */
   index = -1;

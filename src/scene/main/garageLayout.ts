@@ -1,6 +1,7 @@
 import type { Container } from 'pixi.js';
-import { findChild, Stage, type ImageNode, type Label, requireChild } from '../../engine';
+import { Stage, type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
+import type { GarageDialogScript } from './GarageHost';
 
 /** Highest y of the coin counter on tall screens, in design px. */
 const COIN_TOP = 40;
@@ -35,30 +36,26 @@ export function spreadLayout(root: Container): void {
   }
 }
 
-/** The labels that take the game's font: [parent, label] under the garage root. */
-const FONTED: ReadonlyArray<readonly [string, string]> = [
-  ['coinBtn', 'coinLabel'],
-  ['diamondBtn', 'diamondLabel'],
-  ['startBtn', 'levelLabel'],
-  ['carBtn', 'priceLabel'],
-  ['speedBtn', 'timeLabel'],
-  ['chooseDialog', 'nameLabel'],
-  ['offlineDialog', 'coinLabel'],
-  ['upgradeDialog', 'oldLevel'],
-  ['upgradeDialog', 'newLevel'],
-  ['speedDialog', 'timeLabel'],
+/** The HUD labels that take the game's font: paths below the garage root, a slash between names. */
+const HUD_FONT_LABELS = [
+  'coinBtn/coinLabel',
+  'diamondBtn/diamondLabel',
+  'speedLabel',
+  'startBtn/levelLabel',
+  'carBtn/priceLabel',
+  'speedBtn/timeLabel',
 ];
 
-/** Gives the counters, prices and dialog amounts the font named in GameData `font`. */
-export function applyFont(root: Container): void {
-  const labels: Label[] = FONTED.map(([parent, name]) =>
-    requireChild<Label>(requireChild(root, parent), name),
-  );
-  labels.push(requireChild<Label>(root, 'speedLabel'));
-  const timeDialog = requireChild(root, 'timeRewardDialog');
-  for (const card of ['fourHoursImg', 'oneDayImg', 'twoDaysImg']) {
-    const label = findChild<Label>(requireChild(timeDialog, card), 'coinLabel');
-    if (label) labels.push(label);
+/** The node at `path` (names below `from`, a slash between them). */
+function nodeAt<T extends Container>(from: Container, path: string): T {
+  return path.split('/').reduce((node, name) => requireChild(node, name), from) as T;
+}
+
+/** Gives the counters, the prices and the dialogs' own labels the font named in GameData `font`. */
+export function applyFont(root: Container, dialogs: readonly GarageDialogScript[]): void {
+  const labels = HUD_FONT_LABELS.map((path) => nodeAt<Label>(root, path));
+  for (const dialog of dialogs) {
+    for (const path of dialog.fontLabels) labels.push(nodeAt<Label>(dialog.owner as Container, path));
   }
   for (const label of labels) label.style.fontFamily = GameData.font;
 }

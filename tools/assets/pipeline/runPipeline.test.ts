@@ -185,4 +185,55 @@ describe('runPipeline', () => {
   ])('fails the run clearly on %s', async (_case, families, message) => {
     await expect(runPipeline(options(families))).rejects.toThrow(message);
   });
+
+  it('splits an atlas by what its scene shows at open, the rest going to the later atlas', async () => {
+    writeFileSync(
+      join(root, 'assets/main/MainScene.json'),
+      JSON.stringify({
+        type: 'Scene',
+        children: [
+          { type: 'Image', props: { skin: 'ui/a.png' } },
+          {
+            type: 'Box',
+            props: { visible: false },
+            children: [{ type: 'Image', props: { skin: 'ui/b.png' } }],
+          },
+        ],
+      }),
+    );
+    const result = await runPipeline({
+      ...options([fixture()]),
+      atlasSplits: [
+        { atlas: 'res/atlas/ui.atlas', scene: 'main/MainScene.json', later: 'res/atlas/ui_later.atlas' },
+      ],
+    });
+    expect(result.atlasIndex).toEqual({
+      'ui/a.png': 'res/atlas/ui.atlas',
+      'ui/b.png': 'res/atlas/ui_later.atlas',
+    });
+    expect(result.versions['res/atlas/ui_later.atlas']).toMatch(/^res\/atlas\/ui_later-[0-9a-f]+\.json$/);
+  });
+
+  it('serves a WebP twin beside a large PNG picture and none beside a small one', async () => {
+    // Gradients under a little grain, as painted art is: large as PNG, far smaller as WebP.
+    const noise = solid(128, 128, [0, 0, 0, 255]);
+    let grain = 7;
+    for (let i = 0; i < 128 * 128; i++) {
+      grain = (grain * 1103515245 + 12345) % 2147483648;
+      noise.data.set([i % 128, Math.floor(i / 128), 96 + ((grain >> 16) % 64)], i * 4);
+    }
+    const family = fixture({
+      build: async () => [
+        { path: 'main/glow.png', data: encodePng(noise) },
+        { path: 'main/dot.png', data: encodePng(solid(4, 4, [9, 9, 9, 255])) },
+      ],
+    });
+    const result = await runPipeline(options([family]));
+    const twin = readFileSync(join(root, 'public', result.versions['main/glow.webp']!));
+    expect([twin.subarray(0, 4).toString(), twin.subarray(8, 12).toString()]).toEqual(['RIFF', 'WEBP']);
+    expect(twin.length).toBeLessThan(
+      readFileSync(join(root, 'public', result.versions['main/glow.png']!)).length,
+    );
+    expect(result.versions['main/dot.webp']).toBeUndefined();
+  });
 });

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, rmdirSync, wr
 import { dirname, join, posix } from 'node:path';
 import type { AssetFamily, AssetFile } from '../types';
 import { packSheets, sheetJson, sheetPng } from './atlas';
+import { shownAtOpen, splitAtlasOf, type AtlasSplit } from './atlasSplit';
+import { webpTwinOf } from './webp';
 import { bytesOf, checkLogicalPath, hashInputs, servedName, sha256, walk } from './files';
 
 /** Where the pipeline reads and writes; every path is relative to `root`. */
@@ -18,6 +20,8 @@ export interface PipelineOptions {
   cacheDir: string;
   /** Generator code shared by every family; a change rebuilds them all. */
   generatorInputs: string[];
+  /** Atlases split by what a scene shows at open (the rest loads later); none when absent. */
+  atlasSplits?: AtlasSplit[];
   log?: (line: string) => void;
 }
 
@@ -105,7 +109,7 @@ class BuildCache {
   /** Deletes blobs that no index names any more. */
   prune(): void {
     const used = new Set<string>();
-    for (const kind of ['families', 'atlases']) {
+    for (const kind of ['families', 'atlases', 'webp']) {
       const dir = join(this.dir, kind);
       if (!existsSync(dir)) continue;
       for (const name of readdirSync(dir)) {
@@ -268,6 +272,18 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
     all.push({ path: logical, data: new Uint8Array(readFileSync(join(root, path))) });
   }
 
+  const splits = options.atlasSplits ?? [];
+  const shown = new Map<string, Set<string>>();
+  const shownBy = (scene: string): Set<string> => {
+    let pictures = shown.get(scene);
+    if (!pictures) {
+      const file = all.find((f) => f.path === scene);
+      if (!file) throw new Error(`atlas split: scene file "${scene}" is not made`);
+      pictures = shownAtOpen(JSON.parse(new TextDecoder().decode(bytesOf(file.data))));
+      shown.set(scene, pictures);
+    }
+    return pictures;
+  };
   const byAtlas = new Map<string, AssetFile[]>();
   const plain: AssetFile[] = [];
   for (const file of all) {
@@ -277,7 +293,8 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
     }
     checkLogicalPath(file.atlas);
     if (!file.path.endsWith('.png')) throw new Error(`only PNG pictures go into atlases: "${file.path}"`);
-    byAtlas.set(file.atlas, [...(byAtlas.get(file.atlas) ?? []), file]);
+    const atlas = splitAtlasOf(file.path, file.atlas, splits, shownBy);
+    byAtlas.set(atlas, [...(byAtlas.get(atlas) ?? []), file]);
   }
   const atlasIndex: [string, string][] = [];
   for (const atlas of [...byAtlas.keys()].sort()) {
@@ -304,6 +321,22 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
       plain.push(file);
     }
     atlasIndex.push(...index);
+  }
+
+  // WebP twins of the larger PNG pictures, atlas pages among them; the loader picks where WebP decodes.
+  for (const file of [...plain]) {
+    if (!file.path.endsWith('.png')) continue;
+    const twinPath = `${file.path.slice(0, -'.png'.length)}.webp`;
+    if (owners.has(twinPath)) throw new Error(`"${twinPath}" clashes with the WebP twin of "${file.path}"`);
+    const png = bytesOf(file.data);
+    const key = sha256(`${sha256(png)}\n${generator}`);
+    let twin = cache.load('webp', file.path, key);
+    if (!twin) {
+      const webp = await webpTwinOf(png);
+      twin = webp ? [{ path: twinPath, data: webp }] : [];
+      cache.store('webp', file.path, key, twin);
+    }
+    plain.push(...twin);
   }
 
   const versions: [string, string][] = [];

@@ -1,0 +1,52 @@
+// Every road the generator lays can be driven: a finger that turns at each corner's turning point,
+// worked out from the laid road, wins levels 1 to 100 and twenty battle roads at 60 steps a second.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { publishNative } from '../../../qvLibs/publishNative';
+import { GameData } from '../../state/GameData';
+import { createFakeWx } from '../../platform/host';
+import { autopilot, seeded } from '../../testing/autopilot';
+import { go, loadRaceAssets, startRace, unloadRaceAssets, type RaceOptions } from '../../testing/realRace';
+import { STEP_MS } from './raceClock';
+import { RoadManager } from './RoadManager';
+
+/** The cars each road is driven with: one of the early garage and the best. */
+const CARS = [10, 50] as const;
+const LEVELS = Array.from({ length: 100 }, (_, i) => i + 1);
+const BATTLE_SEEDS = Array.from({ length: 20 }, (_, i) => i + 1);
+
+beforeAll(async () => {
+  publishNative(globalThis as unknown as Record<string, unknown>);
+  globalThis.wx = createFakeWx();
+  await loadRaceAssets(CARS, true);
+}, 120_000);
+
+afterAll(() => {
+  unloadRaceAssets();
+  globalThis.wx = undefined;
+});
+
+/** Drives the road of `level` (or the battle road of `options`) with car `carLevel`; what went wrong, if anything. */
+function drive(level: number, carLevel: number, options: RaceOptions = {}): string | undefined {
+  GameData.rank = 0;
+  const race = startRace(level, carLevel, options);
+  go(race);
+  const run = autopilot(race, STEP_MS);
+  const road = race.road.tiles.map((tile) => `${tile.roadName}:${tile.roadDir ?? tile.dir}`).join(' ');
+  const { x, z } = race.car.position;
+  race.destroy();
+  if (run.won) return undefined;
+  return `car ${carLevel} ${run.fell ? 'fell' : 'did not finish'} at (${x.toFixed(1)}, ${z.toFixed(1)}) on ${road}`;
+}
+
+describe('the autopilot', () => {
+  it.each(LEVELS)('wins level %i with each car', (level) => {
+    expect(CARS.map((car) => drive(level, car)).filter(Boolean)).toEqual([]);
+  });
+
+  it.each(BATTLE_SEEDS)('wins battle road %i with each car', (seed) => {
+    RoadManager.useRandom(seeded(seed));
+    const entries = RoadManager.generateBattleRoadData();
+    RoadManager.useRandom();
+    expect(CARS.map((car) => drive(1, car, { battle: true, entries })).filter(Boolean)).toEqual([]);
+  });
+});
