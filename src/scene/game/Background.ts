@@ -116,7 +116,12 @@ export class Background extends Container {
     });
     drawHorizon(lines, colours, Stage.width);
     this.addChild(lines);
-    this.scale.y = (Stage.height / 1920) * SPARE;
+    this.fit();
     this.cacheAsTexture(true);
+  }
+
+  /** Stretches the backdrop over the stage's present height. */
+  fit(): void {
+    this.scale.y = (Stage.height / 1920) * SPARE;
   }
 }

@@ -84,6 +84,14 @@ export class PodiumCar {
     if (level < MAX_CAR_LEVEL) Loader.load([carPrefab(level + 1), carPicture(level + 1)]);
   }
 
+  /** Stands the car on its podium again, after the screen changed size. */
+  relayout(): void {
+    if (!this.car) return;
+    const { x, y } = this.target();
+    const ground = this.view.stageToPlane(x, y, 0);
+    if (ground) this.car.position.copy(ground);
+  }
+
   /** Takes the car away; the view itself ends with the garage's root. */
   destroy(): void {
     this.ended = true;

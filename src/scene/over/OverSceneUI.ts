@@ -59,6 +59,8 @@ export class OverSceneUI extends Script {
   private leaving = false;
   private levelRaised = false;
   private rewarded = false;
+  /** How far the balances were raised for the screen's height, design px. */
+  private rise = 0;
   private wiggle: Wiggle | undefined;
 
   /** The scene root. */
@@ -109,6 +111,7 @@ export class OverSceneUI extends Script {
     const rise = offset / 2;
     this.node('coinBtn').y -= rise;
     this.node('diamondBtn').y -= rise;
+    this.rise = rise;
     for (const name of ['coinLabel', 'diamondLabel', 'rewardLabel'])
       this.node<Label>(name).applyStyle({ font: GameData.font });
     fitLabel(this.node<Label>('rewardLabel'), ROOM.reward);
@@ -135,6 +138,18 @@ export class OverSceneUI extends Script {
 
   override onDisable(): void {
     this.wiggle?.stop();
+  }
+
+  /** A new screen size: the result fills it, its balances keep their place under the top edge. */
+  override onResize(): void {
+    const offset = Stage.designOffsetY;
+    this.root.y = offset;
+    const bg = this.node<ImageNode>('bgImg');
+    bg.setSize(Stage.width, Stage.height);
+    bg.y = -offset;
+    const rise = offset / 2;
+    for (const name of ['coinBtn', 'diamondBtn']) this.node(name).y -= rise - this.rise;
+    this.rise = rise;
   }
 
   override onDestroy(): void {
