@@ -1,6 +1,7 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
 import { compressedTwins } from './tools/build/compressedTwins';
+import { firstFramePreloads } from './tools/build/firstFramePreloads';
 
 const root = import.meta.dirname;
 const BRIDGE_DEV = '<script type="module" src="/qvLibs/qv.native.ts"></script>';
@@ -41,7 +42,18 @@ function bridgeBundle(): Plugin {
 export default defineConfig({
   base: './',
   server: { host: '127.0.0.1', port: 5173 },
-  plugins: [bridgeBundle(), compressedTwins()],
+  plugins: [
+    bridgeBundle(),
+    // What the loading scene's first frame waits on: the two start-up tables and the label fonts. (Its
+    // picture does not hold the frame back, and on a slow link it would take bandwidth from the bundle.)
+    firstFramePreloads([
+      { path: 'version.json', as: 'fetch' },
+      { path: 'fileconfig.json', as: 'fetch' },
+      { path: 'fonts/LilitaOne.ttf', as: 'font' },
+      { path: 'fonts/VolkswagenSerial.ttf', as: 'font' },
+    ]),
+    compressedTwins(),
+  ],
   build: {
     target: 'es2022',
     rollupOptions: {

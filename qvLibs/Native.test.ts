@@ -26,7 +26,6 @@ afterEach(() => {
   uninstall?.();
   uninstall = undefined;
   Native.reset();
-  LocalStore.use();
   vi.useRealTimers();
 });
 

@@ -1,6 +1,7 @@
 // Entry of the game bundle. The order of the start-up steps matters and is kept here.
 import './platform/host/autoInstall';
 import { GameData } from './state/GameData';
+import { MergeManager } from './economy/MergeManager';
 import { GameProbe } from './boot/gameProbe';
 import { Main } from './boot/Main';
 import { Scenes, RuntimeTimers } from './engine';
@@ -18,7 +19,11 @@ import { PROBES_ON } from './util/probes';
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
 
-const runtime = globalThis as typeof globalThis & { GameData?: typeof GameData; __game?: unknown };
+const runtime = globalThis as typeof globalThis & {
+  GameData?: typeof GameData;
+  MergeManager?: typeof MergeManager;
+  __game?: unknown;
+};
 runtime.GameData = GameData;
 
 // Sound first, then the banner, native-template advert and video gate set-up, independent of loading.
@@ -37,8 +42,14 @@ registerSceneScripts();
 StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
 
-if (PROBES_ON)
+if (PROBES_ON) {
+  runtime.MergeManager = MergeManager;
   runtime.__game = GameProbe.view(
     () => Scenes.current?.label ?? '',
+    () =>
+      (Scenes.current?.children ?? [])
+        .filter((n) => n.visible && /Dialog$/.test(n.label))
+        .map((n) => n.label),
     () => (Toast.current ? (Toast.current.isReady ? 'ready' : 'waiting') : 'none'),
   );
+}

@@ -78,7 +78,6 @@ afterEach(() => {
   delete scope.qv;
   delete scope[NativeConfig.aliasGlobal];
   RuntimeTimers.use();
-  LocalStore.use();
 });
 
 describe('ShellSimulator rewarded video', () => {

@@ -43,6 +43,7 @@ function fakeWorld() {
     track: (event) => events.push(`track ${event}`),
     prepareRoadTextures: () => events.push('road textures'),
     startSound: () => events.push('sound'),
+    prefetchScene: (path) => events.push(`ask ${path}`),
     onLabel: (text) => labels.push(text),
   };
   const init = vi.spyOn(MergeManager, 'init').mockImplementation(() => {
@@ -72,13 +73,11 @@ beforeEach(() => {
   HttpRequest.use(() => new Promise<Response>(() => {}));
   RuntimeTimers.use(idleTimers());
   globalThis.wx = createFakeWx();
-  GameData.reset();
   MergeManager.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   VelmarApi.stopSaving();
-  LocalStore.use();
   HttpRequest.use();
   RuntimeTimers.use();
   globalThis.wx = undefined;
@@ -99,6 +98,8 @@ describe('LoadingScene', () => {
     ]);
 
     w.finish(1, [0.5, 1]);
+    // The garage's scene file is asked for as the 2D phase starts.
+    expect(w.events.at(-1)).toBe(`ask ${GARAGE_SCENE}`);
     expect(w.loads[2].paths).toEqual([
       'res/atlas/main.atlas',
       'car/img_circle.png',

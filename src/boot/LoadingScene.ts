@@ -38,6 +38,8 @@ export interface LoadingWorld {
   load(paths: readonly string[], callbacks?: LoadCallbacks): void;
   /** Loads a scene file, replaces the current scene with it, then calls `ready`. */
   openScene(path: string, ready: () => void): void;
+  /** Asks for a scene file ahead of its opening, so the opening need not wait for it. */
+  prefetchScene(path: string): void;
   /** The road entries of a race level. */
   roadOf(level: number): readonly { name: string }[];
   /** The merge board, which the save replaces and the write-back reads; `init` starts its tick. */
@@ -195,6 +197,8 @@ export class LoadingScene extends Container {
   }
 
   private load2D(lists: LoadLists): void {
+    // The garage's scene file travels beside the 2D list rather than after it; it opens as before.
+    this.world.prefetchScene(GARAGE_SCENE);
     this.world.load(lists.list2D, {
       onProgress: (p) => this.update2DProgress(p),
       onComplete: () => this.openGarage(lists),

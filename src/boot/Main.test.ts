@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Box,
-  HttpRequest,
-  Loader,
-  LocalStore,
-  MemoryStore,
-  RuntimeTimers,
-  Scenes,
-  type GameEngine,
-} from '../engine';
+import { Box, HttpRequest, Loader, LocalStore, RuntimeTimers, Scenes, type GameEngine } from '../engine';
 import { MergeManager } from '../economy/MergeManager';
 import { createFakeWx } from '../platform/host';
-import { GameData } from '../state/GameData';
 import type { LoadingWorld } from './LoadingScene';
 import { Main } from './Main';
 import { getSeed } from '../util/seedRandom';
@@ -42,12 +32,12 @@ function world(): LoadingWorld {
     track: (event) => events.push(event),
     prepareRoadTextures: () => {},
     startSound: () => events.push('sound'),
+    prefetchScene: () => {},
   };
 }
 
 beforeEach(() => {
   events = [];
-  LocalStore.use(new MemoryStore());
   HttpRequest.use(() => new Promise<Response>(() => {}));
   RuntimeTimers.use(idleTimers());
   Loader.use({ fetch: async () => new TextEncoder().encode('{}') });
@@ -59,7 +49,6 @@ beforeEach(() => {
       useStage: () => {},
     },
   };
-  GameData.reset();
   MergeManager.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -67,7 +56,6 @@ afterEach(() => {
   VelmarApi.stopSaving();
   Scenes.close();
   MergeManager.reset();
-  LocalStore.use();
   HttpRequest.use();
   RuntimeTimers.use();
   Loader.use();

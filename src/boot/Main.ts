@@ -24,12 +24,14 @@ import { GameProbe } from './gameProbe';
 import { LoadingScene, type LoadingWorld } from './LoadingScene';
 import { setSeed } from '../util/seedRandom';
 import { Subpackage } from './Subpackage';
+import { language } from '../i18n';
 
 /** The real services the loading scene works through. */
 export const gameLoadingWorld: LoadingWorld = {
   stageSize: () => ({ width: Stage.width, height: Stage.height }),
   load: (paths, callbacks) => Loader.load(paths, callbacks),
   openScene: (path, ready) => Scenes.open(path, () => ready()),
+  prefetchScene: (path) => Scenes.prefetch(path),
   roadOf: (level) => RoadManager.generateRoadData(level),
   merge: MergeManager,
   loadSubpackages: (complete, step) => Subpackage.loadAll(complete, step),
@@ -72,6 +74,7 @@ export class Main {
     SoundManager.hold();
     // The two start-up tables are asked for first, so they travel while the stage makes its canvas.
     Loader.init({
+      language: language(),
       onVersionLoaded: () => this.onVersionLoaded(),
       onConfigLoaded: () => this.onConfigLoaded(),
     });

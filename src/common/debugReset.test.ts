@@ -18,7 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   globalThis.wx = undefined;
-  LocalStore.use();
   vi.restoreAllMocks();
 });
 

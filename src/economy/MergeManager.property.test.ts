@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { GameData } from '../state/GameData';
 import { VelmarApi } from '../state/VelmarApi';
-import { LocalStore, MemoryStore } from '../engine';
 import { CarConfig, copyCar } from './CarConfig';
 import { MOVE_RES, MergeManager, type Stage } from './MergeManager';
 
@@ -45,13 +44,11 @@ function tickEarnings(): number {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_700_000_000_000 });
-  LocalStore.use(new MemoryStore());
 });
 
 afterEach(() => {
   MergeManager.reset();
   VelmarApi.stopSaving();
-  LocalStore.use();
   vi.useRealTimers();
 });
 

@@ -13,7 +13,6 @@ beforeEach(() => {
   vi.useFakeTimers({ now: T0 });
   store = new MemoryStore();
   LocalStore.use(store);
-  GameData.reset();
   MergeManager.reset();
 });
 
@@ -21,7 +20,6 @@ afterEach(() => {
   MergeManager.reset();
   VelmarApi.stopSaving();
   PageHide.use();
-  LocalStore.use();
   vi.useRealTimers();
 });
 

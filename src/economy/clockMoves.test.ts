@@ -67,8 +67,6 @@ beforeEach(() => {
 afterEach(() => {
   MergeManager.reset();
   VelmarApi.stopSaving();
-  LocalStore.use();
-  GameData.reset();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -63,13 +63,11 @@ beforeEach(() => {
   RuntimeTimers.use(idleTimers({ now: () => NOW }));
   store = new MemoryStore();
   LocalStore.use(store);
-  GameData.reset();
   vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   VelmarApi.stopSaving();
   RuntimeTimers.use();
-  LocalStore.use();
   vi.restoreAllMocks();
 });
 

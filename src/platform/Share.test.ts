@@ -70,7 +70,6 @@ beforeEach(() => {
   });
   Share.reset();
   Share.useRandom(() => 0.99);
-  GameData.reset();
   GameData.openId = 'p1';
 });
 

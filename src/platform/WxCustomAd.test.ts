@@ -31,7 +31,6 @@ function hostWithAdverts(isFake: boolean, failing = false) {
 }
 
 beforeEach(() => {
-  GameData.reset();
   WxCustomAd.reset();
 });
 

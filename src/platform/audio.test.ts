@@ -38,7 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   audio.reset();
   audio.useSound();
-  LocalStore.use();
   globalThis.wx = undefined;
   vi.useRealTimers();
 });

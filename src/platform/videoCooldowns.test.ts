@@ -28,7 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  LocalStore.use();
   RuntimeTimers.use();
   Native.reset();
   globalThis.wx = undefined;

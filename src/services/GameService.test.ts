@@ -12,7 +12,6 @@ beforeEach(() => {
   globalThis.wx = {
     request: (options: HostRequestOptions) => void requests.push(options),
   } as unknown as HostApi;
-  GameData.reset();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -6,7 +6,8 @@ let full = false;
 
 /**
  * The one place that knows whether the device's store is refusing the game's writes. The player
- * is told once when writes start failing, and again only after a write has gone through since.
+ * is told once when writes start failing, and again only after one of the player's own
+ * operations has been stored since (the background writes of coins do not count).
  */
 export const StorageFull = {
   /** A write was refused even after freeing space: tells the listeners, once per spell of refusals. */
@@ -16,7 +17,7 @@ export const StorageFull = {
     for (const listener of [...listeners]) listener();
   },
 
-  /** A write went through: the next refusal is told again. */
+  /** A player's operation was stored: the next refusal is told again. */
   clear(): void {
     full = false;
   },

@@ -59,11 +59,9 @@ beforeEach(() => {
   RuntimeTimers.use(timers);
   page = pageScopes();
   PageHide.use({ document: page.doc, window: page.win });
-  GameData.reset();
 });
 afterEach(() => {
   VelmarApi.stopSaving();
-  LocalStore.use();
   RuntimeTimers.use();
   PageHide.use();
 });

@@ -133,8 +133,7 @@ function writesOf(keys: readonly string[]): StoreWrite[] {
  */
 function storeAll(build: () => StoreWrite[]): boolean {
   const done = writeAll(build()) || (freeSpare(STATE_KEYS) && writeAll(build()));
-  if (done) StorageFull.clear();
-  else StorageFull.report();
+  if (!done) StorageFull.report();
   return done;
 }
 
@@ -260,6 +259,7 @@ export const VelmarApi = {
     });
     apply();
     if (commit(keys)) {
+      StorageFull.clear();
       askToKeepOnce();
       return true;
     }

@@ -26,7 +26,6 @@ function use(next: MemoryStore): void {
 }
 
 beforeEach(() => {
-  GameData.reset();
   StorageFull.reset();
   RuntimeTimers.use(idleTimers());
   told = 0;
@@ -44,7 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   stopTelling();
   VelmarApi.stopSaving();
-  LocalStore.use();
   RuntimeTimers.use();
   PersistentStorage.use();
   vi.restoreAllMocks();
@@ -66,9 +64,13 @@ describe('an operation on a full store', () => {
     expect(told).toBe(1);
   });
 
-  it('is told again after a write has gone through in between', () => {
-    use(storeWith({ coin: '1000', recordedTime: '1', level: '1' }, 0));
+  it('is told again only after one of the player operations has been stored in between', () => {
+    use(storeWith({ coin: '1000', recordedTime: '500', level: '1' }, 0));
     VelmarApi.change(['coin'], () => void (GameData.coin = 123456));
+    VelmarApi.beginSaving();
+    VelmarApi.flush();
+    VelmarApi.change(['coin'], () => void (GameData.coin = 123456));
+    expect(told).toBe(1);
     expect(VelmarApi.change(['level'], () => void (GameData.level = 2))).toBe(true);
     VelmarApi.change(['coin'], () => void (GameData.coin = 123456));
     expect(told).toBe(2);

@@ -18,8 +18,19 @@ export interface GamePage {
   page: Page;
   /** Uncaught page errors, alert texts and the game's error notices, in order; a clean run leaves it empty. */
   pageErrors: string[];
+  /**
+   * Opens another context and tab of the same browser, its errors noted in `pageErrors` too, whose
+   * store for the game's site holds `stored` (a device coming back to the game).
+   */
+  openTab(stored?: Readonly<Record<string, string>>): Promise<GameTab>;
   /** Closes the context, the browser and the server, in the reverse order of opening. */
   close(): Promise<void>;
+}
+
+/** One more context and its tab; closing the context is the caller's. */
+export interface GameTab {
+  context: BrowserContext;
+  page: Page;
 }
 
 /** How a play test's browser is started. */
@@ -41,22 +52,17 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
   let browser: Browser | undefined;
   try {
     browser = await launchChromium(options.chromiumArgs);
-    const context = await browser.newContext({ viewport: VIEWPORT, locale: options.locale });
-    const pageErrors: string[] = [];
-    await noteErrorNotices(context, pageErrors);
-    if (!options.walkThrough) await skipWalkThrough(context);
-    const page = await context.newPage();
-    page.on('pageerror', (error) => pageErrors.push(String(error)));
-    page.on('dialog', (dialog) => {
-      pageErrors.push(`alert: ${dialog.message()}`);
-      void dialog.dismiss();
-    });
     const opened = browser;
+    const pageErrors: string[] = [];
+    const openTab = (stored: Readonly<Record<string, string>> = {}) =>
+      openGameTab(opened, site.url, pageErrors, options, stored);
+    const { context, page } = await openTab();
     return {
       url: site.url,
       context,
       page,
       pageErrors,
+      openTab,
       close: async () => {
         await context.close();
         await opened.close();
@@ -68,6 +74,30 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
     await site.close();
     throw error;
   }
+}
+
+async function openGameTab(
+  browser: Browser,
+  url: string,
+  pageErrors: string[],
+  options: GamePageOptions,
+  stored: Readonly<Record<string, string>>,
+): Promise<GameTab> {
+  const localStorage = Object.entries(stored).map(([name, value]) => ({ name, value }));
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: options.locale,
+    storageState: { cookies: [], origins: [{ origin: new URL(url).origin, localStorage }] },
+  });
+  await noteErrorNotices(context, pageErrors);
+  if (!options.walkThrough) await skipWalkThrough(context);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(String(error)));
+  page.on('dialog', (dialog) => {
+    pageErrors.push(`alert: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  return { context, page };
 }
 
 /** Saves a screenshot at `path` once the game has drawn its next frame. */

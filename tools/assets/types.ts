@@ -7,6 +7,11 @@ export interface AssetFile {
   atlas?: string;
   /** Also served under its own logical path, for pages that name it directly (a font in a CSS @font-face line). */
   unversioned?: boolean;
+  /**
+   * Language of a picture with baked words ("zh"): it stands in for the file of the same path (in
+   * its atlas too) for players of that language. None: the default, English, file.
+   */
+  language?: string;
 }
 
 /** A family of assets made by one generator module. */

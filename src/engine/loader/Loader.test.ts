@@ -10,7 +10,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 let served: Record<string, Uint8Array>;
 let fetched: string[];
 
-async function start(files: Record<string, Uint8Array | string>): Promise<string[]> {
+async function start(files: Record<string, Uint8Array | string>, language?: string): Promise<string[]> {
   served = Object.fromEntries(
     Object.entries(files).map(([url, data]) => [url, typeof data === 'string' ? encode(data) : data]),
   );
@@ -27,6 +27,7 @@ async function start(files: Record<string, Uint8Array | string>): Promise<string
   await new Promise<void>((resolve) =>
     Loader.init({
       base: 'game',
+      language,
       onVersionLoaded: () => order.push('version'),
       onConfigLoaded: () => {
         order.push('config');
@@ -74,6 +75,30 @@ describe('Loader.init', () => {
     expect(Loader.url('b/c.json')).toBe('game/b/c.json');
     expect(Loader.atlasOf('main/btn.png')).toBe('res/atlas/main.atlas');
     expect(Loader.atlasOf('toString')).toBeUndefined();
+  });
+
+  it.each([
+    { language: undefined, atlas: 'game/main-en.json', title: 'game/title-en.png' },
+    { language: 'en', atlas: 'game/main-en.json', title: 'game/title-en.png' },
+    { language: 'zh', atlas: 'game/main-zh.json', title: 'game/title-zh.png' },
+  ])("serves the $language player the picture set of that language, other languages' unseen", async (c) => {
+    await start(
+      {
+        'game/version.json': JSON.stringify({
+          'res/atlas/main.atlas': 'main-en.json',
+          'main/title.png': 'title-en.png',
+          'main/plain.png': 'plain-1.png',
+          'zh:res/atlas/main.atlas': 'main-zh.json',
+          'zh:main/title.png': 'title-zh.png',
+        }),
+      },
+      c.language,
+    );
+    expect([Loader.url('res/atlas/main.atlas'), Loader.url('main/title.png')]).toEqual([c.atlas, c.title]);
+    expect([Loader.url('main/plain.png'), Loader.url('zh:main/title.png')]).toEqual([
+      'game/plain-1.png',
+      'game/zh:main/title.png',
+    ]);
   });
 
   it('asks for an atlas index the version table does not rename beside the table, not after it', async () => {

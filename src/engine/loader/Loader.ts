@@ -27,6 +27,11 @@ export interface LoaderInit {
   onVersionLoaded?(): void;
   /** Called after that, when "fileconfig.json" has been read (or found missing). */
   onConfigLoaded?(): void;
+  /**
+   * The player's language ("zh"): the version table's "<language>:<path>" entries, the pictures
+   * with words baked in that language, take the place of the default ones. None: the default set.
+   */
+  language?: string;
 }
 
 type Entry =
@@ -95,7 +100,7 @@ export const Loader = {
     const plainIndexText = fetchTable(INDEX_PATH);
     void versionText.then((text) => {
       if (run !== initRun) return;
-      versions = parseTable('version.json', text);
+      versions = pictureSet(parseTable('version.json', text), options.language);
       options.onVersionLoaded?.();
       const indexPath = Loader.servedPath(INDEX_PATH);
       return (indexPath === INDEX_PATH ? plainIndexText : fetchTable(indexPath)).then((index) => {
@@ -479,6 +484,19 @@ function fetchTable(path: string): Promise<string | Error> {
 }
 
 // A start-up table: a JSON object of texts; a missing or unreadable table is empty and said so.
+/** The version table of one language: its own entries over the default ones, other languages' left out. */
+function pictureSet(table: Record<string, string>, language: string | undefined): Record<string, string> {
+  const set: Record<string, string> = {};
+  const own: [string, string][] = [];
+  for (const [key, served] of Object.entries(table)) {
+    const mark = /^([a-z]{2,3}):(.+)$/.exec(key);
+    if (!mark) set[key] = served;
+    else if (mark[1] === language) own.push([mark[2], served]);
+  }
+  for (const [path, served] of own) set[path] = served;
+  return set;
+}
+
 function parseTable(path: string, text: string | Error): Record<string, string> {
   const table: Record<string, string> = {};
   try {

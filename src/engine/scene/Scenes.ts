@@ -55,6 +55,8 @@ export interface SceneChange {
 }
 
 let loader: SceneFileLoader = fetchJson;
+/** Scene files asked for ahead of their opening, by path; each is taken by the next load of its path. */
+const early = new Map<string, SceneFileLoader>();
 let texts: ((key: string) => string) | undefined;
 let host: SceneHost | undefined;
 let current: Container | undefined;
@@ -88,6 +90,7 @@ export const Scenes = {
   /** Replaces how scene files are fetched (the resources loader, with its version table); none restores fetch. */
   useLoader(next?: SceneFileLoader): void {
     loader = next ?? fetchJson;
+    early.clear();
   },
   /** Sets how scene files' text keys become texts (the string table in use); none shows keys as they are. */
   useTexts(lookup?: (key: string) => string): void {
@@ -101,7 +104,9 @@ export const Scenes = {
   load(path: string, onLoaded: (root: Container) => void, onFailed?: (error: Error) => void): void {
     const failed = (error: Error) => (onFailed ? onFailed(error) : reportError(error, 'scene file'));
     const size = host ?? { width: () => DESIGN_WIDTH, height: () => DESIGN_HEIGHT };
-    loader(
+    const read = early.get(path) ?? loader;
+    early.delete(path);
+    read(
       path,
       (data) => {
         let root: Container;
@@ -119,6 +124,31 @@ export const Scenes = {
       },
       (reason) => failed(new Error(`${path}: cannot load (${reason})`)),
     );
+  },
+  /**
+   * Asks for a scene file now, so that its next `load` or `open` need not wait for it; that load
+   * takes the answer (or the failure) when it comes. A second ask before then changes nothing.
+   */
+  prefetch(path: string): void {
+    if (early.has(path)) return;
+    let answer: { data: unknown } | { reason: string } | undefined;
+    let waiting: { done: (data: unknown) => void; fail: (reason: string) => void } | undefined;
+    const settle = (result: { data: unknown } | { reason: string }) => {
+      answer = result;
+      if (!waiting) return;
+      if ('data' in result) waiting.done(result.data);
+      else waiting.fail(result.reason);
+    };
+    loader(
+      path,
+      (data) => settle({ data }),
+      (reason) => settle({ reason }),
+    );
+    early.set(path, (_path, done, fail) => {
+      if (!answer) waiting = { done, fail };
+      else if ('data' in answer) done(answer.data);
+      else fail(answer.reason);
+    });
   },
   /**
    * Loads a scene file; when it has loaded, the current scene is destroyed and the new one added to

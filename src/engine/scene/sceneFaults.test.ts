@@ -95,3 +95,35 @@ describe('A scene change that fails', () => {
     ]);
   });
 });
+
+describe('A scene file asked for ahead', () => {
+  it.each([
+    ['before the opening asks', true],
+    ['after the opening asks', false],
+  ])('is fetched once and opens when it arrives %s', (_when, arrivesFirst) => {
+    const files = servedByHand();
+    const opened: string[] = [];
+    Scenes.prefetch('Garage.scene');
+    Scenes.prefetch('Garage.scene');
+    if (arrivesFirst) files.answer('Garage.scene', true);
+    Scenes.open('Garage.scene', (root) => opened.push(root.label));
+    if (!arrivesFirst) files.answer('Garage.scene', true);
+    expect([opened, files.asks.length]).toEqual([['Garage'], 0]);
+    // The early answer is used once: the next opening asks again.
+    Scenes.open('Garage.scene');
+    expect(files.asks.map((a) => a.path)).toEqual(['Garage.scene']);
+  });
+
+  it('hands its failure to the opening, which offers to try again', () => {
+    const files = servedByHand();
+    Scenes.prefetch('Garage.scene');
+    files.answer('Garage.scene', false);
+    Scenes.open('Garage.scene');
+    expect(faults.map((f) => [f.path, f.error.message])).toEqual([
+      ['Garage.scene', 'Garage.scene: cannot load (offline)'],
+    ]);
+    faults[0].retry();
+    files.answer('Garage.scene', true);
+    expect(Scenes.current?.label).toBe('Garage');
+  });
+});

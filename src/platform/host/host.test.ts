@@ -25,7 +25,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   HttpRequest.use();
-  LocalStore.use();
   vi.restoreAllMocks();
 });
 

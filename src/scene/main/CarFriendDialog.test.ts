@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from 'pixi.js';
-import { LocalStore } from '../../engine';
+import { LocalStore, MemoryStore } from '../../engine';
 import { findChild } from '../../engine/display/nodes';
 import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
@@ -74,6 +74,20 @@ describe('CarFriendDialog', () => {
     expect(world.store.map.get('money')).toBe('18010');
     card(0).click?.();
     expect(GameData.money).toBe(18_010);
+  });
+
+  it('on a full store takes nothing: money, list and card stay as they were', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    GameData.money = 10_000;
+    LocalStore.set('friendData', JSON.stringify([{ status: 2, count: 8000 }]));
+    world.garage.dialogs.open('carfriendDialog');
+    const full = new MemoryStore(world.store.used());
+    for (const [key, text] of world.store.map) full.setItem(key, text);
+    LocalStore.use(full);
+    card(0).click?.();
+    expect(GameData.money).toBe(10_000);
+    expect(JSON.parse(full.getItem('friendData') ?? 'null')).toEqual([{ status: 2, count: 8000 }]);
+    expect(look(0).panels).toEqual([2]);
   });
 
   it('collecting the sixth card appends no seventh and hides the invite button next time', () => {

@@ -111,26 +111,33 @@ export class CarFriendDialog extends GarageDialogScript {
     );
   }
 
+  /** Pays an invitation's reward; a reward the store refuses is taken back, list and money as they were. */
   private collect(i: number): void {
     const record = this.friendData[i];
     if (record?.status !== 2) return;
+    const before = { list: this.friendData.map((r) => ({ ...r })), money: GameData.money };
     const amount = this.getCount();
     record.status = 3;
     record.count = amount;
     GameData.money += amount;
-    const card = this.card(i);
-    this.showStatus(card, record, i);
-    card.click = undefined;
     if (i + 1 < FRIEND_CARDS && this.friendData.length === i + 1) {
       this.friendData.push({ status: 1, count: this.getCount() });
     }
-    this.store(true);
+    if (!this.store(true)) {
+      this.friendData = before.list;
+      GameData.money = before.money;
+      return;
+    }
+    const card = this.card(i);
+    this.showStatus(card, record, i);
+    card.click = undefined;
   }
 
-  private store(withMoney = false): void {
+  /** Stores the invitation list (and the money with it), both or neither. */
+  private store(withMoney = false): boolean {
     const pairs = [{ key: 'friendData', value: JSON.stringify(this.friendData) }];
     if (withMoney) pairs.push({ key: 'money', value: String(GameData.money) });
-    VelmarApi.uploadGameData(pairs);
+    return VelmarApi.uploadGameData(pairs);
   }
 
   private card(i: number): ButtonNode {

@@ -1,26 +1,23 @@
-import { Container, Point } from 'pixi.js';
+import { Point, type Container } from 'pixi.js';
 import {
-  Ease,
-  Loader,
-  Stage,
-  tweens,
-  type StagePointer,
   FrameAnimation,
-  ImageNode,
   findChild,
-  Script,
   getScript,
+  Loader,
+  Script,
+  Stage,
+  type ImageNode,
+  type StagePointer,
 } from '../../engine';
 import { MergeManager, MOVE_RES } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
 import { carPicture } from '../../economy/carAssets';
 import { CarStage } from './CarStage';
 import { MainSceneUI } from './MainSceneUI';
+import { TrashClouds } from './TrashClouds';
 
 /** Atlas of the merge burst, frames of 380 × 366. */
 export const MERGE_BURST_ATLAS = 'res/atlas/ani.atlas';
-/** Clouds in the burst out of the trash after a sale. */
-const CLOUD_COUNT = 15;
 /** Trash look at rest and while a car is dragged. */
 const TRASH_REST_ALPHA = 0.6;
 const TRASH_ACTIVE_SCALE = 1.2;
@@ -52,8 +49,8 @@ export class MainSceneTouch extends Script {
   trashImg!: ImageNode;
   /** The merge burst, once its atlas has loaded. */
   mergeAni: FrameAnimation | undefined;
-  clouds: ImageNode[] = [];
-  cloudsNodes: Container[] = [];
+  /** The clouds out of the trash after a sale. */
+  trashClouds: TrashClouds | undefined;
   /** The slot whose car is being dragged. */
   touchCarNode: Container | undefined;
   /** The finger (pointer id) that drags it. */
@@ -75,7 +72,7 @@ export class MainSceneTouch extends Script {
     this.moveCar = findChild<ImageNode>(this.root, 'moveCar') as ImageNode;
     this.trashImg = findChild<ImageNode>(this.root, 'trashImg') as ImageNode;
     Loader.load([MERGE_BURST_ATLAS], { onComplete: () => this.createBurst() });
-    this.createClouds();
+    this.trashClouds = new TrashClouds(this.root, this.trashImg, this);
   }
 
   override onEnable(): void {
@@ -92,7 +89,8 @@ export class MainSceneTouch extends Script {
   /** The garage moved with a new screen size: the dragged copy and the trash's clouds follow. */
   override onResize(): void {
     this.offsetY = Stage.designOffsetY;
-    for (const holder of this.cloudsNodes) holder.position.set(this.trashImg.x + 10, this.trashImg.y);
+    for (const holder of this.trashClouds?.holders ?? [])
+      holder.position.set(this.trashImg.x + 10, this.trashImg.y);
   }
 
   private createBurst(): void {
@@ -111,25 +109,6 @@ export class MainSceneTouch extends Script {
     this.root.sortableChildren = true;
     this.root.addChild(burst);
     this.mergeAni = burst;
-  }
-
-  private createClouds(): void {
-    for (let i = 0; i < CLOUD_COUNT; i++) {
-      const holder = new Container();
-      holder.label = 'clouds';
-      holder.position.set(this.trashImg.x + 10, this.trashImg.y);
-      holder.angle = (360 / CLOUD_COUNT) * i;
-      holder.eventMode = 'none';
-      holder.visible = false;
-      const cloud = new ImageNode('main/img_cloud.png');
-      cloud.anchor.set(0.5);
-      cloud.scale.set(0.4 + Math.random() * 0.2);
-      cloud.visible = false;
-      holder.addChild(cloud);
-      this.root.addChild(holder);
-      this.clouds.push(cloud);
-      this.cloudsNodes.push(holder);
-    }
   }
 
   private slot(node: Container): CarStage {
@@ -176,7 +155,8 @@ export class MainSceneTouch extends Script {
     if (hits(this.trashImg, pointer.x, pointer.y)) {
       if (MergeManager.sell(from.index)) {
         from.hide();
-        this.cloudBurst();
+        this.trashClouds?.play();
+        this.garage.showCoinAction({ x: this.trashImg.x, y: this.trashImg.y });
       }
     } else {
       const target = this.carNodes.find((node) => hits(this.slot(node).car, pointer.x, pointer.y));
@@ -251,33 +231,4 @@ export class MainSceneTouch extends Script {
     this.trashImg.scale.set(1);
     this.touchCarNode = undefined;
   };
-
-  private cloudBurst(): void {
-    this.clouds.forEach((cloud, i) => {
-      const holder = this.cloudsNodes[i];
-      tweens.clearAll(cloud);
-      tweens.clearAll(cloud.scale);
-      cloud.scale.set(0.4 + Math.random() * 0.3);
-      cloud.y = 0;
-      cloud.alpha = 1;
-      cloud.angle = Math.random() * 360;
-      cloud.visible = true;
-      holder.visible = true;
-      const targetY = 80 + Math.random() * 100;
-      const ms = 200 + Math.random() * 200;
-      tweens.to(cloud.scale, { x: 0, y: 0 }, ms, Ease.sineIn, undefined, { owner: this });
-      tweens.to(
-        cloud,
-        { y: targetY },
-        ms,
-        Ease.quadOut,
-        () => {
-          cloud.visible = false;
-          holder.visible = false;
-        },
-        { owner: this },
-      );
-    });
-    this.garage.showCoinAction({ x: this.trashImg.x, y: this.trashImg.y });
-  }
 }

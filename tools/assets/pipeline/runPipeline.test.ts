@@ -109,6 +109,50 @@ describe('runPipeline', () => {
     }
   });
 
+  it("serves a language's pictures in place of the default ones, its atlas packed again with them", async () => {
+    const worded = fixture({
+      async build() {
+        const files = await fixture().build();
+        return [
+          ...files,
+          {
+            path: 'ui/a.png',
+            data: encodePng(solid(3, 2, [0, 0, 9, 255])),
+            atlas: 'res/atlas/ui.atlas',
+            language: 'zh',
+          },
+          { path: 'bg/back.jpg', data: new Uint8Array([9, 9]), language: 'zh' },
+        ];
+      },
+    });
+    const { versions } = await runPipeline(options([worded]));
+    expect(Object.keys(versions).filter((k) => k.startsWith('zh:'))).toEqual([
+      'zh:bg/back.jpg',
+      'zh:res/atlas/ui.atlas',
+      'zh:res/atlas/ui.png',
+    ]);
+    for (const key of ['bg/back.jpg', 'res/atlas/ui.atlas', 'res/atlas/ui.png'])
+      expect(versions[`zh:${key}`]).not.toBe(versions[key]);
+    const sheet = JSON.parse(readFileSync(join(root, 'public', versions['zh:res/atlas/ui.atlas']!), 'utf8'));
+    expect(`res/atlas/${sheet.meta.image}`).toBe(versions['zh:res/atlas/ui.png']);
+    expect(Object.keys(sheet.frames).sort()).toEqual(['ui/a.png', 'ui/b.png']);
+    const page = decodePng(readFileSync(join(root, 'public', versions['zh:res/atlas/ui.png']!)));
+    const a = sheet.frames['ui/a.png'].frame;
+    expect(
+      Array.from(page.data.subarray((a.y * page.width + a.x) * 4, (a.y * page.width + a.x) * 4 + 4)),
+    ).toEqual([0, 0, 9, 255]);
+    expect(readFileSync(join(root, 'public', versions['zh:bg/back.jpg']!))).toEqual(Buffer.from([9, 9]));
+  });
+
+  it('refuses a language picture that stands in for no default picture', async () => {
+    const stray = fixture({
+      async build() {
+        return [...(await fixture().build()), { path: 'ui/new.png', data: 'x', language: 'zh' }];
+      },
+    });
+    await expect(runPipeline(options([stray]))).rejects.toThrow(/stands in for no default picture/);
+  });
+
   it('serves an atlas too big for one sheet as pages that name each other by served file', async () => {
     const big = encodePng(solid(1500, 1500, [9, 9, 9, 255]));
     const pages = fixture({

@@ -3,9 +3,9 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, rmdirSync, wr
 import { dirname, join, posix } from 'node:path';
 import type { AssetFamily, AssetFile } from '../types';
 import { packSheets, sheetJson, sheetPng } from './atlas';
+import { bytesOf, checkLogicalPath, hashInputs, servedName, sha256, walk } from './files';
 import { shownAtOpen, splitAtlasOf, type AtlasSplit } from './atlasSplit';
 import { webpTwinOf } from './webp';
-import { bytesOf, checkLogicalPath, hashInputs, servedName, sha256, walk } from './files';
 
 /** Where the pipeline reads and writes; every path is relative to `root`. */
 export interface PipelineOptions {
@@ -31,7 +31,10 @@ export interface PipelineResult {
   skipped: boolean;
   /** Families built anew, by name. */
   built: string[];
-  /** Logical path → served path, as written to "version.json". */
+  /**
+   * Logical path → served path, as written to "version.json"; a key "<language>:<path>" names the
+   * served file of that path for players of that language (the picture set of the language).
+   */
   versions: Record<string, string>;
   /** Picture logical path → atlas logical path, as written to "fileconfig.json". */
   atlasIndex: Record<string, string>;
@@ -42,6 +45,7 @@ interface CachedFile {
   blob: string;
   atlas?: string;
   unversioned?: boolean;
+  language?: string;
 }
 
 interface Manifest {
@@ -85,6 +89,7 @@ class BuildCache {
       const file: AssetFile = { path: f.path, data: new Uint8Array(readFileSync(blob)) };
       if (f.atlas) file.atlas = f.atlas;
       if (f.unversioned) file.unversioned = true;
+      if (f.language) file.language = f.language;
       files.push(file);
     }
     return files;
@@ -101,6 +106,7 @@ class BuildCache {
       const entry: CachedFile = { path: file.path, blob };
       if (file.atlas) entry.atlas = file.atlas;
       if (file.unversioned) entry.unversioned = true;
+      if (file.language) entry.language = file.language;
       return entry;
     });
     writeFileSync(this.indexPath(kind, name), JSON.stringify({ key, files: entries }));
@@ -157,6 +163,124 @@ function atlasFiles(atlas: string, pictures: AssetFile[]): { files: AssetFile[];
     for (const frame of sheet.frames) index.push([frame.path, jsonPath]);
   }
   return { files, index };
+}
+
+/** The atlas (or the part of a split atlas) a picture is packed into. */
+type SplitOf = (file: AssetFile) => string;
+
+/** Packs the pictures of `files` that name an atlas into sheets; answers the files to serve and the atlas index. */
+function packAtlases(
+  files: AssetFile[],
+  owners: Map<string, string>,
+  cache: BuildCache,
+  generator: string,
+  splitOf: SplitOf,
+  language = '',
+): { plain: AssetFile[]; atlasIndex: [string, string][] } {
+  const byAtlas = new Map<string, AssetFile[]>();
+  const plain: AssetFile[] = [];
+  for (const file of files) {
+    if (!file.atlas) {
+      plain.push(file);
+      continue;
+    }
+    checkLogicalPath(file.atlas);
+    if (!file.path.endsWith('.png')) throw new Error(`only PNG pictures go into atlases: "${file.path}"`);
+    const atlas = splitOf(file);
+    byAtlas.set(atlas, [...(byAtlas.get(atlas) ?? []), file]);
+  }
+  const atlasIndex: [string, string][] = [];
+  for (const atlas of [...byAtlas.keys()].sort()) {
+    const pictures = byAtlas.get(atlas)!;
+    const key = sha256(
+      [...pictures]
+        .sort((a, b) => (a.path < b.path ? -1 : 1))
+        .map((p) => `${p.path}:${sha256(bytesOf(p.data))}`)
+        .join('\n') + generator,
+    );
+    const cacheName = language ? `${language}:${atlas}` : atlas;
+    let packed = cache.load('atlases', cacheName, key);
+    let index: [string, string][];
+    if (packed) {
+      index = JSON.parse(
+        new TextDecoder().decode(bytesOf(packed.find((f) => f.path === '#index')!.data)),
+      ) as [string, string][];
+      packed = packed.filter((f) => f.path !== '#index');
+    } else {
+      ({ files: packed, index } = atlasFiles(atlas, pictures));
+      cache.store('atlases', cacheName, key, [...packed, { path: '#index', data: JSON.stringify(index) }]);
+    }
+    for (const file of packed) {
+      if (owners.has(file.path)) throw new Error(`atlas file "${file.path}" clashes with a generated file`);
+      plain.push(file);
+    }
+    atlasIndex.push(...index);
+  }
+  return { plain, atlasIndex };
+}
+
+/**
+ * The files each language serves in place of the default ones: its own pictures with baked words,
+ * and every atlas holding one of them packed again with them. A language picture must stand in
+ * for a default picture of the same path and atlas.
+ */
+function languageSets(
+  all: AssetFile[],
+  variants: AssetFile[],
+  owners: Map<string, string>,
+  cache: BuildCache,
+  generator: string,
+  splitOf: SplitOf,
+): Map<string, AssetFile[]> {
+  const byPath = new Map(all.map((file) => [file.path, file]));
+  const sets = new Map<string, AssetFile[]>();
+  const languages = [...new Set(variants.map((v) => v.language!))].sort();
+  for (const language of languages) {
+    const own = variants.filter((v) => v.language === language);
+    for (const file of own) {
+      const base = byPath.get(file.path);
+      if (!base || base.atlas !== file.atlas)
+        throw new Error(
+          `the ${language} picture "${file.path}" stands in for no default picture of its atlas`,
+        );
+    }
+    const ownPaths = new Set(own.map((v) => v.path));
+    const atlases = new Set(own.filter((v) => v.atlas !== undefined).map(splitOf));
+    const repacked = all
+      .filter((file) => file.atlas !== undefined && atlases.has(splitOf(file)))
+      .map((file) => (ownPaths.has(file.path) ? own.find((v) => v.path === file.path)! : file))
+      .map((file) => ({ ...file, language: undefined }));
+    const { plain } = packAtlases(repacked, owners, cache, generator, splitOf, language);
+    sets.set(language, [...own.filter((v) => !v.atlas), ...plain]);
+  }
+  return sets;
+}
+
+/** WebP twins of the larger PNG pictures of `files`, atlas pages among them; the loader picks where WebP decodes. */
+async function webpTwins(
+  files: AssetFile[],
+  owners: Map<string, string>,
+  cache: BuildCache,
+  generator: string,
+  language = '',
+): Promise<AssetFile[]> {
+  const twins: AssetFile[] = [];
+  for (const file of files) {
+    if (!file.path.endsWith('.png')) continue;
+    const twinPath = `${file.path.slice(0, -'.png'.length)}.webp`;
+    if (owners.has(twinPath)) throw new Error(`"${twinPath}" clashes with the WebP twin of "${file.path}"`);
+    const png = bytesOf(file.data);
+    const key = sha256(`${sha256(png)}\n${generator}`);
+    const entry = language ? `${language}:${file.path}` : file.path;
+    let twin = cache.load('webp', entry, key);
+    if (!twin) {
+      const webp = await webpTwinOf(png);
+      twin = webp ? [{ path: twinPath, data: webp }] : [];
+      cache.store('webp', entry, key, twin);
+    }
+    twins.push(...twin);
+  }
+  return twins;
 }
 
 function servedPath(file: AssetFile): string {
@@ -253,16 +377,16 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
 
   const owners = new Map<string, string>();
   const all: AssetFile[] = [];
+  const variants: AssetFile[] = [];
   for (const [i, result] of results.entries()) {
     if (result.status !== 'fulfilled') continue;
     for (const file of result.value) {
-      const owner = owners.get(file.path);
+      const made = file.language ? `${file.language}:${file.path}` : file.path;
+      const owner = owners.get(made);
       if (owner)
-        throw new Error(
-          `asset path "${file.path}" is made by both "${owner}" and "${options.families[i]!.name}"`,
-        );
-      owners.set(file.path, options.families[i]!.name);
-      all.push(file);
+        throw new Error(`asset path "${made}" is made by both "${owner}" and "${options.families[i]!.name}"`);
+      owners.set(made, options.families[i]!.name);
+      (file.language ? variants : all).push(file);
     }
   }
   for (const path of handWritten) {
@@ -284,60 +408,12 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
     }
     return pictures;
   };
-  const byAtlas = new Map<string, AssetFile[]>();
-  const plain: AssetFile[] = [];
-  for (const file of all) {
-    if (!file.atlas) {
-      plain.push(file);
-      continue;
-    }
-    checkLogicalPath(file.atlas);
-    if (!file.path.endsWith('.png')) throw new Error(`only PNG pictures go into atlases: "${file.path}"`);
-    const atlas = splitAtlasOf(file.path, file.atlas, splits, shownBy);
-    byAtlas.set(atlas, [...(byAtlas.get(atlas) ?? []), file]);
-  }
-  const atlasIndex: [string, string][] = [];
-  for (const atlas of [...byAtlas.keys()].sort()) {
-    const pictures = byAtlas.get(atlas)!;
-    const key = sha256(
-      [...pictures]
-        .sort((a, b) => (a.path < b.path ? -1 : 1))
-        .map((p) => `${p.path}:${sha256(bytesOf(p.data))}`)
-        .join('\n') + generator,
-    );
-    let packed = cache.load('atlases', atlas, key);
-    let index: [string, string][];
-    if (packed) {
-      index = JSON.parse(
-        new TextDecoder().decode(bytesOf(packed.find((f) => f.path === '#index')!.data)),
-      ) as [string, string][];
-      packed = packed.filter((f) => f.path !== '#index');
-    } else {
-      ({ files: packed, index } = atlasFiles(atlas, pictures));
-      cache.store('atlases', atlas, key, [...packed, { path: '#index', data: JSON.stringify(index) }]);
-    }
-    for (const file of packed) {
-      if (owners.has(file.path)) throw new Error(`atlas file "${file.path}" clashes with a generated file`);
-      plain.push(file);
-    }
-    atlasIndex.push(...index);
-  }
-
-  // WebP twins of the larger PNG pictures, atlas pages among them; the loader picks where WebP decodes.
-  for (const file of [...plain]) {
-    if (!file.path.endsWith('.png')) continue;
-    const twinPath = `${file.path.slice(0, -'.png'.length)}.webp`;
-    if (owners.has(twinPath)) throw new Error(`"${twinPath}" clashes with the WebP twin of "${file.path}"`);
-    const png = bytesOf(file.data);
-    const key = sha256(`${sha256(png)}\n${generator}`);
-    let twin = cache.load('webp', file.path, key);
-    if (!twin) {
-      const webp = await webpTwinOf(png);
-      twin = webp ? [{ path: twinPath, data: webp }] : [];
-      cache.store('webp', file.path, key, twin);
-    }
-    plain.push(...twin);
-  }
+  const splitOf: SplitOf = (file) => splitAtlasOf(file.path, file.atlas!, splits, shownBy);
+  const { plain, atlasIndex } = packAtlases(all, owners, cache, generator, splitOf);
+  const languageFiles = languageSets(all, variants, owners, cache, generator, splitOf);
+  plain.push(...(await webpTwins(plain, owners, cache, generator)));
+  for (const [language, files] of languageFiles)
+    files.push(...(await webpTwins(files, owners, cache, generator, language)));
 
   const versions: [string, string][] = [];
   const served: ServedFile[] = [];
@@ -347,6 +423,14 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
     versions.push([file.path, name]);
     served.push({ served: name, bytes });
     if (file.unversioned) served.push({ served: file.path, bytes });
+  }
+  for (const [language, files] of languageFiles) {
+    for (const file of files) {
+      const bytes = bytesOf(file.data);
+      const name = servedPath(file);
+      versions.push([`${language}:${file.path}`, name]);
+      served.push({ served: name, bytes });
+    }
   }
   const versionTable = sortedObject(versions);
   const atlasTable = sortedObject(atlasIndex);
@@ -360,6 +444,7 @@ export async function runPipeline(options: PipelineOptions): Promise<PipelineRes
   const servedHashes = sortedObject(served.map((f) => [f.served, sha256(f.bytes)]));
   writeFileSync(manifestPath, JSON.stringify({ key: runKey, served: servedHashes } satisfies Manifest));
   cache.prune();
-  log(`assets: ${plain.length} files served, ${atlasIndex.length} pictures in ${byAtlas.size} atlases`);
+  const atlasCount = new Set(atlasIndex.map(([, atlas]) => atlas)).size;
+  log(`assets: ${plain.length} files served, ${atlasIndex.length} pictures in ${atlasCount} atlas sheets`);
   return { skipped: false, built: built.sort(), versions: versionTable, atlasIndex: atlasTable };
 }

@@ -1,4 +1,5 @@
 // The large opaque pictures: the garage floor seen from above and the loading picture, encoded as JPEG.
+import { bakedText, CJK_FONT_FAMILY, needsCjkFont } from './bakedTexts';
 import { LABEL_FONT_FAMILY } from './fonts';
 import { carShape, star } from './icons';
 import type { Picture } from './render';
@@ -198,9 +199,11 @@ function drawLoading(svg: Svg): void {
   svg.add(`<ellipse cx="360" cy="880" rx="150" ry="22" fill="#000" opacity="0.35" filter="${svg.blur(6)}"/>`);
   carShape(svg, 360, 800, 300, '#FF5A4F');
   // The game's name.
-  const title = (text: string, y: number, size: number, fill: string) => {
+  const title = (written: string, y: number, size: number, fill: string) => {
+    const text = bakedText(written);
     svg.labels.push(text);
-    const common = `x="360" y="${y}" font-family="${LABEL_FONT_FAMILY}" font-size="${size}" text-anchor="middle"`;
+    const family = needsCjkFont(text) ? `${LABEL_FONT_FAMILY}, ${CJK_FONT_FAMILY}` : LABEL_FONT_FAMILY;
+    const common = `x="360" y="${y}" font-family="${family}" font-size="${size}" text-anchor="middle"`;
     svg.add(
       `<text ${common} transform="translate(0 8)" fill="#000" opacity="0.3" stroke="#000" stroke-width="30" stroke-linejoin="round">${text}</text>`,
     );

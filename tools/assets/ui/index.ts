@@ -8,6 +8,7 @@ import { racePictures } from './race';
 import { encodeJpeg } from '../pipeline/jpeg';
 import { backgroundPictures } from './backgrounds';
 import { documentOf, renderRgba, renderSvg, type Picture } from './render';
+import { inLanguage, PICTURE_LANGUAGES } from './bakedTexts';
 
 /** Every interface picture, in no particular order (the pipeline sorts). */
 export const uiPictures: Picture[] = [
@@ -18,25 +19,45 @@ export const uiPictures: Picture[] = [
   ...mergeBurstPictures,
 ];
 
-/** Renders pictures in parallel into asset files. */
+/** Renders one drawn document into the picture's file. */
+async function renderFile(picture: Picture, svg: string): Promise<AssetFile> {
+  const data = picture.jpegQuality
+    ? encodeJpeg(await renderRgba(svg), picture.jpegQuality)
+    : await renderSvg(svg);
+  const file: AssetFile = { path: picture.path, data };
+  if (picture.atlas) file.atlas = picture.atlas;
+  return file;
+}
+
+/**
+ * Renders pictures in parallel into asset files: each in English, and a picture with baked words
+ * once more in every other language, as that language's file of the same path.
+ */
 export async function renderPictures(pictures: Picture[]): Promise<AssetFile[]> {
-  return Promise.all(
-    pictures.map(async (picture) => {
-      const svg = documentOf(picture).toString();
-      const data = picture.jpegQuality
-        ? encodeJpeg(await renderRgba(svg), picture.jpegQuality)
-        : await renderSvg(svg);
-      const file: AssetFile = { path: picture.path, data };
-      if (picture.atlas) file.atlas = picture.atlas;
-      return file;
-    }),
-  );
+  const [first, ...others] = PICTURE_LANGUAGES;
+  const jobs: Promise<AssetFile>[] = [];
+  for (const picture of pictures) {
+    const svg = inLanguage(first, () => documentOf(picture).toString());
+    jobs.push(renderFile(picture, svg));
+    for (const language of others) {
+      const translated = inLanguage(language, () => documentOf(picture).toString());
+      if (translated !== svg)
+        jobs.push(renderFile(picture, translated).then((file) => ({ ...file, language })));
+    }
+  }
+  return Promise.all(jobs);
 }
 
 /** The interface pictures family. */
 export const uiFamily: AssetFamily = {
   name: 'ui',
-  inputs: ['tools/assets/ui', 'tools/assets/fonts', 'node_modules/@resvg/resvg-js/package.json'],
+  inputs: [
+    'tools/assets/ui',
+    'tools/assets/fonts',
+    'src/i18n/en.ts',
+    'src/i18n/zh.ts',
+    'node_modules/@resvg/resvg-js/package.json',
+  ],
   build: () => renderPictures(uiPictures),
 };
 

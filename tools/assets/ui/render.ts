@@ -1,5 +1,6 @@
 // Renders picture definitions to PNG bytes with resvg and the baked label font.
 import { renderAsync } from '@resvg/resvg-js';
+import { cjkFontFile, needsCjkFont } from './bakedTexts';
 import { LABEL_FONT_FAMILY, LABEL_FONT_FILE } from './fonts';
 import { Svg } from './Svg';
 
@@ -22,10 +23,18 @@ export function documentOf(picture: Picture): Svg {
   return svg;
 }
 
-/** Rasterises SVG text to PNG at its own size, with only the label font available (no system fonts, so output is the same everywhere). */
+/** The fonts a document draws with: the label face, and the CJK face for Chinese words. */
+export function fontFilesOf(svg: string): string[] {
+  return needsCjkFont(svg) ? [LABEL_FONT_FILE, cjkFontFile()] : [LABEL_FONT_FILE];
+}
+
+/**
+ * Rasterises SVG text to PNG at its own size, with only the label font (and for Chinese words the
+ * packaged CJK font) available: no system fonts, so output is the same everywhere.
+ */
 export async function renderSvg(svg: string): Promise<Uint8Array> {
   const image = await renderAsync(svg, {
-    font: { fontFiles: [LABEL_FONT_FILE], loadSystemFonts: false, defaultFontFamily: LABEL_FONT_FAMILY },
+    font: { fontFiles: fontFilesOf(svg), loadSystemFonts: false, defaultFontFamily: LABEL_FONT_FAMILY },
     logLevel: 'error',
     background: 'rgba(0,0,0,0)',
   });
@@ -35,7 +44,7 @@ export async function renderSvg(svg: string): Promise<Uint8Array> {
 /** Rasterises to RGBA bytes, for pictures encoded as JPEG; `fontFiles` replaces the label font when given. */
 export async function renderRgba(
   svg: string,
-  fontFiles: string[] = [LABEL_FONT_FILE],
+  fontFiles: string[] = fontFilesOf(svg),
 ): Promise<{ width: number; height: number; data: Uint8Array }> {
   const image = await renderAsync(svg, {
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: LABEL_FONT_FAMILY },

@@ -1,4 +1,5 @@
 // Shared drawing helpers, so every interface picture has one look: chunky outlines, two-tone gradients, top gloss, soft shadow.
+import { bakedText, CJK_FONT_FAMILY, needsCjkFont } from './bakedTexts';
 import { LABEL_FONT_FAMILY } from './fonts';
 import { escapeXml, type Svg } from './Svg';
 
@@ -96,13 +97,26 @@ export interface Label {
 /** Rough advance of a Lilita One glyph in em, for fitting labels into their boxes. */
 const EM_ADVANCE = 0.56;
 
-/** White (or coloured) text with a dark outline and a 3 px drop shadow; (x, y) is the baseline anchor. */
+/** Rough advance of a CJK glyph in em. */
+const CJK_EM_ADVANCE = 1;
+
+/** Width of `text` in em, roughly. */
+function emWidth(text: string): number {
+  return [...text].reduce((sum, ch) => sum + (needsCjkFont(ch) ? CJK_EM_ADVANCE : EM_ADVANCE), 0);
+}
+
+/**
+ * White (or coloured) text with a dark outline and a 3 px drop shadow; (x, y) is the baseline anchor.
+ * A word is drawn in the language being drawn (`bakedText`).
+ */
 export function label(svg: Svg, l: Label): void {
-  svg.labels.push(l.text);
-  const size = l.maxWidth ? Math.min(l.size, l.maxWidth / (EM_ADVANCE * l.text.length)) : l.size;
+  const shown = bakedText(l.text);
+  svg.labels.push(shown);
+  const size = l.maxWidth ? Math.min(l.size, l.maxWidth / emWidth(shown)) : l.size;
   const stroke = Math.max(3, size * 0.14);
-  const common = `x="${l.x}" font-family="${LABEL_FONT_FAMILY}" font-size="${size.toFixed(1)}" text-anchor="${l.anchor ?? 'middle'}"`;
-  const text = escapeXml(l.text);
+  const family = needsCjkFont(shown) ? `${LABEL_FONT_FAMILY}, ${CJK_FONT_FAMILY}` : LABEL_FONT_FAMILY;
+  const common = `x="${l.x}" font-family="${family}" font-size="${size.toFixed(1)}" text-anchor="${l.anchor ?? 'middle'}"`;
+  const text = escapeXml(shown);
   const outline = l.outline ?? '#3A2A1A';
   svg.add(
     `<text ${common} y="${l.y + 3}" fill="#000" opacity="0.35" stroke="#000" stroke-width="${stroke}" stroke-linejoin="round">${text}</text>`,
