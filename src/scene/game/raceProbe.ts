@@ -1,5 +1,5 @@
 // A read-only look at the race on the stage, for end-to-end tests and benchmarks.
-import type { GameSceneUI } from './GameSceneUI';
+import type { RaceScene } from './RaceScene';
 
 /** What the probe shows of the race on the stage; every field is a copy taken when read. */
 export interface RaceView {
@@ -22,9 +22,9 @@ export interface RaceView {
   readonly offer: 'try' | 'relife' | 'none';
 }
 
-let current: GameSceneUI | undefined;
+let current: RaceScene | undefined;
 
-function boardShown(scene: GameSceneUI, name: string): boolean {
+function boardShown(scene: RaceScene, name: string): boolean {
   const board = scene.root.children.find((child) => child.label === name);
   return board !== undefined && !board.destroyed && board.visible;
 }
@@ -32,11 +32,11 @@ function boardShown(scene: GameSceneUI, name: string): boolean {
 /** Keeps track of the level scene on the stage and answers read-only views of it. */
 export const RaceProbe = {
   /** The level scene now on the stage. */
-  track(scene: GameSceneUI): void {
+  track(scene: RaceScene): void {
     current = scene;
   },
   /** The level scene left the stage. */
-  untrack(scene: GameSceneUI): void {
+  untrack(scene: RaceScene): void {
     if (current === scene) current = undefined;
   },
   /** A snapshot of the race. */
