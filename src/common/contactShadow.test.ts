@@ -21,7 +21,7 @@ describe('addContactShadow', () => {
       expect(shadow.position.y).toBeLessThan(0.05);
       expect(Math.abs(shadow.position.z)).toBeLessThan(0.1 * footprint.z);
       expect(shadow.scale.x).toBeGreaterThan(footprint.x);
-      expect(shadow.scale.x).toBeLessThan(1.5 * footprint.x);
+      expect(shadow.scale.x).toBeLessThan(1.6 * footprint.x);
       expect(shadow.scale.z).toBeGreaterThan(footprint.z);
       expect(shadow.scale.z).toBeLessThan(1.3 * footprint.z);
       // Flat: the unit plane spans x and z and has no height.

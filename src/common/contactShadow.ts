@@ -17,7 +17,7 @@ export const CONTACT_SHADOW = 'contactShadow';
 /** Side of the blob picture, px. */
 const BLOB_SIZE = 64;
 /** Footprint of the shadow against the car's own length and width. */
-const SPREAD = { along: 1.12, across: 1.3 } as const;
+const SPREAD = { along: 1.22, across: 1.5 } as const;
 /** Height of the shadow above the car's ground plane, in the car's own units. */
 const LIFT = 0.02;
 
@@ -32,7 +32,7 @@ const materials = new Map<number, MeshBasicMaterial>();
 export function blobAlpha(u: number, v: number): number {
   // A superellipse distance: boxy enough to follow a car's footprint, round at its corners.
   const d = (Math.abs(u) ** 4 + Math.abs(v) ** 4) ** 0.25;
-  const t = Math.min(1, Math.max(0, (1 - d) / 0.55));
+  const t = Math.min(1, Math.max(0, (1 - d) / 0.45));
   return t * t * (3 - 2 * t);
 }
 
@@ -103,7 +103,7 @@ export function carBounds(car: Object3D): Box3 {
  * Lays a contact shadow under `car` (a car prefab standing on y = 0 of its own frame), sized to its
  * footprint, and answers it; a car that has one keeps it. `opacity` is the blob's darkness at its middle.
  */
-export function addContactShadow(car: Object3D, opacity = 0.72): Mesh {
+export function addContactShadow(car: Object3D, opacity = 0.8): Mesh {
   const existing = car.getObjectByName(CONTACT_SHADOW);
   if (existing instanceof Mesh) return existing;
   const box = carBounds(car);

@@ -16,7 +16,7 @@ import {
   type TestRace,
 } from '../../testing/realRace';
 import type { RoadTile } from './RoadTile';
-import { Box3, Group, Scene, type Mesh, type ShaderMaterial, type WebGLRenderer } from 'three';
+import { Box3, type Mesh } from 'three';
 import { CONTACT_SHADOW } from '../../common/contactShadow';
 import { SPEED_STREAKS } from './speedStreaks';
 
@@ -129,28 +129,20 @@ describe('Car on the road', () => {
     ).toBeLessThan(0.2 * bodySize.x);
   });
 
-  it('shows wind streaks at top speed only on the player\u2019s racing car', () => {
+  it('shows wind streaks at top speed only on the player\u2019s racing car, and draws none otherwise', () => {
     race = startRace(1, 1);
     const streaks = race.car.getObjectByName(SPEED_STREAKS) as Mesh;
-    const strength = () => {
-      streaks.onBeforeRender(
-        undefined as unknown as WebGLRenderer,
-        new Scene(),
-        race!.view.camera!,
-        streaks.geometry,
-        streaks.material as ShaderMaterial,
-        new Group(),
-      );
-      return (streaks.material as ShaderMaterial).uniforms.strength.value as number;
-    };
+    expect(streaks.visible).toBe(false);
     go(race);
-    race.step(40);
+    race.step(41);
+    expect(streaks.visible).toBe(true);
     race.controller.isUser = false;
-    expect(strength()).toBe(0);
+    race.step();
+    expect(streaks.visible).toBe(false);
     race.controller.isUser = true;
-    expect(strength()).toBeCloseTo(1, 9);
     race.controller.turnRight();
-    expect(strength()).toBe(0);
+    race.step();
+    expect(streaks.visible).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { MathUtils, Object3D, Vector3 } from 'three';
+import { MathUtils, Object3D, Vector3, type Mesh } from 'three';
 import { GameData } from '../../state/GameData';
 import {
   attachParticles,
@@ -20,7 +20,7 @@ import { audio } from '../../platform/audio';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { Camera } from './Camera';
-import { addSpeedStreaks } from './speedStreaks';
+import { addSpeedStreaks, showSpeedStreaks } from './speedStreaks';
 import { baseMaxSpeed } from './carSpeed';
 import type { Axis } from './Grid';
 import type { RaceStepper } from './raceClock';
@@ -120,6 +120,8 @@ export class Car extends Script implements RaceStepper {
   speedY = 0;
   /** On the road or falling. */
   status: 'land' | 'fall' = 'land';
+  /** The wind streaks hung on the car. */
+  private streaks: Mesh | undefined;
   /** Ms of falling after which the car is out. */
   maxFallTime = 1500;
   /** Last flat `x` tile seen under the back ray: where a revival puts the car. */
@@ -185,9 +187,7 @@ export class Car extends Script implements RaceStepper {
     }
     // Sized to the car's own meshes, so laid before the trails and smoke are attached.
     addContactShadow(car);
-    addSpeedStreaks(car, () =>
-      this.isUser && this.status === 'land' && !this.finish ? this.speed / this.baseMaxSpeed : 0,
-    );
+    this.streaks = addSpeedStreaks(car);
     this.trails = ['leftTrail', 'rightTrail'].map((name) => {
       const node = car.getObjectByName(name);
       return { name, local: node ? node.position.clone() : new Vector3(), node, trail: undefined };
@@ -220,6 +220,14 @@ export class Car extends Script implements RaceStepper {
 
   /** One race step: nothing before the start, the race, or the spin out after the finish. */
   raceStep(dtMs: number): void {
+    // Wind streaks on the player's car at top speed; hidden (and not drawn) otherwise.
+    if (this.streaks)
+      showSpeedStreaks(
+        this.streaks,
+        this.isUser && this.car.isStart && this.status === 'land' && !this.finish
+          ? this.speed / this.baseMaxSpeed
+          : 0,
+      );
     if (!this.lifecycle.active || !this.car.isStart) return;
     if (this.finish) this.finishStep();
     else this.drive(dtMs);

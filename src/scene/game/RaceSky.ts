@@ -16,7 +16,7 @@ import {
 export const RACE_SKY = 'raceSky';
 
 /** Clouds in the field. */
-export const CLOUD_COUNT = 26;
+export const CLOUD_COUNT = 36;
 /** Side of the square field the clouds wrap in, world units. */
 const FIELD = 190;
 /** Heights of the cloud middles, world units: low enough that no cloud reaches the road's lowest surface (−5). */

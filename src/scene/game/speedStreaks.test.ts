@@ -3,7 +3,13 @@ import { Group, PerspectiveCamera, Scene } from 'three';
 import { describe, expect, it } from 'vitest';
 import { buildCarPrefab } from '../../../tools/assets/cars/prefab';
 import { parsePrefab } from '../../../tools/assets/cars/parsePrefab';
-import { addSpeedStreaks, SPEED_STREAKS, STREAK_FROM, streakStrength } from './speedStreaks';
+import {
+  addSpeedStreaks,
+  showSpeedStreaks,
+  SPEED_STREAKS,
+  STREAK_FROM,
+  streakStrength,
+} from './speedStreaks';
 
 describe('streakStrength', () => {
   it.each([
@@ -25,28 +31,25 @@ describe('streakStrength', () => {
 });
 
 describe('addSpeedStreaks', () => {
-  it('hangs the streaks on the car and shows them as strongly as the car is fast, each time they are drawn', async () => {
+  it('hangs hidden streaks on the car and shows them as strongly as the car is fast', async () => {
     const car = await parsePrefab(await buildCarPrefab(3));
-    let share = 0;
-    const streaks = addSpeedStreaks(car, () => share);
+    const streaks = addSpeedStreaks(car);
     expect(streaks.parent).toBe(car);
     expect(streaks.name).toBe(SPEED_STREAKS);
+    expect(streaks.visible).toBe(false);
     const uniforms = (streaks.material as ShaderMaterial).uniforms;
-    const draw = () =>
-      streaks.onBeforeRender(
-        undefined as unknown as WebGLRenderer,
-        new Scene(),
-        new PerspectiveCamera(),
-        streaks.geometry,
-        streaks.material as ShaderMaterial,
-        new Group(),
-      );
-    draw();
-    expect(uniforms.strength.value).toBe(0);
-    expect(uniforms.time.value).toBe(0);
-    share = 1;
-    draw();
-    expect(uniforms.strength.value).toBe(1);
+    showSpeedStreaks(streaks, 1);
+    expect([streaks.visible, uniforms.strength.value]).toEqual([true, 1]);
+    streaks.onBeforeRender(
+      undefined as unknown as WebGLRenderer,
+      new Scene(),
+      new PerspectiveCamera(),
+      streaks.geometry,
+      streaks.material as ShaderMaterial,
+      new Group(),
+    );
     expect(uniforms.time.value).toBeGreaterThan(0);
+    showSpeedStreaks(streaks, 0.5);
+    expect([streaks.visible, uniforms.strength.value]).toEqual([false, 0]);
   });
 });

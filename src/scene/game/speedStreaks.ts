@@ -23,7 +23,7 @@ void main() {
   float t = fract(streak.z + time);
   float z = front - t * span;
   vec3 p = vec3(streak.x, streak.y, z - corner.y * streak.w);
-  p.x += corner.x * 0.07;
+  p.x += corner.x * 0.12;
   gl_Position = projectionMatrix * modelViewMatrix * vec4(p, 1.0);
   // In and out softly along the run, brightest at the head of each streak.
   vFade = sin(3.14159 * t) * (1.0 - corner.y * 0.9);
@@ -36,7 +36,7 @@ varying float vFade;
 varying float vAcross;
 void main() {
   float edge = 1.0 - abs(vAcross);
-  gl_FragColor = vec4(1.0, 1.0, 1.0, strength * vFade * edge * 0.7);
+  gl_FragColor = vec4(1.0, 1.0, 1.0, strength * vFade * sqrt(edge) * 0.85);
 }`;
 
 /** How strongly the streaks show at `share` of the top speed: 0 below `STREAK_FROM`, 1 at the top speed. */
@@ -82,11 +82,10 @@ function streakGeometry(): BufferGeometry {
 }
 
 /**
- * Adds wind streaks to `car` (a car prefab facing +z), sized to it, and answers them. `share` answers the
- * car's speed as a share of its top speed, 0 when no streaks should show; it is read each time they are
- * drawn.
+ * Adds wind streaks to `car` (a car prefab facing +z), sized to it, hidden until `showSpeedStreaks` shows
+ * them, and answers them.
  */
-export function addSpeedStreaks(car: Object3D, share: () => number): Mesh {
+export function addSpeedStreaks(car: Object3D): Mesh {
   const box = carBounds(car);
   const length = box.max.z - box.min.z;
   const halfWidth = (box.max.x - box.min.x) / 2;
@@ -107,17 +106,23 @@ export function addSpeedStreaks(car: Object3D, share: () => number): Mesh {
   const streaks = new Mesh(streakGeometry(), material);
   streaks.name = SPEED_STREAKS;
   streaks.frustumCulled = false;
+  streaks.visible = false;
   // The unit streaks stretched to the car: beside it, from its sills to over its roof, a car length long.
   streaks.scale.set(halfWidth, height * 1.1, length * 0.5);
   streaks.position.set((box.min.x + box.max.x) / 2, box.min.y, 0);
   material.uniforms.span.value /= streaks.scale.z;
   material.uniforms.front.value /= streaks.scale.z;
+  // They rush by while drawn, one step a frame.
   streaks.onBeforeRender = () => {
-    const strength = streakStrength(share());
-    material.uniforms.strength.value = strength;
-    // The streaks rush by faster the faster the car goes; at rest they stand still and unseen.
-    material.uniforms.time.value += strength > 0 ? 1 / 24 : 0;
+    material.uniforms.time.value += 1 / 24;
   };
   car.add(streaks);
   return streaks;
+}
+
+/** Shows the streaks as strongly as `share` (the car's speed as a share of its top speed) asks; below the threshold they are not drawn at all. */
+export function showSpeedStreaks(streaks: Mesh, share: number): void {
+  const strength = streakStrength(share);
+  (streaks.material as ShaderMaterial).uniforms.strength.value = strength;
+  streaks.visible = strength > 0;
 }
