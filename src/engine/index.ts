@@ -51,6 +51,7 @@ export { setTextureSource, picture, atlasFrames, type TextureSource } from './di
 export { Box } from './display/Box';
 export { ImageNode, type SizeGrid } from './display/ImageNode';
 export { Label, type LabelStyle } from './display/Label';
+export { BitmapLabel, type BitmapLabelStyle } from './display/BitmapLabel';
 export { Button } from './display/Button';
 export { HtmlPanel, type HtmlPanelHandle, type HtmlPanelOptions } from './display/HtmlPanel';
 export { PictureGroup } from './display/PictureGroup';
