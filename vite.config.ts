@@ -38,10 +38,20 @@ function bridgeBundle(): Plugin {
   };
 }
 
+/** Where `npm start` runs the game service; the dev server passes /api and /admin on to it. */
+const service = `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}`;
+
 // The game page with the native bridge it loads first, and the asset gallery.
 export default defineConfig({
   base: './',
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    proxy: {
+      '/api': { target: service, rewrite: (path) => path.replace(/^\/api/, '') },
+      '/admin': { target: service },
+    },
+  },
   plugins: [
     bridgeBundle(),
     // What the loading scene's first frame waits on: the two start-up tables and the label fonts. (Its

@@ -5,7 +5,9 @@ import { MergeManager } from './economy/MergeManager';
 import { GameProbe } from './boot/gameProbe';
 import { Main } from './boot/Main';
 import { Scenes, RuntimeTimers } from './engine';
+import { Analytics } from './platform/analytics';
 import { audio } from './platform/audio';
+import { ServiceAnalytics } from './services/ServiceAnalytics';
 import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
@@ -37,6 +39,11 @@ for (const start of [
 
 // One language for the whole run, chosen before any text is made.
 setLanguage(playerLanguage());
+
+// Every analytics event also goes to the game service, batched; nothing of play waits for it.
+Analytics.listen((name, battle) => ServiceAnalytics.record(name, battle));
+ServiceAnalytics.start();
+
 registerSceneScripts();
 StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();

@@ -58,7 +58,9 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     { prefix: options.basePath ?? '' },
   );
   consoleRoutes(app, context, new ConsoleGate(options.console, context.limiter));
-  if (options.staticDir) await app.register(fastifyStatic, { root: options.staticDir, wildcard: false });
+  // The build writes .br and .gz twins beside its files; a browser that accepts one gets it.
+  if (options.staticDir)
+    await app.register(fastifyStatic, { root: options.staticDir, wildcard: false, preCompressed: true });
 
   const sweep = setInterval(() => void context.limiter.sweep().catch(() => {}), 10 * 60_000);
   sweep.unref();

@@ -55,6 +55,8 @@ export interface LoadingWorld {
   /** Lets the sound, held back while loading, load and play once the garage has been drawn. */
   startSound(): void;
   /** Hears every label text the scene shows (debug hook). */
+  /** The save has been read and written back: what backs it up may start. */
+  onSaveLoaded?(): void;
   onLabel?(text: string): void;
 }
 
@@ -163,6 +165,7 @@ export class LoadingScene extends Container {
   syncData(): void {
     syncData(this.world.merge);
     VelmarApi.beginSaving();
+    this.world.onSaveLoaded?.();
   }
 
   /** Works through the four loading phases, then opens the garage. */

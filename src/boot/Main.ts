@@ -16,7 +16,9 @@ import { t } from '../i18n';
 import { showNoWebGLNotice } from './noWebGLNotice';
 import { config } from '../economy/CarConfig';
 import { MergeManager } from '../economy/MergeManager';
+import { Analytics } from '../platform/analytics';
 import { getNative } from '../platform/native';
+import { SaveBackup } from '../services/SaveBackup';
 import { Share } from '../platform/Share';
 import { RoadManager } from '../scene/game/RoadManager';
 import { GameData } from '../state/GameData';
@@ -36,7 +38,7 @@ export const gameLoadingWorld: LoadingWorld = {
   merge: MergeManager,
   loadSubpackages: (complete, step) => Subpackage.loadAll(complete, step),
   updateShareAppMessage: () => Share.updateShareAppMessage(),
-  track: (event) => getNative().FirebaseTrackEvent(event),
+  track: (event) => Analytics.track(event),
   prepareRoadTextures: () => {
     RoadManager.loadEndTexture();
     RoadManager.loadNextTexture();
@@ -44,6 +46,7 @@ export const gameLoadingWorld: LoadingWorld = {
   // On a task of its own after the garage's first frame, so making the audio context cannot hold that frame back.
   startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
   onLabel: (text) => GameProbe.recordLabel(text),
+  onSaveLoaded: () => SaveBackup.start(),
 };
 
 /** Colour behind the stage, seen while the first scene loads. */
@@ -101,7 +104,7 @@ export class Main {
     );
     const native = getNative();
     native.init();
-    native.FirebaseTrackEvent('start_load');
+    Analytics.startLoad();
   }
 
   /** The version table is in: served file names are known from here on. */

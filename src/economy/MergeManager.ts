@@ -437,7 +437,8 @@ export class MergeManager {
 
   /** Measures the offline reward of `start` again once the service has answered its time, unless already paid or skipped. */
   private static remeasureOffline(start: OfflineStart): void {
-    if (GameData.offlineReward !== start.reward) return;
+    // A first start has no earnings clock yet: nothing was earned offline, whatever the service's time.
+    if (GameData.offlineReward !== start.reward || start.recordedTime <= 0) return;
     const closed = start.deviceNow - GameData.timeOffset - start.recordedTime;
     start.reward = offlineEarn(start.perSec, closed);
     GameData.offlineReward = start.reward;

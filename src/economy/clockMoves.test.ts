@@ -72,6 +72,12 @@ afterEach(() => {
 });
 
 describe('moving the clock', () => {
+  it('a first start earns nothing offline when the service answers its time', () => {
+    store = new MemoryStore();
+    LocalStore.use(store);
+    visit(0, true, () => expect(GameData.offlineReward).toBe(0));
+  });
+
   it('a boost banked to its cap with the clock a day ahead reads at most 30 minutes once the clock is back', () => {
     wait(60_000);
     visit(DAY, false, () => {

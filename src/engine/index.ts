@@ -11,6 +11,8 @@ export { RuntimeTimers, type RuntimeTimerBackend } from './time/RuntimeTimers';
 export { LocalStore, MemoryStore, type KeyValueBackend } from './io/LocalStore';
 export { PersistentStorage, type StorageManagerLike } from './io/PersistentStorage';
 export { HttpRequest, type HttpOptions, type HttpReply, type FetchLike } from './io/HttpRequest';
+export { Beacon, type BeaconSender } from './io/Beacon';
+export { PageReload } from './io/PageReload';
 
 /** The one game clock, advanced by the frame loop (and by hand in tests). */
 export const gameClock = new GameClock();
@@ -49,7 +51,9 @@ export { setTextureSource, picture, atlasFrames, type TextureSource } from './di
 export { Box } from './display/Box';
 export { ImageNode, type SizeGrid } from './display/ImageNode';
 export { Label, type LabelStyle } from './display/Label';
+export { BitmapLabel, type BitmapLabelStyle } from './display/BitmapLabel';
 export { Button } from './display/Button';
+export { HtmlPanel, type HtmlPanelHandle, type HtmlPanelOptions } from './display/HtmlPanel';
 export { PictureGroup } from './display/PictureGroup';
 export { List, type RenderHandler } from './display/List';
 export { FrameAnimation } from './display/FrameAnimation';

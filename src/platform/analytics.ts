@@ -1,4 +1,16 @@
+import { GameData } from '../state/GameData';
 import { getNative } from './native';
+
+/** Hears every event the game records; `battle` marks the result of a battle race. */
+export type AnalyticsListener = (name: string, battle: boolean) => void;
+
+const listeners = new Set<AnalyticsListener>();
+
+/** Records one event through the shell and tells the listeners. */
+function track(name: string, battle = false): void {
+  getNative().FirebaseTrackEvent(name);
+  for (const listener of listeners) listener(name, battle);
+}
 
 /** Names of the analytics events; the level events are followed by the level number. */
 export const AnalyticsEvent = {
@@ -13,23 +25,32 @@ export const AnalyticsEvent = {
 export const Analytics = {
   /** The program has started, right after the bridge. */
   startLoad(): void {
-    getNative().FirebaseTrackEvent(AnalyticsEvent.startLoad);
+    track(AnalyticsEvent.startLoad);
   },
   /** The garage has loaded at the end of the loading scene. */
   completeLoad(): void {
-    getNative().FirebaseTrackEvent(AnalyticsEvent.completeLoad);
+    track(AnalyticsEvent.completeLoad);
   },
   /** The garage's start button was pressed for race `level`. */
   clickStartLevel(level: number): void {
-    getNative().FirebaseTrackEvent(`${AnalyticsEvent.clickStartLevel}${levelText(level)}`);
+    track(`${AnalyticsEvent.clickStartLevel}${levelText(level)}`);
   },
-  /** The result scene opened after race `level` was won. */
+  /** Records an event by its full name (the loading scene's own). */
+  track(name: string): void {
+    track(name);
+  },
+  /** Adds a listener of every event; answers the function that removes it. */
+  listen(listener: AnalyticsListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** The result scene opened after race `level` was won (a battle race: the current racing level). */
   successLevel(level: number): void {
-    getNative().FirebaseTrackEvent(`${AnalyticsEvent.successLevel}${levelText(level)}`);
+    track(`${AnalyticsEvent.successLevel}${levelText(level)}`, GameData.isBattle);
   },
-  /** The result scene opened after race `level` was lost. */
+  /** The result scene opened after race `level` was lost (a battle race: the current racing level). */
   failLevel(level: number): void {
-    getNative().FirebaseTrackEvent(`${AnalyticsEvent.failLevel}${levelText(level)}`);
+    track(`${AnalyticsEvent.failLevel}${levelText(level)}`, GameData.isBattle);
   },
 };
 

@@ -112,6 +112,17 @@ describe('GameService start-up requests', () => {
     },
   );
 
+  it.each<[string, unknown, boolean]>([
+    ['turned on', { show_battle: true }, true],
+    ['turned off', { show_battle: false }, false],
+    ['given as a number', { show_battle: 1 }, false],
+    ['left out', {}, false],
+  ])('checkExtraInfo shows the battle entry only when the service has it %s', (_what, payload, shown) => {
+    GameService.checkExtraInfo();
+    reply({ data: payload });
+    expect(GameData.showBattle).toBe(shown);
+  });
+
   it.each<[string, unknown, number]>([
     ['a timestamp in seconds', { data: { timestamp: 1_000_000 } }, 2_000_000_000 - 1_000_000_000],
     ['a timestamp as text', { data: { timestamp: '1000000' } }, 0],

@@ -2,6 +2,7 @@ import { config } from '../economy/CarConfig';
 import { host, type HostRequestResult } from '../platform/host';
 import { GameData } from '../state/GameData';
 import { ServiceClock } from '../state/serviceClock';
+import { SERVICE_PATHS, type Opponent, type SharePicture } from './serviceShapes';
 
 const env: Partial<Record<string, string>> = import.meta.env ?? {};
 
@@ -11,17 +12,7 @@ export const GAME_SERVICE_URL: string = (env.VITE_GAME_SERVICE_URL ?? '/api').re
 /** The switches the game asks the service for; only these are ever stored from a reply. */
 const SWITCH_NAMES = ['dremna_export'] as const;
 
-/** One share picture with its caption. */
-export interface SharePicture {
-  text: string;
-  url: string;
-}
-
-/** One battle opponent: display name and avatar picture address. */
-export interface Opponent {
-  name: string;
-  avatar: string;
-}
+export type { Opponent, SharePicture } from './serviceShapes';
 
 type Payload = Record<string, unknown>;
 
@@ -44,7 +35,8 @@ export function switchOn(value: unknown): boolean {
   return !(value === false || value === 0 || value === '' || value === null);
 }
 
-function send(
+/** Sends one request to the game service; `onPayload` gets the envelope's `data`, `onFail` the reason of any failure. */
+export function serviceRequest(
   path: string,
   method: 'get' | 'post',
   data: Record<string, unknown> | undefined,
@@ -71,21 +63,26 @@ function send(
 export const GameService = {
   /** Asks for the promotion switch and stores it into `GameData.dremna_export`. */
   checkSwitch(): void {
-    send(`/user/game/sw/bst?names=${SWITCH_NAMES.join(',')}`, 'get', undefined, (payload) => {
-      const list = payload.list;
-      if (!isRecord(list)) return;
-      // Only the switches asked for are taken: a reply never reaches any other state field.
-      for (const name of SWITCH_NAMES) {
-        if (!(name in list)) continue;
-        GameData[name] = switchOn(list[name]);
-        console.log(`switch ${name}:`, GameData[name]);
-      }
-    });
+    serviceRequest(
+      `${SERVICE_PATHS.switches}?names=${SWITCH_NAMES.join(',')}`,
+      'get',
+      undefined,
+      (payload) => {
+        const list = payload.list;
+        if (!isRecord(list)) return;
+        // Only the switches asked for are taken: a reply never reaches any other state field.
+        for (const name of SWITCH_NAMES) {
+          if (!(name in list)) continue;
+          GameData[name] = switchOn(list[name]);
+          console.log(`switch ${name}:`, GameData[name]);
+        }
+      },
+    );
   },
 
-  /** Asks for the advert settings: banner refresh period, custom-advert and prize-wheel frequencies. */
+  /** Asks for the advert settings: banner refresh period, custom-advert and prize-wheel frequencies, battle entry. */
   checkExtraInfo(): void {
-    send('/user/game/extraInfo', 'post', { appId: config.APP_ID }, (payload) => {
+    serviceRequest(SERVICE_PATHS.extraInfo, 'post', { appId: config.APP_ID }, (payload) => {
       const fields = [
         ['refresh_banner', 'bannerFreshTime'],
         ['show_custom_ad_times', 'showCustomAdTimes'],
@@ -97,19 +94,20 @@ export const GameService = {
         GameData[field] = value;
         console.log(`${field}:`, value);
       }
+      if (typeof payload.show_battle === 'boolean') GameData.showBattle = payload.show_battle;
     });
   },
 
   /** Asks for the service clock and sets `GameData.timeOffset` (device ms minus service ms). */
   checkTime(): void {
-    send('/user/game/tool/time', 'get', undefined, (payload) => {
+    serviceRequest(SERVICE_PATHS.time, 'get', undefined, (payload) => {
       if (isFiniteNumber(payload.timestamp)) ServiceClock.answer(payload.timestamp * 1000);
     });
   },
 
   /** Asks for the share pictures; `onList` gets them only when the reply holds at least one well-formed one. */
   getSharePictures(onList: (pictures: SharePicture[]) => void): void {
-    send('/game/share/picList', 'post', { game_id: config.APP_ID }, (payload) => {
+    serviceRequest(SERVICE_PATHS.sharePictures, 'post', { game_id: config.APP_ID }, (payload) => {
       if (!Array.isArray(payload.list)) return;
       const pictures = payload.list
         .filter(
@@ -122,8 +120,8 @@ export const GameService = {
 
   /** Asks for three battle opponents; `onFail` runs on a failed request or a reply without them. */
   getOpponents(onPlayers: (players: Opponent[]) => void, onFail: (reason: string) => void): void {
-    send(
-      '/storage/an/get?num=3',
+    serviceRequest(
+      `${SERVICE_PATHS.opponents}?num=3`,
       'get',
       undefined,
       (payload) => {
@@ -140,6 +138,11 @@ export const GameService = {
 
   /** Tells the service which share picture a share under a real host used. */
   reportShare(picName: string): void {
-    send('/user/game/share/as', 'post', { appId: config.APP_ID, openId: GameData.openId, picName }, () => {});
+    serviceRequest(
+      SERVICE_PATHS.shareReport,
+      'post',
+      { appId: config.APP_ID, openId: GameData.openId, picName },
+      () => {},
+    );
   },
 };

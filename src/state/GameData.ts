@@ -42,6 +42,8 @@ export const GAME_DATA_DEFAULTS = {
   showCustomAdTimes: 1,
   /** Prize-wheel frequency from the service. */
   showLuckTimes: 2,
+  /** The garage shows its battle entry: the service's operator turns it on. */
+  showBattle: false,
   /** Returns from the result scene to the garage. */
   backToMainSceneCount: -1,
 } as const;

@@ -12,6 +12,8 @@ export const SCALE = VIEWPORT.width / 1080;
 export interface GamePage {
   /** The game's address. */
   url: string;
+  /** The browser, for more contexts (a second device). */
+  browser: Browser;
   /** The browser context, for init scripts every navigation runs. */
   context: BrowserContext;
   /** The one tab the test drives. */
@@ -39,6 +41,8 @@ export interface GamePageOptions {
   chromiumArgs?: readonly string[];
   /** The browser's language ("zh-CN"); Chromium's own unless given. */
   locale?: string;
+  /** Starts the site to open instead of dist/ alone (the game service beside the game). */
+  serve?: () => Promise<StaticSite>;
   /**
    * True: a first visit gets the guided walk-through. Otherwise the walk-through is marked done in
    * the store before the game starts, for play tests about the garage or the race themselves.
@@ -46,9 +50,9 @@ export interface GamePageOptions {
   walkThrough?: boolean;
 }
 
-/** Serves dist/ and opens a blank page at `VIEWPORT`; navigate to `url` to start the game. */
+/** Serves dist/ (or the site `options.serve` starts) and opens a blank page at `VIEWPORT`; navigate to `url` to start the game. */
 export async function openGamePage(options: GamePageOptions = {}): Promise<GamePage> {
-  const site: StaticSite = await serveFolder('dist');
+  const site: StaticSite = await (options.serve ?? (() => serveFolder('dist')))();
   let browser: Browser | undefined;
   try {
     browser = await launchChromium(options.chromiumArgs);
@@ -59,6 +63,7 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
     const { context, page } = await openTab();
     return {
       url: site.url,
+      browser: opened,
       context,
       page,
       pageErrors,
@@ -129,7 +134,7 @@ async function noteErrorNotices(context: BrowserContext, pageErrors: string[]): 
 }
 
 /** Marks the walk-through as done in the store before the game starts. */
-async function skipWalkThrough(context: BrowserContext): Promise<void> {
+export async function skipWalkThrough(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     if (localStorage.getItem('tutorial') === null) localStorage.setItem('tutorial', '4');
   });

@@ -210,15 +210,18 @@ async function raceFrames(
       });
     });
     await page.mouse.click(540 * scale, 755 * scale);
-    await page.waitForFunction(
-      () => (globalThis as { __race?: { offer: string } }).__race?.offer === 'try',
-      undefined,
-      {
-        polling: 'raf',
-        timeout: 60_000,
+    // A race that offers a better car for one try waits for the offer to be turned down; one that
+    // offers none counts down at once.
+    type Probe = { __race?: { offer: string; car?: { isStart: boolean } } };
+    const offered = await page.waitForFunction(
+      () => {
+        const race = (globalThis as Probe).__race;
+        return race?.offer === 'try' ? 'try' : race?.car?.isStart === true ? 'started' : false;
       },
+      undefined,
+      { polling: 'raf', timeout: 120_000 },
     );
-    await page.mouse.click(540 * scale, 1320 * scale);
+    if ((await offered.jsonValue()) === 'try') await page.mouse.click(540 * scale, 1320 * scale);
     const started = await page.waitForFunction(
       () =>
         (globalThis as { __race?: { car?: { isStart: boolean } } }).__race?.car?.isStart === true &&

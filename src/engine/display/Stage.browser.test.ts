@@ -1,5 +1,6 @@
 import type { View3D } from '../index';
 import {
+  BitmapLabel,
   Engine,
   findDeep,
   Scenes,
@@ -167,6 +168,34 @@ describe('Stage', () => {
       gl.texSubImage2D = texSubImage2D;
       sprite.destroy();
       texture.destroy(true);
+    }
+  });
+
+  it('redraws a bitmap label with a new text without sending any picture to the GPU', async () => {
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const label = new BitmapLabel({ text: '0123456789%', fontSize: 60 });
+    (Scenes.current as Container).addChild(label);
+    const { texImage2D, texSubImage2D } = gl;
+    let uploads = 0;
+    try {
+      await frameAndRead([]);
+      gl.texImage2D = ((...args: Parameters<typeof texImage2D>) => {
+        uploads++;
+        return (texImage2D as (...a: unknown[]) => void).apply(gl, args);
+      }) as typeof texImage2D;
+      gl.texSubImage2D = ((...args: Parameters<typeof texSubImage2D>) => {
+        uploads++;
+        return (texSubImage2D as (...a: unknown[]) => void).apply(gl, args);
+      }) as typeof texSubImage2D;
+      for (const text of ['7%', '42%', '100%']) {
+        label.text = text;
+        await frameAndRead([]);
+      }
+      expect(uploads).toBe(0);
+    } finally {
+      gl.texImage2D = texImage2D;
+      gl.texSubImage2D = texSubImage2D;
+      label.destroy();
     }
   });
 

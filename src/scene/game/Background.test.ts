@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Stage } from '../../engine';
-import { Container } from 'pixi.js';
+import { Container, type Graphics } from 'pixi.js';
 import { Background, backdropLines, hexToRGB, LINE_COUNT, RGBToHex } from './Background';
 
 describe('backdropLines', () => {
@@ -49,5 +49,14 @@ describe('Background', () => {
     scene.addChild(backdrop);
     expect(backdrop.children).toHaveLength(1);
     expect(LINE_COUNT * 10 * backdrop.scale.y).toBeGreaterThanOrEqual(Stage.height * 1.1 - 1e-9);
+  });
+
+  it('frees the drawing of its lines when the race scene ends it', () => {
+    const scene = new Container();
+    const backdrop = new Background(1);
+    scene.addChild(backdrop);
+    const { context } = backdrop.children[0] as Graphics;
+    scene.destroy({ children: true });
+    expect([backdrop.destroyed, context.destroyed]).toEqual([true, true]);
   });
 });

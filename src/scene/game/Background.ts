@@ -1,5 +1,5 @@
 import { Stage } from '../../engine';
-import { Container, Graphics } from 'pixi.js';
+import { Container, Graphics, type DestroyOptions } from 'pixi.js';
 import { GameData } from '../../state/GameData';
 
 /** Start (top) and stop (bottom) colours of the race backdrop, one row per level modulo 20. */
@@ -118,5 +118,11 @@ export class Background extends Container {
     this.addChild(lines);
     this.scale.y = (Stage.height / 1920) * SPARE;
     this.cacheAsTexture(true);
+  }
+
+  /** Ends the backdrop with the drawing of its lines: PixiJS keeps a drawing's paths when it is destroyed with options. */
+  override destroy(options?: DestroyOptions): void {
+    for (const child of [...this.children]) if (child instanceof Graphics) child.destroy({ context: true });
+    super.destroy(options);
   }
 }

@@ -1,4 +1,4 @@
-import { addScript, getScript, Label, Loader, Script, Stage, timer, View3D } from '../../engine';
+import { addScript, BitmapLabel, getScript, Loader, Script, Stage, timer, View3D } from '../../engine';
 import type { Container } from 'pixi.js';
 import type { PerspectiveCamera } from 'three';
 import { GameData } from '../../state/GameData';
@@ -51,7 +51,7 @@ export abstract class RaceScene extends Script implements RaceHost {
   /** The node drawing the 3D world. */
   view!: View3D;
   /** The progress label, written by the player's car. */
-  perLabel: Label | undefined;
+  perLabel: BitmapLabel | undefined;
   /** The player's car, once placed. */
   car: RaceCarObject | undefined;
   /** Whole seconds since the start signal. */
@@ -111,7 +111,8 @@ export abstract class RaceScene extends Script implements RaceHost {
 
   /** The "0%" progress label at the bottom left. */
   protected addProgressLabel(): void {
-    const label = new Label({
+    // A bitmap label: the text changes every few frames and must not draw and upload a picture each time.
+    const label = new BitmapLabel({
       text: '0%',
       color: '#ffffff',
       fontSize: PROGRESS_FONT_SIZE,

@@ -18,7 +18,7 @@ import { registerSceneScripts } from '..';
 import { GameData } from '../../state/GameData';
 import { copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager, type StageMap } from '../../economy/MergeManager';
-import { carPicture } from '../../economy/carAssets';
+import { carPicture, carPrefab } from '../../economy/carAssets';
 import { CarStage } from './CarStage';
 import { ChooseDialog } from './ChooseDialog';
 import { MainSceneTouch } from './MainSceneTouch';
@@ -210,6 +210,18 @@ describe('MainSceneTouch in the real garage', () => {
     expect(store.getItem('stageData')).toBeNull();
     expect(MergeManager.maxLevel).toBe(MAX_CAR_LEVEL);
     expectAtRest();
+  });
+
+  it('lets go of the car models the podium no longer shows as merges reach new levels', async () => {
+    await openGarage({ 0: 1, 1: 1, 2: 2 }, 1);
+    drag(slot(1), slot(0));
+    drag(slot(2), slot(0));
+    expect([MergeManager.maxLevel, MergeManager.selectLevel]).toEqual([3, 3]);
+    // The podium's car and the next one stay; the models of levels 1 and 2 are freed.
+    expect(await loaded([carPrefab(3), carPrefab(4)])).toEqual([]);
+    await vi.waitFor(() =>
+      expect([1, 2, 3, 4].map((level) => Loader.has(carPrefab(level)))).toEqual([false, false, true, true]),
+    );
   });
 
   // The walk-through's end that a new level brings lets go of its own dimming only.

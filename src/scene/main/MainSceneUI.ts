@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { addScript, getScript, Script, requireChild } from '../../engine';
+import { addScript, getScript, Script, requireChild, timer } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { debugReset, RESET_TAPS } from '../../common/debugReset';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
@@ -7,7 +7,6 @@ import { Wiggle } from '../../common/wiggle';
 import { MergeManager } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
 import { WxBannerAd } from '../../platform/WxBannerAd';
-import { host } from '../../platform/host';
 import { teachesNewPlayers } from '../../platform/runMode';
 import { CarStage } from './CarStage';
 import { flyToCounter } from './coinFlight';
@@ -19,6 +18,9 @@ import { GarageHud } from './GarageHud';
 import { GarageTutorial } from './GarageTutorial';
 import { PodiumCar } from './PodiumCar';
 import { Purchases } from './Purchases';
+import { BATTLE_REFRESH_MS, showBattleButtons, showLockedNote } from './battleEntry';
+import { MoreMenu } from './more/MoreMenu';
+import { moreEntries } from './more/moreEntries';
 
 /** Race level from which the garage offers the daily reward on entry. */
 const DAILY_FROM_LEVEL = 2;
@@ -51,6 +53,8 @@ export class MainSceneUI extends Script implements GarageHost {
   private podium: PodiumCar | undefined;
   private startWiggle!: Wiggle;
   private entered = false;
+  /** The MORE menu, made with the garage's buttons. */
+  private moreMenu!: MoreMenu;
 
   private get root(): Container {
     return this.owner as Container;
@@ -100,6 +104,8 @@ export class MainSceneUI extends Script implements GarageHost {
 
   override onEnable(): void {
     this.refreshHud();
+    // The service's battle switch may answer after the garage is shown.
+    timer.loop(BATTLE_REFRESH_MS, this, this.showBattleButtons);
     this.hud.start();
     this.startWiggle.start();
     this.podium?.start();
@@ -109,6 +115,7 @@ export class MainSceneUI extends Script implements GarageHost {
   }
 
   override onDisable(): void {
+    timer.clear(this, this.showBattleButtons);
     this.hud.stop();
     this.startWiggle.stop();
     this.podium?.stop();
@@ -116,6 +123,7 @@ export class MainSceneUI extends Script implements GarageHost {
 
   override onDestroy(): void {
     this.podium?.destroy();
+    this.moreMenu.close();
   }
 
   /** Called by the result scene right after the garage is back on the stage. */
@@ -197,6 +205,11 @@ export class MainSceneUI extends Script implements GarageHost {
 
   // ---- buttons ------------------------------------------------------------------------------------
 
+  /** The battle entry the service's switch and the player's level call for. */
+  private readonly showBattleButtons = (): void => {
+    showBattleButtons(this.node('battleBtn'), this.node('battleLockBtn'));
+  };
+
   private refreshHud(): void {
     this.hud.updateView();
     this.hud.updateQuickBuyBtn();
@@ -206,18 +219,18 @@ export class MainSceneUI extends Script implements GarageHost {
     const on = (name: string, action: () => void) => {
       this.node<ButtonNode>(name).click = action;
     };
-    this.node('battleBtn').visible = false;
-    this.node('battleLockBtn').visible = false;
+    this.showBattleButtons();
     on('coinBtn', () => this.luckBtnClick());
     on('diamondBtn', () => this.luckBtnClick());
     on('luckBtn', () => this.luckBtnClick());
     on('chooseBtn', () => this.dialogs.open('chooseDialog'));
-    this.node('moreBtn').visible = GameData.dremna_export && GameData.isSceneIdOk;
+    const more = moreEntries();
+    this.moreMenu = new MoreMenu(more);
+    this.node('moreBtn').visible = GameData.dremna_export && GameData.isSceneIdOk && MoreMenu.canOpen(more);
+    on('moreBtn', () => this.moreMenu.open());
     on('timeBtn', () => this.dialogs.open('timeRewardDialog'));
     on('battleBtn', () => enterBattle(this));
-    on('battleLockBtn', () => {
-      if (host().isFake) enterBattle(this);
-    });
+    on('battleLockBtn', () => showLockedNote(this.root, this.node('battleLockBtn'), this));
     on('startBtn', () => startLevel(this, this.node<ButtonNode>('startBtn')));
     on('speedBtn', () => this.dialogs.open('speedDialog'));
     on('carBtn', () => this.quickBuy());

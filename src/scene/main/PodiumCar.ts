@@ -31,6 +31,8 @@ export class PodiumCar {
   private wheels: Object3D[] = [];
   /** Level being loaded; a late load of an older choice is dropped. */
   private wanted = 0;
+  /** Levels whose car models this podium has asked for (shown, or fetched ahead). */
+  private readonly asked = new Set<number>();
   private ended = false;
 
   /**
@@ -73,6 +75,7 @@ export class PodiumCar {
   show(level: number): void {
     this.release();
     this.wanted = level;
+    this.forgetModelsBut(level);
     const path = carPrefab(level);
     Loader.load([path], {
       onComplete: () => {
@@ -82,6 +85,20 @@ export class PodiumCar {
       },
     });
     if (level < MAX_CAR_LEVEL) Loader.load([carPrefab(level + 1), carPicture(level + 1)]);
+  }
+
+  /**
+   * Frees the car models asked for earlier that are neither `level`'s nor the next one's, so a long
+   * run of merges does not keep every model the podium ever showed on the GPU.
+   */
+  private forgetModelsBut(level: number): void {
+    for (const old of this.asked) {
+      if (old === level || old === level + 1) continue;
+      Loader.release(carPrefab(old));
+      this.asked.delete(old);
+    }
+    this.asked.add(level);
+    if (level < MAX_CAR_LEVEL) this.asked.add(level + 1);
   }
 
   /** Takes the car away; the view itself ends with the garage's root. */
