@@ -22,6 +22,8 @@ export interface GameProbeView {
   readonly notices: readonly string[];
   /** Names of the dialogs of the scene on the stage that are open now. */
   readonly dialogs: readonly string[];
+  /** Whether the load-failed toast is shown, and ready for a tap. */
+  readonly toast: 'none' | 'waiting' | 'ready';
   /** Every text the player can see on the stage now. */
   readonly texts: readonly string[];
 }
@@ -42,12 +44,13 @@ export const GameProbe = {
   },
 
   /**
-   * A read-only view of the game; `currentScene` names the scene on the stage, `openDialogs` its
-   * open dialogs, `stage` is the stage's root.
+   * A read-only view of the game; `currentScene` names the scene on the stage, `openDialogs` its open
+   * dialogs, `toast` tells of the load-failed toast, `stage` is the stage's root.
    */
   view(
     currentScene: () => string,
     openDialogs: () => string[] = () => [],
+    toast: () => GameProbeView['toast'] = () => 'none',
     stage?: () => Container,
   ): GameProbeView {
     return Object.freeze({
@@ -65,6 +68,9 @@ export const GameProbe = {
       },
       get dialogs() {
         return Object.freeze(openDialogs());
+      },
+      get toast() {
+        return toast();
       },
     });
   },
