@@ -43,6 +43,8 @@ export interface GamePageOptions {
   locale?: string;
   /** The window in CSS px; `VIEWPORT` unless given. */
   viewport?: { width: number; height: number };
+  /** True: the game's service worker may run (offline play); otherwise it is blocked, so routes see every request. */
+  offlineApp?: boolean;
   /** Starts the site to open instead of dist/ alone (the game service beside the game). */
   serve?: () => Promise<StaticSite>;
   /**
@@ -94,6 +96,7 @@ async function openGameTab(
   const context = await browser.newContext({
     viewport: options.viewport ?? VIEWPORT,
     locale: options.locale,
+    serviceWorkers: options.offlineApp ? 'allow' : 'block',
     storageState: { cookies: [], origins: [{ origin: new URL(url).origin, localStorage }] },
   });
   await noteErrorNotices(context, pageErrors);

@@ -9,7 +9,7 @@ let game: GamePage;
 let page: Page;
 
 beforeAll(async () => {
-  game = await openGamePage();
+  game = await openGamePage({ offlineApp: true });
   page = game.page;
 });
 afterAll(() => game?.close());
