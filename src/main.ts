@@ -13,6 +13,7 @@ import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
 import { registerSceneScripts } from './scene';
 import { StorageFullNotice } from './common/storageFullNotice';
+import { Toast } from './common/Toast';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
 import { PROBES_ON } from './util/probes';
@@ -56,5 +57,6 @@ if (PROBES_ON) {
       (Scenes.current?.children ?? [])
         .filter((n) => n.visible && /Dialog$/.test(n.label))
         .map((n) => n.label),
+    () => (Toast.current ? (Toast.current.isReady ? 'ready' : 'waiting') : 'none'),
   );
 }

@@ -8,6 +8,8 @@ export interface GameProbeView {
   readonly notices: readonly string[];
   /** Names of the dialogs of the scene on the stage that are open now. */
   readonly dialogs: readonly string[];
+  /** Whether the load-failed toast is shown, and ready for a tap. */
+  readonly toast: 'none' | 'waiting' | 'ready';
 }
 
 const labels: string[] = [];
@@ -25,8 +27,15 @@ export const GameProbe = {
     notices.push(text);
   },
 
-  /** A read-only view of the game; `currentScene` names the scene on the stage, `openDialogs` its open dialogs. */
-  view(currentScene: () => string, openDialogs: () => string[] = () => []): GameProbeView {
+  /**
+   * A read-only view of the game; `currentScene` names the scene on the stage, `openDialogs` its open
+   * dialogs, `toast` tells of the load-failed toast.
+   */
+  view(
+    currentScene: () => string,
+    openDialogs: () => string[] = () => [],
+    toast: () => GameProbeView['toast'] = () => 'none',
+  ): GameProbeView {
     return Object.freeze({
       get labels() {
         return Object.freeze([...labels]);
@@ -39,6 +48,9 @@ export const GameProbe = {
       },
       get dialogs() {
         return Object.freeze(openDialogs());
+      },
+      get toast() {
+        return toast();
       },
     });
   },

@@ -15,11 +15,8 @@ export const DIM_Z = 998;
  */
 export function createDimmingLayer(parent: Container, label: string, top = 0): Graphics {
   const layer = new Graphics();
-  const height = Stage.height;
-  layer.rect(0, -height / 2, Stage.width, height).fill({ color: 0x000000 });
+  fitDimmingLayer(layer, top);
   layer.alpha = DIM_ALPHA;
-  layer.scale.y = 2;
-  layer.y = top;
   layer.zIndex = DIM_Z;
   layer.visible = false;
   layer.label = label;
@@ -27,4 +24,13 @@ export function createDimmingLayer(parent: Container, label: string, top = 0): G
   parent.sortableChildren = true;
   parent.addChild(layer);
   return layer;
+}
+
+/** Covers the stage's present size with `layer` again, `top` being the scene's y of the screen's top edge. */
+export function fitDimmingLayer(layer: Graphics, top = 0): void {
+  const height = Stage.height;
+  layer.clear();
+  layer.rect(0, -height / 2, Stage.width, height).fill({ color: 0x000000 });
+  layer.scale.y = 2;
+  layer.y = top;
 }

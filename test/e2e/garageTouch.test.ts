@@ -226,4 +226,49 @@ describe('a drag on the parking board of the built game', () => {
     }
     expect(game.pageErrors).toEqual([]);
   });
+
+  it('lands the car where the finger lifts after the screen grows mid-drag, and fills the taller screen', async () => {
+    await buySecondCar();
+    await touchDrag(SLOT[0], { x: 380, y: 1100 }, 3);
+    // The address bar hides: the window grows 140 CSS px, the stage to 2200 design px.
+    const tall = { width: VIEWPORT.width, height: VIEWPORT.height + 140 };
+    await page.setViewportSize(tall);
+    try {
+      await frames(3);
+      // The garage sits half the extra height lower, and its board a quarter of that again.
+      const offset = (tall.height / SCALE - 1920) / 2;
+      const target = { x: SLOT[1].x, y: SLOT[1].y + offset + offset / 4 };
+      for (const y of [1000, target.y]) {
+        await touch('touchMove', { x: target.x, y });
+        await frames(1);
+      }
+      await touch('touchEnd');
+      await expect.poll(async () => (await garageState()).levels.slice(0, 2)).toEqual([0, 2]);
+      // No band of the bare stage at the top or the bottom: the garage's picture covers the screen.
+      const edges = await page.evaluate(
+        async (png) => {
+          const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          context.drawImage(bitmap, 0, 0);
+          const white = (y: number) => {
+            const data = context.getImageData(0, y, bitmap.width, 20).data;
+            let count = 0;
+            for (let i = 0; i < data.length; i += 4)
+              if (data[i] > 245 && data[i + 1] > 245 && data[i + 2] > 245) count++;
+            return count / (data.length / 4);
+          };
+          return { top: white(0), bottom: white(bitmap.height - 20), height: bitmap.height };
+        },
+        (await page.screenshot()).toString('base64'),
+      );
+      expect(edges.height).toBe(tall.height);
+      expect(edges.top).toBeLessThan(0.05);
+      expect(edges.bottom).toBeLessThan(0.05);
+    } finally {
+      await page.setViewportSize(VIEWPORT);
+    }
+    expect(game.pageErrors).toEqual([]);
+  });
 });

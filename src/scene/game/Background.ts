@@ -116,8 +116,13 @@ export class Background extends Container {
     });
     drawHorizon(lines, colours, Stage.width);
     this.addChild(lines);
-    this.scale.y = (Stage.height / 1920) * SPARE;
+    this.fit();
     this.cacheAsTexture(true);
+  }
+
+  /** Stretches the backdrop over the stage's present height. */
+  fit(): void {
+    this.scale.y = (Stage.height / 1920) * SPARE;
   }
 
   /** Ends the backdrop with the drawing of its lines: PixiJS keeps a drawing's paths when it is destroyed with options. */

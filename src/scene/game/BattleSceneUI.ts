@@ -1,4 +1,4 @@
-import { Loader, Scenes, timer } from '../../engine';
+import { Loader, Scenes } from '../../engine';
 import { MathUtils, Vector3, type Object3D } from 'three';
 import { MergeManager } from '../../economy/MergeManager';
 import { WxBannerAd } from '../../platform/WxBannerAd';
@@ -9,7 +9,9 @@ import { RaceScene } from './RaceScene';
 import { CAMERA_FAR } from './raceWorld';
 import { ROAD_WIDTH } from './roadLayout';
 import { RoadManager, type RoadEntry } from './RoadManager';
-import { GARAGE_SCENE, OVER_SCENE } from '../scenePaths';
+import { GARAGE_SCENE, MATCH_SCENE, OVER_SCENE } from '../scenePaths';
+import { Toast } from '../../common/Toast';
+import { GameData } from '../../state/GameData';
 
 /** Car levels the opponents are drawn from, at the start of every battle. */
 export const OPPONENT_POOL = [1, 2, 4, 5, 6, 10, 17, 18, 19, 23, 25, 27, 28, 29, 33, 37, 41, 49] as const;
@@ -26,8 +28,6 @@ const ARROW_RISE = 1.5;
 const ARROW_TURN = -2;
 const PAD_PATHS = ['models/road/speedup.lm', 'models/road/speeddown.lm'] as const;
 const DIGIT_Z = 1000;
-/** Wait before asking again for a result scene that could not be loaded, ms. */
-const OVER_RETRY_MS = 1000;
 const UP = new Vector3(0, 1, 0);
 
 let drawRandom: () => number = Math.random;
@@ -164,11 +164,8 @@ export class BattleSceneUI extends RaceScene {
   }
 
   private openResult(): void {
-    Scenes.open(OVER_SCENE, undefined, (error) => {
-      // The outcome is in GameData: keep asking rather than leave the player on a finished race.
-      console.error('battle: cannot open the result scene', error);
-      timer.once(OVER_RETRY_MS, this, () => this.openResult());
-    });
+    // The outcome is in GameData: a result scene that cannot load is told in a toast that asks again.
+    Scenes.change(OVER_SCENE, { from: this });
   }
 
   private requestCar(level: number, lane: number, isUser: boolean): void {
@@ -221,6 +218,18 @@ export class BattleSceneUI extends RaceScene {
     if (this.gone) return;
     this.gone = true;
     console.error(`battle: ${reason}`);
-    Scenes.open(GARAGE_SCENE);
+    // Back in the garage a tap on the toast looks for a battle again.
+    Scenes.change(GARAGE_SCENE, {
+      from: this,
+      opened: () =>
+        Toast.offer(() =>
+          Scenes.change(MATCH_SCENE, {
+            before: () => {
+              GameData.isBattle = true;
+              GameData.rank = 0;
+            },
+          }),
+        ),
+    });
   }
 }

@@ -34,7 +34,8 @@ import { CAMERA_FAR, levelClass } from './raceWorld';
 import { ROAD_WIDTH } from './roadLayout';
 import { RoadManager } from './RoadManager';
 import { carPicture } from '../../economy/carAssets';
-import { GARAGE_SCENE, OVER_SCENE } from '../scenePaths';
+import { GARAGE_SCENE, LEVEL_SCENE, OVER_SCENE } from '../scenePaths';
+import { Toast } from '../../common/Toast';
 import { carName, t } from '../../i18n';
 import { showVideoWait } from '../../common/videoWait';
 import { inBrowser } from '../../platform/runMode';
@@ -104,6 +105,13 @@ export class GameSceneUI extends RaceScene {
   private video: HostVideo | undefined;
   /** The steering tip shown in a web page in place of the tutorial video. */
   private tutorialTip: Label | undefined;
+  /** The countdown has ended: the race starts as soon as the player's car is on the road. */
+  private startDue = false;
+  private started = false;
+  /** Car models that failed to load in a row, for the toast's back-off. */
+  private carFailures = 0;
+  /** The toast offering the better car's model again, while it is shown. */
+  private betterCarToast: Toast | undefined;
 
   override onAwake(): void {
     audio.stopBgm();
@@ -136,29 +144,46 @@ export class GameSceneUI extends RaceScene {
       this.loadCar();
     };
     this.loadRoad(RoadManager.generateRoadData(level), [], false, laid, (missing) => {
-      // Without its tiles there is no race to run: say why and take the player back to the garage.
+      // Without its tiles there is no race to run: back to the garage, where a tap on the toast tries the race again.
       console.error(`race: level ${level} cannot be built, missing ${missing.join(', ')}`);
-      Scenes.open(GARAGE_SCENE);
+      this.gone = true;
+      Scenes.change(GARAGE_SCENE, {
+        from: this,
+        opened: () =>
+          Toast.offer(() => Scenes.change(LEVEL_SCENE, { before: () => (GameData.isBattle = false) })),
+      });
     });
   }
 
   /** Loads the selected car and puts it on the run-up, unless a car is there already. */
   loadCar(): void {
     const level = MergeManager.selectLevel;
-    this.withPrefab(level, () => {
-      if (this.car) return;
-      this.placePlayer(level);
-    });
+    this.withPrefab(
+      level,
+      () => {
+        if (this.car) return;
+        this.placePlayer(level);
+      },
+      () => this.loadCar(),
+    );
   }
 
-  /** Replaces the car by the one a level above the selected car, for this race only; then `done`. */
-  loadNextCar(done: () => void): void {
+  /**
+   * Replaces the car by the one a level above the selected car, for this race only; then `done`.
+   * When that model cannot load, `failed` runs and a toast offers to load it again.
+   */
+  loadNextCar(done: () => void, failed?: (toast: Toast) => void): void {
     const level = Math.min(MergeManager.selectLevel + 1, MAX_CAR_LEVEL);
-    this.withPrefab(level, () => {
-      if (this.car) destroyNode(this.car);
-      this.car = undefined;
-      this.placePlayer(level, done);
-    });
+    this.withPrefab(
+      level,
+      () => {
+        if (this.car) destroyNode(this.car);
+        this.car = undefined;
+        this.placePlayer(level, done);
+      },
+      () => this.loadNextCar(done, failed),
+      failed,
+    );
   }
 
   /** The try-a-better-car offer. */
@@ -196,6 +221,8 @@ export class GameSceneUI extends RaceScene {
       skip.y = TRY_SKIP_Y;
       skip.click = () => {
         skip.setEnable?.(false);
+        // Racing the own car: a toast offering the better car's model again is taken away.
+        if (this.betterCarToast === Toast.current) Toast.dismiss();
         this.closeOffer(board);
         this.loadCountDown();
       };
@@ -204,12 +231,20 @@ export class GameSceneUI extends RaceScene {
       main.click = () =>
         WxVideoAd.show(
           () => {
+            if (this.lifecycle.destroyed || board.destroyed) return;
             main.setEnable?.(false);
             skip?.setEnable?.(false);
-            this.loadNextCar(() => {
-              this.closeOffer(board);
-              this.loadCountDown();
-            });
+            this.loadNextCar(
+              () => {
+                this.closeOffer(board);
+                this.loadCountDown();
+              },
+              // The model did not come: the toast tries again, and skipping races the own car.
+              (toast) => {
+                this.betterCarToast = toast;
+                skip?.setEnable?.(true);
+              },
+            );
           },
           () => {},
           t('video.tryCar'),
@@ -290,8 +325,8 @@ export class GameSceneUI extends RaceScene {
     WxCustomAd.show(2);
     WxBannerAd.show();
     this.countDownView(() => {
-      if (this.car) this.car.isStart = true;
-      this.startRace();
+      this.startDue = true;
+      this.startWhenReady();
     });
     const hints = TURN_HINTS[GameData.level];
     if (!hints) return;
@@ -312,6 +347,14 @@ export class GameSceneUI extends RaceScene {
       },
     };
     this.clock.add(show, 'view');
+  }
+
+  /** The start signal, held until the player's car is on the road (a slow model must not leave it standing). */
+  private startWhenReady(): void {
+    if (!this.startDue || this.started || !this.car) return;
+    this.started = true;
+    this.car.isStart = true;
+    this.startRace();
   }
 
   /** The 3-2-1 countdown; `done` runs at 3000 ms. */
@@ -376,14 +419,29 @@ export class GameSceneUI extends RaceScene {
   /** Ends the race: the outcome and the coins of the seconds raced go to the result scene. */
   goOver(win: boolean): void {
     if (!this.handOver(win, MergeManager.getPerSecEarn())) return;
-    Scenes.open(OVER_SCENE, undefined, (error) => {
-      console.error('race: cannot open the result scene', error);
-      this.gone = false;
-    });
+    // A result scene that cannot load is told in a toast that asks for it again.
+    Scenes.change(OVER_SCENE, { from: this });
   }
 
-  private withPrefab(level: number, ready: () => void): void {
-    this.withCarModel(level, ready, () => console.error(`race: car ${level} could not be loaded`));
+  /** Loads car model `level`, then `ready`; a failure offers `retry` in a toast and runs `failed` with it. */
+  private withPrefab(
+    level: number,
+    ready: () => void,
+    retry: () => void,
+    failed?: (toast: Toast) => void,
+  ): void {
+    this.withCarModel(
+      level,
+      () => {
+        this.carFailures = 0;
+        ready();
+      },
+      () => {
+        console.error(`race: car ${level} could not be loaded`);
+        const toast = Toast.offer(retry, ++this.carFailures);
+        failed?.(toast);
+      },
+    );
   }
 
   private placePlayer(level: number, done?: () => void): void {
@@ -396,6 +454,7 @@ export class GameSceneUI extends RaceScene {
     if (!car) return;
     this.car = car;
     if (done) timer.frameOnce(1, this, done);
+    this.startWhenReady();
   }
 
   private board(name: string): Container | undefined {

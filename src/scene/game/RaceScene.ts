@@ -91,6 +91,14 @@ export abstract class RaceScene extends Script implements RaceHost {
     this.road = undefined;
   }
 
+  /** A new screen size: the camera takes its shape, the backdrop and the progress label follow. */
+  override onResize(width: number, height: number): void {
+    this.camera.aspect = width / height;
+    this.camera.updateProjectionMatrix();
+    for (const child of this.root.children) if (child instanceof Background) child.fit();
+    this.perLabel?.position.set(PROGRESS_X, height - PROGRESS_RISE);
+  }
+
   /** Ends the race, once: the outcome and the coins of the seconds raced, then the result scene. */
   abstract goOver(win: boolean): void;
 

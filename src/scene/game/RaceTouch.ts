@@ -16,12 +16,14 @@ export class RaceTouch extends Script {
   }
 
   override onEnable(): void {
-    // A release counts wherever it happens, also off the canvas.
+    // A release counts wherever it happens, also off the canvas; a touch the system takes is a release too.
     Stage.on('pointerup', this.onRelease, this);
+    Stage.on('pointercancel', this.onRelease, this);
   }
 
   override onDisable(): void {
     Stage.off('pointerup', this.onRelease);
+    Stage.off('pointercancel', this.onRelease);
   }
 
   override onPointerDown(): void {

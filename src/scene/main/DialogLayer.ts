@@ -1,7 +1,7 @@
 import type { Container, Graphics } from 'pixi.js';
 import { Ease, destroyNode, findChild, getScript, tweens, type ScriptClass } from '../../engine';
 import type { ButtonNode } from '../../common/CommonButton';
-import { createDimmingLayer, DIM_Z } from '../../common/DimmingLayer';
+import { createDimmingLayer, DIM_Z, fitDimmingLayer } from '../../common/DimmingLayer';
 import type { GarageDialogScript, GarageHost } from './GarageHost';
 import { GARAGE_DIALOGS, type DialogArgs, type DialogScript, type GarageDialog } from './garageDialogs';
 
@@ -27,6 +27,11 @@ export class DialogLayer {
     private readonly owner: object,
   ) {
     this.dimming = createDimmingLayer(root, 'maskSp', top);
+  }
+
+  /** Covers the new screen after a resize; `top` is the garage's y of the screen's top edge. */
+  fitScreen(top: number): void {
+    fitDimmingLayer(this.dimming, top);
   }
 
   /** Hands `host` to every dialog of the scene and binds their close buttons. */

@@ -70,7 +70,7 @@ export class FreeCoinDialog extends GarageDialogScript {
 
   private reward(): void {
     const coins = this.count;
-    if (!VelmarApi.change(['coin'], () => void (GameData.coin += coins))) return;
+    if (!VelmarApi.change(['coin'], () => void (GameData.coin += coins)) || !this.inGarage) return;
     this.garage.showCoinAction({ x: Stage.width / 2, y: Stage.height / 2 });
     this.close();
   }

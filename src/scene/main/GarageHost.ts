@@ -49,6 +49,14 @@ export abstract class GarageDialogScript extends Script {
     return this.owner as Container;
   }
 
+  /**
+   * Whether the dialog is still in the garage. A rewarded video answered after the garage went pays
+   * its reward and shows nothing.
+   */
+  protected get inGarage(): boolean {
+    return !this.lifecycle.destroyed && !this.node.destroyed;
+  }
+
   /** Whether the dialog has anything to offer now; the garage opens it only then. */
   canOpen(..._args: unknown[]): boolean {
     return true;

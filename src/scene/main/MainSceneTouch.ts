@@ -86,6 +86,13 @@ export class MainSceneTouch extends Script {
     Stage.offAll(this);
   }
 
+  /** The garage moved with a new screen size: the dragged copy and the trash's clouds follow. */
+  override onResize(): void {
+    this.offsetY = Stage.designOffsetY;
+    for (const holder of this.trashClouds?.holders ?? [])
+      holder.position.set(this.trashImg.x + 10, this.trashImg.y);
+  }
+
   private createBurst(): void {
     if (this.lifecycle.destroyed || this.mergeAni) return;
     const burst = new FrameAnimation();

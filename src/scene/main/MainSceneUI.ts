@@ -126,6 +126,15 @@ export class MainSceneUI extends Script implements GarageHost {
     this.moreMenu.close();
   }
 
+  /** A new screen size (a phone's address bar showing or hiding): the garage fills it again. */
+  override onResize(): void {
+    const root = this.root;
+    this.offsetY = fitScreen(root);
+    spreadLayout(root);
+    this.dialogs.fitScreen(-this.offsetY);
+    this.podium?.relayout();
+  }
+
   /** Called by the result scene right after the garage is back on the stage. */
   onOverScene(): void {
     if (GameData.dremna_export && GameData.isSceneIdOk) GameData.backToMainSceneCount += 1;

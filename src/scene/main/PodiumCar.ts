@@ -87,6 +87,14 @@ export class PodiumCar {
     if (level < MAX_CAR_LEVEL) Loader.load([carPrefab(level + 1), carPicture(level + 1)]);
   }
 
+  /** Stands the car on its podium again, after the screen changed size. */
+  relayout(): void {
+    if (!this.car) return;
+    const { x, y } = this.target();
+    const ground = this.view.stageToPlane(x, y, 0);
+    if (ground) this.car.position.copy(ground);
+  }
+
   /**
    * Frees the car models asked for earlier that are neither `level`'s nor the next one's, so a long
    * run of merges does not keep every model the podium ever showed on the GPU.

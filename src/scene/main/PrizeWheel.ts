@@ -134,13 +134,16 @@ export class PrizeWheel extends GarageDialogScript {
   /** Pays the prize of sector `tag` to the garage, at the earnings of this moment. */
   grant(tag: PrizeTag): void {
     const garage = this.garage;
+    // A prize whose video answered after the garage went is paid without a flight.
+    const shown = this.inGarage;
     const centre = { x: Stage.width / 2, y: Stage.height / 2 };
     switch (tag) {
       case 'four':
       case 'one':
         {
           const coins = MergeManager.getPerSecEarn() * (tag === 'four' ? 14_400 : 86_400);
-          if (VelmarApi.change(['coin'], () => void (GameData.coin += coins))) garage.showCoinAction(centre);
+          if (VelmarApi.change(['coin'], () => void (GameData.coin += coins)) && shown)
+            garage.showCoinAction(centre);
           break;
         }
         break;
@@ -149,10 +152,10 @@ export class PrizeWheel extends GarageDialogScript {
         break;
       case '5':
         MergeManager.addFiveTime(60_000);
-        garage.updateView();
+        if (shown) garage.updateView();
         break;
       case 'x20':
-        if (VelmarApi.change(['diamond'], () => void (GameData.diamond += 20)))
+        if (VelmarApi.change(['diamond'], () => void (GameData.diamond += 20)) && shown)
           garage.showCoinDiamond(centre);
         break;
       case 'x4':

@@ -51,6 +51,6 @@ export class SpeedDialog extends GarageDialogScript {
 
   private reward(): void {
     MergeManager.addDoubleTime(DOUBLE_STEP_MS, DOUBLE_CAP_MS);
-    this.updateView();
+    if (this.inGarage) this.updateView();
   }
 }

@@ -55,7 +55,7 @@ export class TimerRewardDialog extends GarageDialogScript {
       label.text = Utils.numToStr(perSecond * panel.seconds);
       fitLabel(label, PANEL_ROOM);
     }
-    this.updateBtn();
+    if (this.inGarage) this.updateBtn();
   }
 
   /** Shows on each panel's button the video badge and how many videos are still needed. */

@@ -79,11 +79,12 @@ export class UpgradeDialog extends GarageDialogScript {
     const { index, oldInfo, newInfo } = this;
     // The car may have been dragged away or merged while the video played: nothing is left to upgrade.
     if (!oldInfo || !newInfo || MergeManager.stages[index]?.level !== oldInfo.level) {
-      this.close();
+      if (this.inGarage) this.close();
       return;
     }
     const car = copyCar(newInfo.level);
-    if (!VelmarApi.change(['stageData'], () => void (MergeManager.stages[index] = car))) return;
+    if (!VelmarApi.change(['stageData'], () => void (MergeManager.stages[index] = car)) || !this.inGarage)
+      return;
     this.garage.slot(index)?.merge(car);
     this.close();
   }

@@ -4,6 +4,7 @@ import { GameData } from '../../state/GameData';
 import { Analytics } from '../../platform/analytics';
 import { WxBannerAd } from '../../platform/WxBannerAd';
 import type { ButtonNode } from '../../common/CommonButton';
+import { Toast } from '../../common/Toast';
 import type { DialogLayer } from './DialogLayer';
 import type { GarageHost } from './GarageHost';
 import { PrizeWheel } from './PrizeWheel';
@@ -11,24 +12,18 @@ import { LEVEL_SCENE, MATCH_SCENE, PRIZE_WHEEL_SCENE } from '../scenePaths';
 
 /**
  * Loads the scene file at `path`; when it is ready, `before` runs and the garage (`garage`, its
- * script) hands the stage over. A garage gone meanwhile drops the loaded scene.
+ * script) hands the stage over. A garage gone meanwhile drops the loaded scene. A scene that cannot
+ * load runs `failed` and is offered again in a toast.
  */
 function openScene(garage: Script, path: string, before: () => void, failed?: () => void): void {
-  Scenes.load(
-    path,
-    (next) => {
-      if (garage.lifecycle.destroyed) {
-        destroyNode(next);
-        return;
-      }
-      before();
-      Scenes.show(next);
-    },
-    (error) => {
+  Scenes.change(path, {
+    from: garage,
+    before,
+    failed: (error) => {
       console.error(`garage: cannot open ${path}`, error);
       failed?.();
     },
-  );
+  });
 }
 
 /** The start button: its input off, "click_start_level_" with the level, then the level scene. */
@@ -64,6 +59,7 @@ export function openPrizeWheel(
   dialogs: DialogLayer,
   host: GarageHost,
   rigged: boolean,
+  attempt = 1,
 ): void {
   Scenes.load(
     PRIZE_WHEEL_SCENE,
@@ -80,6 +76,10 @@ export function openPrizeWheel(
       WxBannerAd.show();
       dialogs.lay(wheel);
     },
-    (error) => console.error('garage: cannot open the prize wheel', error),
+    (error) => {
+      console.error('garage: cannot open the prize wheel', error);
+      if (garage.lifecycle.destroyed) return;
+      Toast.offer(() => openPrizeWheel(garage, root, dialogs, host, rigged, attempt + 1), attempt);
+    },
   );
 }

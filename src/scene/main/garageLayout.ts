@@ -6,14 +6,24 @@ import type { GarageDialogScript } from './GarageHost';
 /** Highest y of the coin counter on tall screens, in design px. */
 const COIN_TOP = 40;
 
+/** Each laid-out node's y as the scene file gave it, so the layout can be made again for a new size. */
+const designY = new WeakMap<Container, number>();
+
+/** Sets `node`'s y to its scene-file y plus `by`. */
+function placeFromDesign(node: Container, by: number): void {
+  if (!designY.has(node)) designY.set(node, node.y);
+  node.y = (designY.get(node) ?? 0) + by;
+}
+
 /**
- * Fits the garage to the screen: the root moves down by (height − 1920) / 2 and the background
- * stretches over the whole stage. Returns that shift, in design px.
+ * Fits the garage to the screen: the root sits (height − 1920) / 2 lower than the scene file puts it
+ * and the background stretches over the whole stage. Returns that shift, in design px. Run again
+ * after a resize, it fits the new screen.
  */
 export function fitScreen(root: Container): number {
   const height = Stage.height;
   const offsetY = Stage.designOffsetY;
-  root.y += offsetY;
+  placeFromDesign(root, offsetY);
   const bg = requireChild<ImageNode>(root, 'bgImg');
   const natural = bg.texture.width > 0 ? bg.texture : undefined;
   bg.setSize(Stage.width, height);
@@ -22,12 +32,16 @@ export function fitScreen(root: Container): number {
   return offsetY;
 }
 
-/** Spreads the layout over screens taller or shorter than the design; the coin counter stays below y 40. */
+/**
+ * Spreads the layout over screens taller or shorter than the design; the coin counter stays below
+ * y 40. Run again after a resize, it spreads it over the new screen.
+ */
 export function spreadLayout(root: Container): void {
   const q = Stage.designOffsetY / 2;
-  for (const name of ['trashImg', 'speedBtn', 'carBtn', 'shopBtn']) requireChild(root, name).y += q;
-  for (const name of ['stagesNode', 'carNode']) requireChild(root, name).y += q / 2;
-  for (const name of ['coinBtn', 'diamondBtn', 'speedLabel']) requireChild(root, name).y -= q;
+  for (const name of ['trashImg', 'speedBtn', 'carBtn', 'shopBtn'])
+    placeFromDesign(requireChild(root, name), q);
+  for (const name of ['stagesNode', 'carNode']) placeFromDesign(requireChild(root, name), q / 2);
+  for (const name of ['coinBtn', 'diamondBtn', 'speedLabel']) placeFromDesign(requireChild(root, name), -q);
   const coinBtn = requireChild(root, 'coinBtn');
   if (coinBtn.y < COIN_TOP) {
     const by = COIN_TOP - coinBtn.y;

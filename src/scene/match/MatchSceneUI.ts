@@ -54,12 +54,22 @@ export class MatchSceneUI extends Script {
     return this.owner as Container;
   }
 
-  override onAwake(): void {
+  /** A new screen size: the scene fills it again. */
+  override onResize(): void {
+    this.fitScreen();
+  }
+
+  /** The root sits (height − 1920) / 2 low and the background covers the whole stage. */
+  private fitScreen(): void {
     const offset = Stage.designOffsetY;
     this.root.y = offset;
     const bg = this.node<ImageNode>('bgImg');
     bg.setSize(Stage.width, Stage.height);
     bg.y = -offset;
+  }
+
+  override onAwake(): void {
+    this.fitScreen();
 
     this.fireIndex = 0;
     timer.loop(FIRE_FRAME_MS, this, this.fireTick);

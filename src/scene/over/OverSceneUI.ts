@@ -1,6 +1,5 @@
 import {
   addScript,
-  destroyNode,
   Ease,
   getScripts,
   requireChild,
@@ -59,6 +58,9 @@ export class OverSceneUI extends Script {
   private shownDiamond: number | undefined;
   private leaving = false;
   private levelRaised = false;
+  private rewarded = false;
+  /** How far the balances were raised for the screen's height, design px. */
+  private rise = 0;
   private wiggle: Wiggle | undefined;
 
   /** The scene root. */
@@ -109,6 +111,7 @@ export class OverSceneUI extends Script {
     const rise = offset / 2;
     this.node('coinBtn').y -= rise;
     this.node('diamondBtn').y -= rise;
+    this.rise = rise;
     for (const name of ['coinLabel', 'diamondLabel', 'rewardLabel'])
       this.node<Label>(name).applyStyle({ font: GameData.font });
     fitLabel(this.node<Label>('rewardLabel'), ROOM.reward);
@@ -135,6 +138,18 @@ export class OverSceneUI extends Script {
 
   override onDisable(): void {
     this.wiggle?.stop();
+  }
+
+  /** A new screen size: the result fills it, its balances keep their place under the top edge. */
+  override onResize(): void {
+    const offset = Stage.designOffsetY;
+    this.root.y = offset;
+    const bg = this.node<ImageNode>('bgImg');
+    bg.setSize(Stage.width, Stage.height);
+    bg.y = -offset;
+    const rise = offset / 2;
+    for (const name of ['coinBtn', 'diamondBtn']) this.node(name).y -= rise - this.rise;
+    this.rise = rise;
   }
 
   override onDestroy(): void {
@@ -209,7 +224,10 @@ export class OverSceneUI extends Script {
     });
   }
 
+  /** Pays the race's reward once, whichever way out is taken and however often one is tried. */
   private credit(coins: number): void {
+    if (this.rewarded) return;
+    this.rewarded = true;
     VelmarApi.change(['coin'], () => void (GameData.coin += coins));
   }
 
@@ -227,20 +245,23 @@ export class OverSceneUI extends Script {
     for (const name of ['threeBtn', 'normalBtn', 'homeBtn']) this.node<ButtonNode>(name).setEnable?.(false);
   }
 
+  /** The ways out again, after the scene one of them asked for could not be loaded. */
+  private comeBack(): void {
+    this.leaving = false;
+    for (const name of ['threeBtn', 'normalBtn', 'homeBtn']) this.node<ButtonNode>(name).setEnable?.(true);
+  }
+
+  /** Opens the next scene; one that cannot load gives the buttons back and a toast that asks again. */
   private open(path: string, before?: () => void, after?: (next: Container) => void): void {
-    Scenes.load(
-      path,
-      (next) => {
-        if (this.lifecycle.destroyed) {
-          destroyNode(next);
-          return;
-        }
-        before?.();
-        Scenes.show(next);
-        after?.(next);
+    Scenes.change(path, {
+      from: this,
+      before,
+      opened: after,
+      failed: (error) => {
+        console.error(`result: cannot open ${path}`, error);
+        this.comeBack();
       },
-      (error) => console.error(`result: cannot open ${path}`, error),
-    );
+    });
   }
 
   private refreshBalances(): void {

@@ -75,7 +75,8 @@ describe('car prefabs', () => {
       expect(size.y).toBeLessThan(3.2);
       let triangles = 0;
       scene.traverse((o) => {
-        if (o instanceof Mesh) triangles += o.geometry.getAttribute('position').count / 3;
+        if (o instanceof Mesh)
+          triangles += (o.geometry.index?.count ?? o.geometry.getAttribute('position').count) / 3;
       });
       expect(triangles).toBeGreaterThan(300);
       expect(triangles).toBeLessThanOrEqual(2000);
@@ -189,10 +190,15 @@ describe('car prefabs', () => {
       const body = finishesOf(modelFinishes(level));
       const wheel = finishesOf(['tyre', trimFor(level).chromeRims ? 'chrome' : 'rim']);
       const seen = (mesh: Object3D) => {
-        const colour = ((mesh as Mesh).geometry as BufferGeometry).getAttribute('color');
+        const geometry = (mesh as Mesh).geometry as BufferGeometry;
+        const colour = geometry.getAttribute('color');
+        const corner = (k: number) => geometry.index?.getX(k) ?? k;
         const out = new Set<string>();
-        for (let i = 0; i < colour.count; i += 3) {
-          const corners = [i, i + 1, i + 2].map((v) => key([colour.getX(v), colour.getY(v), colour.getZ(v)]));
+        const count = geometry.index?.count ?? colour.count;
+        for (let i = 0; i < count; i += 3) {
+          const corners = [i, i + 1, i + 2]
+            .map(corner)
+            .map((v) => key([colour.getX(v), colour.getY(v), colour.getZ(v)]));
           expect(new Set(corners).size).toBe(1);
           out.add(corners[0]);
         }

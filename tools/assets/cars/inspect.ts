@@ -10,7 +10,8 @@ for (const design of carDesigns) {
   const scene = await parsePrefab(glb);
   let triangles = 0;
   scene.traverse((o) => {
-    if (o instanceof Mesh) triangles += o.geometry.getAttribute('position').count / 3;
+    if (o instanceof Mesh)
+      triangles += (o.geometry.index?.count ?? o.geometry.getAttribute('position').count) / 3;
   });
   const size = new Box3().setFromObject(scene).getSize(new Vector3()).multiplyScalar(design.scale);
   const front = scene.getObjectByName('frontRay')!.position.z;

@@ -105,6 +105,39 @@ function wheelSoups(axle: Axle, k: number, rims: Finish): Map<Finish, Soup> {
   return out;
 }
 
+/**
+ * The soup as indexed triangles: corners with the same place, normal and colour are stored once. Where
+ * the shading is smooth most corners are shared, which roughly halves the file.
+ */
+function shareCorners(
+  soup: Soup,
+  colours?: number[],
+): { p: Float32Array; n: Float32Array; c?: Float32Array; index: Uint16Array | Uint32Array } {
+  const seen = new Map<string, number>();
+  const [p, n, c]: number[][] = [[], [], []];
+  const index: number[] = [];
+  const key = (a: number[], i: number) =>
+    `${Math.fround(a[i])},${Math.fround(a[i + 1])},${Math.fround(a[i + 2])}`;
+  for (let i = 0; i < soup.p.length; i += 3) {
+    const id = `${key(soup.p, i)}|${key(soup.n, i)}|${colours ? key(colours, i) : ''}`;
+    let at = seen.get(id);
+    if (at === undefined) {
+      at = p.length / 3;
+      seen.set(id, at);
+      p.push(soup.p[i], soup.p[i + 1], soup.p[i + 2]);
+      n.push(soup.n[i], soup.n[i + 1], soup.n[i + 2]);
+      if (colours) c.push(colours[i], colours[i + 1], colours[i + 2]);
+    }
+    index.push(at);
+  }
+  return {
+    p: new Float32Array(p),
+    n: new Float32Array(n),
+    c: colours ? new Float32Array(c) : undefined,
+    index: p.length / 3 > 65535 ? new Uint32Array(index) : new Uint16Array(index),
+  };
+}
+
 /** Length-wise extent of what the model shows, in side coordinates. */
 function lengthExtent(bp: Blueprint): [number, number] {
   let [u0, u1] = [Infinity, -Infinity];
@@ -178,12 +211,17 @@ export async function prefabOf(design: CarDesign, bp: Blueprint = blueprintOf(de
   };
   const vec3 = (array: Float32Array) =>
     doc.createAccessor().setType('VEC3').setArray(array).setBuffer(buffer);
-  const primitiveOf = (soup: Soup, material: Material) =>
-    doc
+  const primitiveOf = (soup: Soup, material: Material, colours?: number[]) => {
+    const shared = shareCorners(soup, colours);
+    const primitive = doc
       .createPrimitive()
-      .setAttribute('POSITION', vec3(new Float32Array(soup.p)))
-      .setAttribute('NORMAL', vec3(new Float32Array(soup.n)))
+      .setAttribute('POSITION', vec3(shared.p))
+      .setAttribute('NORMAL', vec3(shared.n))
+      .setIndices(doc.createAccessor().setType('SCALAR').setArray(shared.index).setBuffer(buffer))
       .setMaterial(material);
+    if (shared.c) primitive.setAttribute('COLOR_0', vec3(shared.c));
+    return primitive;
+  };
   const meshOf = (name: string, soups: Soups): Mesh => {
     const shellSoup: Soup = { p: [], n: [] };
     const colours: number[] = [];
@@ -199,10 +237,7 @@ export async function prefabOf(design: CarDesign, bp: Blueprint = blueprintOf(de
       joined(shellSoup, soup);
     }
     const mesh = doc.createMesh(name);
-    if (shellSoup.p.length)
-      mesh.addPrimitive(
-        primitiveOf(shellSoup, shell).setAttribute('COLOR_0', vec3(new Float32Array(colours))),
-      );
+    if (shellSoup.p.length) mesh.addPrimitive(primitiveOf(shellSoup, shell, colours));
     for (const [finish, soup, glow] of lit) mesh.addPrimitive(primitiveOf(soup, lampOf(finish, glow)));
     return mesh;
   };
