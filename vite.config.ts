@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { installable } from './tools/build/installable.mjs';
 import { compressedTwins } from './tools/build/compressedTwins';
 import { firstFramePreloads } from './tools/build/firstFramePreloads';
 
@@ -54,6 +55,7 @@ export default defineConfig({
   },
   plugins: [
     bridgeBundle(),
+    installable(),
     // What the loading scene's first frame waits on: the two start-up tables and the label fonts. (Its
     // picture does not hold the frame back, and on a slow link it would take bandwidth from the bundle.)
     firstFramePreloads([

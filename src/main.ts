@@ -4,7 +4,7 @@ import { GameData } from './state/GameData';
 import { MergeManager } from './economy/MergeManager';
 import { GameProbe } from './boot/gameProbe';
 import { Main } from './boot/Main';
-import { Scenes, RuntimeTimers } from './engine';
+import { Scenes, RuntimeTimers, Stage } from './engine';
 import { Analytics } from './platform/analytics';
 import { audio } from './platform/audio';
 import { ServiceAnalytics } from './services/ServiceAnalytics';
@@ -16,6 +16,7 @@ import { StorageFullNotice } from './common/storageFullNotice';
 import { Toast } from './common/Toast';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
+import { registerOfflineApp } from './platform/offlineApp';
 import { PROBES_ON } from './util/probes';
 
 /** Delay of the one-shot service start-up timers, in ms. */
@@ -48,6 +49,7 @@ ServiceAnalytics.start();
 registerSceneScripts();
 StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
+registerOfflineApp();
 
 if (PROBES_ON) {
   runtime.MergeManager = MergeManager;
@@ -58,5 +60,6 @@ if (PROBES_ON) {
         .filter((n) => n.visible && /Dialog$/.test(n.label))
         .map((n) => n.label),
     () => (Toast.current ? (Toast.current.isReady ? 'ready' : 'waiting') : 'none'),
+    () => Stage.root,
   );
 }

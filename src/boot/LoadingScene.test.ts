@@ -89,6 +89,9 @@ describe('LoadingScene', () => {
     const w = fakeWorld();
     const scene = new LoadingScene(w.world);
     expect(scene.progressLabel.position).toMatchObject({ x: 540, y: 1620 });
+    const bar = () => scene.getChildByLabel('progressFill', true)!.getLocalBounds();
+    // On the plain platform the sub-packages are in before the constructor returns: 60 %.
+    const atStart = bar().width;
     expect(w.events).toEqual(['share list', 'merge init, store keys 0', 'road 1']);
     expect(store.getItem('coin')).toBe('1000');
     expect(store.getItem('maxLevel')).toBe('1');
@@ -110,6 +113,8 @@ describe('LoadingScene', () => {
     // A file that cannot be loaded does not stop the phase.
     w.finish(2, [0.2, 0.5, 1], ['car/car_2.png']);
     expect(w.events.at(-1)).toBe(`open ${GARAGE_SCENE}`);
+    // The bar under the label follows it, from 60 % of its 720 px track to all of it.
+    expect([atStart, bar().width]).toEqual([432, 720]);
     expect(w.loads).toHaveLength(3);
 
     w.garageReady();

@@ -1,4 +1,4 @@
-import { Container } from 'pixi.js';
+import { Container, Graphics } from 'pixi.js';
 import { ImageNode, Label, RuntimeTimers, type LoadCallbacks } from '../engine';
 import { config } from '../economy/CarConfig';
 import { host } from '../platform/host';
@@ -10,6 +10,8 @@ import {
   GARAGE_SCENE,
   label2D,
   label3D,
+  percent2D,
+  percent3D,
   LATER_2D,
   subpackageLabel,
   type LoadLists,
@@ -60,6 +62,9 @@ export interface LoadingWorld {
   onLabel?(text: string): void;
 }
 
+/** The loading bar under the label, design px. */
+const BAR = { width: 720, height: 36, radius: 18, below: 80 } as const;
+
 /**
  * The first scene of a run: shows a percentage label while it sends the start-up requests, loads
  * and writes back the save, preloads what the current race and the garage need, and finally opens
@@ -68,6 +73,10 @@ export interface LoadingWorld {
 export class LoadingScene extends Container {
   /** The percentage label. */
   readonly progressLabel: Label;
+  /** The bar under the label: its track, and its fill to the same percentage. */
+  private readonly bar = new Container({ label: 'progressBar' });
+  private readonly barFill = new Graphics({ label: 'progressFill' });
+  private percent = 0;
   private readonly credit: Label;
   private readonly world: LoadingWorld;
 
@@ -87,8 +96,13 @@ export class LoadingScene extends Container {
     this.progressLabel = new Label({ fontSize: 60, stroke: 4, strokeColor: '#1c2233' });
     this.progressLabel.label = 'progress';
     this.progressLabel.anchor.set(0.5);
-    this.addChild(this.progressLabel);
-    this.setLabel(firstLabel());
+    const { width, height, radius } = BAR;
+    const track = new Graphics()
+      .roundRect(-6, -6, width + 12, height + 12, radius + 6)
+      .fill({ color: 0x1c2233, alpha: 0.8 });
+    this.bar.addChild(track, this.barFill);
+    this.addChild(this.progressLabel, this.bar);
+    this.setLabel(firstLabel(), 0);
 
     this.credit = new Label({
       text: t('loading.credit'),
@@ -114,7 +128,21 @@ export class LoadingScene extends Container {
   layout(): void {
     const { width, height } = this.world.stageSize();
     this.progressLabel.position.set(width / 2, (height * 3) / 4);
+    this.bar.position.set((width - BAR.width) / 2, (height * 3) / 4 + BAR.below);
     this.credit.position.set(width / 2, height - 100);
+    this.drawBar();
+  }
+
+  /** The loading bar's gold fill, `percent` of the track. */
+  private drawBar(): void {
+    const { width, height, radius } = BAR;
+    const fill = Math.max(height, (width * this.percent) / 100);
+    this.barFill
+      .clear()
+      .roundRect(0, 0, fill, height, radius)
+      .fill({ color: 0xffb300 })
+      .roundRect(4, 4, Math.max(0, fill - 8), height * 0.35, radius / 2)
+      .fill({ color: 0xffffff, alpha: 0.35 });
   }
 
   /** Under a real host, a launch from a blocked scene hides promotions for the whole run. */
@@ -178,18 +206,21 @@ export class LoadingScene extends Container {
     let packages = 0;
     this.world.loadSubpackages(
       () => this.load3D(lists),
-      () => this.setLabel(subpackageLabel(++packages)),
+      () => {
+        packages += 1;
+        this.setLabel(subpackageLabel(packages), 10 * packages);
+      },
     );
   }
 
   /** Shows the 3D phase at loader fraction `p` (60 % to 70 %). */
   update3DProgress(p: number): void {
-    this.setLabel(label3D(p));
+    this.setLabel(label3D(p), percent3D(p));
   }
 
   /** Shows the 2D phase at loader fraction `p` (80 % to 100 %). */
   update2DProgress(p: number): void {
-    this.setLabel(label2D(p));
+    this.setLabel(label2D(p), percent2D(p));
   }
 
   private load3D(lists: LoadLists): void {
@@ -227,7 +258,11 @@ export class LoadingScene extends Container {
     }
   }
 
-  private setLabel(text: string): void {
+  private setLabel(text: string, percent: number): void {
+    if (percent !== this.percent) {
+      this.percent = percent;
+      this.drawBar();
+    }
     if (this.progressLabel.text === text) return;
     this.progressLabel.text = text;
     this.world.onLabel?.(text);

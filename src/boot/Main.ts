@@ -49,8 +49,11 @@ export const gameLoadingWorld: LoadingWorld = {
   onSaveLoaded: () => SaveBackup.start(),
 };
 
-/** Colour behind the stage, seen while the first scene loads. */
-const STAGE_BACKGROUND = '#ffffff';
+/**
+ * Colour behind the stage, seen while the loading picture comes: the page's own dark blue, so the
+ * first frame is never a blank white one.
+ */
+const STAGE_BACKGROUND = '#1c2233';
 
 /** The font files the game serves under fixed names: the numeric family and the label face. */
 const GAME_FONTS = [

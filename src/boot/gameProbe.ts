@@ -1,3 +1,17 @@
+import { Text, type Container } from 'pixi.js';
+
+/** Every text the player can see under `root`: labels of visible, not transparent nodes, in drawing order. */
+export function visibleTexts(root: Container): string[] {
+  const texts: string[] = [];
+  const walk = (node: Container) => {
+    if (!node.visible || node.alpha <= 0 || node.destroyed) return;
+    if (node instanceof Text && node.text.trim() !== '') texts.push(node.text);
+    for (const child of node.children) walk(child as Container);
+  };
+  walk(root);
+  return texts;
+}
+
 /** What the debug hook shows of a running game: read-only, for end-to-end tests and benchmarks. */
 export interface GameProbeView {
   /** Every text the loading label has shown, in order. */
@@ -10,6 +24,8 @@ export interface GameProbeView {
   readonly dialogs: readonly string[];
   /** Whether the load-failed toast is shown, and ready for a tap. */
   readonly toast: 'none' | 'waiting' | 'ready';
+  /** Every text the player can see on the stage now. */
+  readonly texts: readonly string[];
 }
 
 const labels: string[] = [];
@@ -29,14 +45,18 @@ export const GameProbe = {
 
   /**
    * A read-only view of the game; `currentScene` names the scene on the stage, `openDialogs` its open
-   * dialogs, `toast` tells of the load-failed toast.
+   * dialogs, `toast` tells of the load-failed toast, `stage` is the stage's root.
    */
   view(
     currentScene: () => string,
     openDialogs: () => string[] = () => [],
     toast: () => GameProbeView['toast'] = () => 'none',
+    stage?: () => Container,
   ): GameProbeView {
     return Object.freeze({
+      get texts() {
+        return Object.freeze(stage ? visibleTexts(stage()) : []);
+      },
       get labels() {
         return Object.freeze([...labels]);
       },

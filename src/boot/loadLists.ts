@@ -80,12 +80,22 @@ export function subpackageLabel(done: number): string {
   return t('loading.progress', { percent: 10 * done });
 }
 
+/** The percentage of the 3D phase at loader fraction `p` (60 % to 70 %). */
+export function percent3D(p: number): number {
+  return roundHalfUp(10 * p + 60);
+}
+
+/** The percentage of the 2D phase at loader fraction `p` (80 % to 100 %). */
+export function percent2D(p: number): number {
+  return roundHalfUp(20 * p + 80);
+}
+
 /** The label during the 3D phase at loader fraction `p` (60 % to 70 %). */
 export function label3D(p: number): string {
-  return t('loading.progress', { percent: roundHalfUp(10 * p + 60) });
+  return t('loading.progress', { percent: percent3D(p) });
 }
 
 /** The label during the 2D phase at loader fraction `p` (80 % to 100 %). */
 export function label2D(p: number): string {
-  return t('loading.progress', { percent: roundHalfUp(20 * p + 80) });
+  return t('loading.progress', { percent: percent2D(p) });
 }

@@ -74,6 +74,11 @@ export const en = {
   'save.storageFull':
     "Your device's storage is full, so this was not saved. Free some space, then try again.",
 
+  'sound.title': 'Sound',
+  'more.music': 'Music',
+  'more.effects': 'Sound effects',
+  'more.on': 'On',
+  'more.off': 'Off',
   'reset.title': 'Clear the data and restart?',
   'reset.content': 'For testing only, please do not tap',
   'reset.confirm': 'Restart',

@@ -71,6 +71,11 @@ export const zh: Readonly<Record<TextKey, string>> = {
 
   'save.storageFull': '设备存储空间已满，这一步没有保存。请清理一些空间后再试。',
 
+  'sound.title': '声音',
+  'more.music': '音乐',
+  'more.effects': '音效',
+  'more.on': '开',
+  'more.off': '关',
   'reset.title': '是否清空数据并重启？',
   'reset.content': '调试专用，请勿乱点',
   'reset.confirm': '重启',
@@ -81,7 +86,7 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'pic.battle': '对战',
   'pic.bonus': '奖励',
   'pic.buy': '购买',
-  'pic.cars': '车库',
+  'pic.cars': '换车',
   'pic.claim': '领取',
   'pic.dailyBonus': '每日奖励',
   'pic.drive': '驾驶',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore, MemoryStore } from '../engine';
 import { audio, type SoundChannels } from './audio';
 import { createFakeWx } from './host';
+import { PageHide } from '../state/PageHide';
 
 /** A sound manager that records what reached it. */
 function fakeSound() {
@@ -95,7 +96,8 @@ describe('audio switches', () => {
     audio.enableEffect();
     audio.getBgmOn();
     audio.getBgmOn();
-    expect(read.mock.calls).toEqual([['effectOn'], ['bgmOn']]);
+    // The music switch was read once already, when the start step asked whether to play.
+    expect(read.mock.calls).toEqual([['effectOn']]);
     expect([audio.getEffectOn(), store.getItem('effectOn')]).toEqual([1, '1']);
   });
 
@@ -171,5 +173,41 @@ describe('audio.stopEffect', () => {
     audio.stopEffect('win.ogg');
     audio.stopEffect('');
     expect(sound.played).toEqual(['stop sounds/win.ogg']);
+  });
+});
+
+describe('audio and the player', () => {
+  afterEach(() => PageHide.use());
+
+  it.each([
+    { stored: {}, music: ['music sounds/bgm.mp3 x0'] },
+    { stored: { bgmOn: '1' }, music: ['music sounds/bgm.mp3 x0'] },
+    { stored: { bgmOn: '0' }, music: [] },
+  ])(
+    'starts the music at start and on entering the garage only when switched on ($stored)',
+    ({ stored, music }) => {
+      for (const [key, value] of Object.entries(stored)) store.setItem(key, value);
+      sound = fakeSound();
+      audio.useSound(sound.channels);
+      audio.onLoad();
+      expect(sound.played).toEqual(music);
+      sound.played.length = 0;
+      audio.startBgm();
+      expect(sound.played).toEqual(music);
+    },
+  );
+
+  it('silences music and effects while the page is hidden and brings them back after', () => {
+    const page = new EventTarget() as EventTarget & { visibilityState: string };
+    page.visibilityState = 'visible';
+    PageHide.use({ document: page as never, window: new EventTarget() as never });
+    start();
+    const muted = () => [sound.channels.musicMuted, sound.channels.soundMuted];
+    page.visibilityState = 'hidden';
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(muted()).toEqual([true, true]);
+    page.visibilityState = 'visible';
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(muted()).toEqual([false, false]);
   });
 });

@@ -1,4 +1,5 @@
 import { RuntimeTimers, SoundManager } from '../engine';
+import { PageHide } from '../state/PageHide';
 import { host } from './host';
 
 /**
@@ -8,7 +9,8 @@ import { host } from './host';
 export type SoundChannels = Pick<
   typeof SoundManager,
   'playMusic' | 'stopMusic' | 'playSound' | 'stopSound' | 'stopAllSounds'
->;
+> &
+  Partial<Pick<typeof SoundManager, 'musicMuted' | 'soundMuted'>>;
 
 /** The background music. */
 export const BGM_PATH = 'sounds/bgm.mp3';
@@ -27,6 +29,21 @@ let bgmOn: Switch | undefined;
 let effectOn: Switch | undefined;
 let effectsThisWindow = 0;
 let resetTimer: unknown;
+let stopWatchingPage: (() => void) | undefined;
+
+/** Silences both channels while the page is out of sight; music and effects go on where they were. */
+function pauseWhileHidden(): () => void {
+  const silence = (muted: boolean) => () => {
+    sound.musicMuted = muted;
+    sound.soundMuted = muted;
+  };
+  const stopHidden = PageHide.listen(silence(true));
+  const stopShown = PageHide.listenShown(silence(false));
+  return () => {
+    stopHidden();
+    stopShown();
+  };
+}
 
 function readSwitch(key: string): Switch {
   return host().getStorageSync(key) === '0' ? 0 : 1;
@@ -46,11 +63,18 @@ export const audio = {
     if (started) return;
     started = true;
     const wx = host();
-    wx.onShow(() => audio.playBgm());
-    wx.onAudioInterruptionEnd(() => audio.playBgm());
+    wx.onShow(() => audio.startBgm());
+    wx.onAudioInterruptionEnd(() => audio.startBgm());
     resetTimer = RuntimeTimers.setInterval(() => {
       effectsThisWindow = 0;
     }, EFFECT_WINDOW_MS);
+    stopWatchingPage = pauseWhileHidden();
+    audio.startBgm();
+  },
+
+  /** Plays the background music unless the player switched it off (at start and on entering the garage). */
+  startBgm(): void {
+    if (audio.getBgmOn() === 0) return;
     audio.playBgm();
   },
 
@@ -155,6 +179,8 @@ export const audio = {
     started = false;
     bgmOn = undefined;
     effectOn = undefined;
+    stopWatchingPage?.();
+    stopWatchingPage = undefined;
     effectsThisWindow = 0;
   },
 };

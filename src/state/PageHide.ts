@@ -37,6 +37,19 @@ export const PageHide = {
       win?.removeEventListener('pagehide', listener);
     };
   },
+  /** Calls `listener` each time the page comes back into sight; returns the function that stops listening. */
+  listenShown(listener: () => void): () => void {
+    const { document: doc, window: win } = (scopes ??= runtimeScopes());
+    const onVisibility = (): void => {
+      if (doc?.visibilityState === 'visible') listener();
+    };
+    doc?.addEventListener('visibilitychange', onVisibility);
+    win?.addEventListener('pageshow', listener);
+    return () => {
+      doc?.removeEventListener('visibilitychange', onVisibility);
+      win?.removeEventListener('pageshow', listener);
+    };
+  },
   /** Replaces the page scopes (tests); with no argument returns to the runtime's own. */
   use(next?: PageScopes): void {
     scopes = next;

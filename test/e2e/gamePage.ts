@@ -41,6 +41,8 @@ export interface GamePageOptions {
   chromiumArgs?: readonly string[];
   /** The browser's language ("zh-CN"); Chromium's own unless given. */
   locale?: string;
+  /** The window in CSS px; `VIEWPORT` unless given. */
+  viewport?: { width: number; height: number };
   /** Starts the site to open instead of dist/ alone (the game service beside the game). */
   serve?: () => Promise<StaticSite>;
   /**
@@ -90,7 +92,7 @@ async function openGameTab(
 ): Promise<GameTab> {
   const localStorage = Object.entries(stored).map(([name, value]) => ({ name, value }));
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    viewport: options.viewport ?? VIEWPORT,
     locale: options.locale,
     storageState: { cookies: [], origins: [{ origin: new URL(url).origin, localStorage }] },
   });

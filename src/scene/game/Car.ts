@@ -26,6 +26,7 @@ import type { Axis } from './Grid';
 import type { RaceStepper } from './raceClock';
 import type { RaceCarObject, RaceHost } from './raceTypes';
 import type { RoadTile } from './RoadTile';
+import { BUZZ, vibrate } from '../../platform/vibrate';
 
 /** World height both height rays start from. */
 export const RAY_ORIGIN_Y = 5;
@@ -262,7 +263,10 @@ export class Car extends Script implements RaceStepper {
 
   /** One frame of falling: the car levels out and drops; after 1.5 s it is out. */
   fall(dtMs: number): void {
-    if (this.status === 'land') this.dropTrails();
+    if (this.status === 'land') {
+      this.dropTrails();
+      if (this.isUser) vibrate(BUZZ.fall);
+    }
     this.status = 'fall';
     this.pitch *= 0.9;
     this.roll *= 0.9;
@@ -303,6 +307,7 @@ export class Car extends Script implements RaceStepper {
   private turn(dir: SteerDir): void {
     if (!this.car.isStart || this.status === 'fall' || this.finish) return;
     audio.playEffect('drift.ogg');
+    if (this.isUser) vibrate(BUZZ.turn);
     this.dir = dir;
     this.roadDir = dir === 'right' ? 'z' : 'x';
     if (dir === 'right') this.inertiaV3.set(-this.speed, 0, 0);

@@ -14,6 +14,7 @@ import { audio } from '../../platform/audio';
 import { carPicture } from '../../economy/carAssets';
 import { CarStage } from './CarStage';
 import { MainSceneUI } from './MainSceneUI';
+import { BUZZ, vibrate } from '../../platform/vibrate';
 import { TrashClouds } from './TrashClouds';
 
 /** Atlas of the merge burst, frames of 380 × 366. */
@@ -199,6 +200,7 @@ export class MainSceneTouch extends Script {
         if (toData) to.merge(toData);
         this.playBurst(to);
         audio.playEffect('merge.ogg');
+        vibrate(BUZZ.merge);
         break;
       case MOVE_RES.MERGE_NEW:
         from.hide();
@@ -206,6 +208,7 @@ export class MainSceneTouch extends Script {
         this.garage.hideTutorial();
         this.garage.updateNewCar();
         audio.playEffect('merge.ogg');
+        vibrate(BUZZ.merge);
         break;
     }
   }

@@ -7,7 +7,7 @@ import { Wiggle } from '../../common/wiggle';
 import { MergeManager } from '../../economy/MergeManager';
 import { audio } from '../../platform/audio';
 import { WxBannerAd } from '../../platform/WxBannerAd';
-import { teachesNewPlayers } from '../../platform/runMode';
+import { inBrowser, teachesNewPlayers } from '../../platform/runMode';
 import { CarStage } from './CarStage';
 import { flyToCounter } from './coinFlight';
 import { DialogLayer } from './DialogLayer';
@@ -66,7 +66,7 @@ export class MainSceneUI extends Script implements GarageHost {
   }
 
   override onAwake(): void {
-    audio.playBgm();
+    audio.startBgm();
     this.logoClickTimes = 0;
     WxBannerAd.show();
     WxBannerAd.hide();
@@ -235,7 +235,9 @@ export class MainSceneUI extends Script implements GarageHost {
     on('chooseBtn', () => this.dialogs.open('chooseDialog'));
     const more = moreEntries();
     this.moreMenu = new MoreMenu(more);
-    this.node('moreBtn').visible = GameData.dremna_export && GameData.isSceneIdOk && MoreMenu.canOpen(more);
+    // A web page always offers MORE (its sound switches); elsewhere the service's switches decide.
+    this.node('moreBtn').visible =
+      (inBrowser() || (GameData.dremna_export && GameData.isSceneIdOk)) && MoreMenu.canOpen(more);
     on('moreBtn', () => this.moreMenu.open());
     on('timeBtn', () => this.dialogs.open('timeRewardDialog'));
     on('battleBtn', () => enterBattle(this));

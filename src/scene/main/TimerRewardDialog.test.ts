@@ -50,6 +50,8 @@ describe('TimerRewardDialog', () => {
       expect(count(name)).toBe(`main/img_ad_${shown}.png`);
       const payments = paidAt.filter((v) => v <= i + 1).length;
       expect(GameData.coin).toBe(payments * s * seconds);
+      // Each payment sends its coins flying to the counter.
+      expect(world.garage.coinFlights).toBe(payments);
     });
     expect(world.store.map.get('coin')).toBe(String(GameData.coin));
   });

@@ -80,6 +80,12 @@ export class TimerRewardDialog extends GarageDialogScript {
       this.relays[i] = panel.videos;
       const coins = MergeManager.getPerSecEarn() * panel.seconds;
       VelmarApi.change(['coin'], () => void (GameData.coin += coins));
+      // The pay flies from its panel's button to the coin counter.
+      const buy = requireChild(requireChild(this.node, panel.name), 'buyBtn');
+      const garageRoot = this.node.parent ?? this.node;
+      const from = garageRoot.toLocal(buy.getGlobalPosition());
+      this.garage.showCoinAction({ x: from.x, y: from.y });
+      this.garage.updateView();
     }
     this.updateBtn();
   }

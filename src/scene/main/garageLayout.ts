@@ -33,8 +33,9 @@ export function fitScreen(root: Container): number {
 }
 
 /**
- * Spreads the layout over screens taller or shorter than the design; the coin counter stays below
- * y 40. Run again after a resize, it spreads it over the new screen.
+ * Spreads the layout over screens taller or shorter than the design; the coin and diamond pills
+ * stay below y 40, side by side on one line at every aspect ratio. Run again after a resize, it
+ * spreads it over the new screen.
  */
 export function spreadLayout(root: Container): void {
   const q = Stage.designOffsetY / 2;
@@ -48,6 +49,8 @@ export function spreadLayout(root: Container): void {
     coinBtn.y = COIN_TOP;
     requireChild(root, 'speedLabel').y += by;
   }
+  const diamondBtn = requireChild(root, 'diamondBtn');
+  diamondBtn.y = Math.max(diamondBtn.y, COIN_TOP);
 }
 
 /** The HUD labels that take the game's font: paths below the garage root, a slash between names. */

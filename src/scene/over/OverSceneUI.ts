@@ -70,7 +70,7 @@ export class OverSceneUI extends Script {
 
   override onAwake(): void {
     WxBannerAd.hide();
-    audio.playBgm();
+    audio.startBgm();
     WxCustomAd.hide(2);
     WxCustomAd.hide(3);
     WxCustomAd.show(4);

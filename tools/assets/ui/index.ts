@@ -1,6 +1,7 @@
 // Families of the interface: fonts and every 2D picture of the garage, dialogs, races and result screens.
 import type { AssetFamily, AssetFile } from '../types';
 import { fontFamily } from './fonts';
+import { appIconFamily } from './appIcons';
 import { dialogPictures } from './dialogs';
 import { garagePictures } from './garage';
 import { mergeBurstPictures } from './mergeBurst';
@@ -62,4 +63,4 @@ export const uiFamily: AssetFamily = {
 };
 
 /** Interface asset families. */
-export const families: AssetFamily[] = [fontFamily, uiFamily];
+export const families: AssetFamily[] = [fontFamily, uiFamily, appIconFamily];

@@ -1,4 +1,5 @@
 import type { MoreEntry } from './MoreMenu';
+import { soundEntry } from './soundEntry';
 import { transferEntries } from './transferEntries';
 
 /**
@@ -6,5 +7,5 @@ import { transferEntries } from './transferEntries';
  * panel of page elements, so it opens only in a browser page, never under a mini-game host.
  */
 export function moreEntries(): MoreEntry[] {
-  return [...transferEntries()];
+  return [soundEntry(), ...transferEntries()];
 }
