@@ -98,7 +98,9 @@ export function turningPoint(
   const latest = corner.centre + half - atExit;
   const earliest = corner.centre - half + END_MARGIN - final;
   if (earliest > latest) return { at: (earliest + latest) / 2, ok: false };
-  return { at: MathUtils.clamp(corner.centre - final, earliest, latest), ok: true };
+  // A step's travel inside either limit where the window allows: the car turns on whole steps.
+  const margin = Math.min(car.speed, (latest - earliest) / 2);
+  return { at: MathUtils.clamp(corner.centre - final, earliest + margin, latest - margin), ok: true };
 }
 
 /** How an autopilot race ended. */
@@ -137,8 +139,8 @@ export function autopilot(race: TestRace, frameMs: number, maxFrames = 20_000): 
       const [along, across] = corner.onto === 'z' ? [x, z] : [z, x];
       const point = turningPoint(car, corner, across, oldCentre);
       if (!point.ok && !unreachable.includes(corner)) unreachable.push(corner);
-      // The step nearest the turning point: within half a step's travel of it.
-      if (along - car.speed / 2 <= point.at) {
+      // The first step at or past the turning point: a step early leaves the old run too soon.
+      if (along <= point.at) {
         if (corner.onto === 'z') car.turnRight();
         else car.turnLeft();
         oldCentre = corner.centre;

@@ -191,6 +191,8 @@ async function raceFrames(
     await context.addInitScript((stored) => {
       if (localStorage.getItem('level') !== null) return;
       localStorage.setItem('level', stored);
+      // A returning player: the web page's first-visit walk-through would hold the race for a press.
+      localStorage.setItem('tutorial', '4');
       // Today's daily reward already taken (days start at midnight UTC+8), so no dialog covers the garage.
       const today = Math.ceil((Date.now() + 8 * 3_600_000) / 86_400_000);
       localStorage.setItem('dailyDateId', String(today));

@@ -9,8 +9,11 @@ import { go, loadRaceAssets, startRace, unloadRaceAssets, type RaceOptions } fro
 import { STEP_MS } from './raceClock';
 import { RoadManager } from './RoadManager';
 
-/** The cars each road is driven with: one of the early garage and the best. */
-const CARS = [10, 50] as const;
+/**
+ * The cars each road is driven with: the weakest the autopilot wins every road with, one of the
+ * early garage and the best. Cars 1 to 5 slide too far for some corners of the later roads.
+ */
+const CARS = [6, 10, 50] as const;
 const LEVELS = Array.from({ length: 100 }, (_, i) => i + 1);
 const BATTLE_SEEDS = Array.from({ length: 20 }, (_, i) => i + 1);
 
