@@ -218,7 +218,8 @@ function expectLoaded(moment: GameMoment, killed: GameMoment): void {
     [store.maxLevel, store.selectLevel, store.diamond, store.level, store.chick, store.tutorial].map(Number),
   );
   const coin = Number(store.coin);
-  expect(moment.coin).toBeGreaterThanOrEqual(coin);
+  // A stored balance loads without its fraction of a coin; the ticks since the reload come on top.
+  expect(moment.coin).toBeGreaterThanOrEqual(Math.trunc(coin));
   expect(moment.coin).toBeLessThanOrEqual(coin + moment.recentPerSec * (moment.uptime / 1000 + 1));
   expect(Object.keys(moment.store).filter((key) => key.includes('.bad'))).toEqual([]);
 }
