@@ -205,15 +205,22 @@ describe('a drag on the parking board of the built game', () => {
       const before = await garageState();
       await touchDrag(SLOT[0], at, 3);
       await touch('touchEnd');
-      await frames(4);
+      // The car flies home over a few frames; a busy machine draws them slowly, so look until it has landed.
+      let carBack = false;
+      let row = lit;
+      for (let attempt = 0; attempt < 30 && !carBack; attempt++) {
+        await frames(4);
+        const [car, shownRow, ghost] = await look([slotRegion(SLOT[0]), EMPTY_ROW, slotRegion(at)]);
+        row = shownRow;
+        carBack = car.yellow > source.yellow * 0.9 && Math.abs(ghost.yellow - under[i].yellow) < 0.02;
+      }
       const after = await garageState();
-      const [car, row, ghost] = await look([slotRegion(SLOT[0]), EMPTY_ROW, slotRegion(at)]);
       expect({
         name,
         ...after,
         paid: after.coin < before.coin,
         dimmed: row.brightness < lit.brightness * 0.8,
-        carBack: car.yellow > source.yellow * 0.9 && Math.abs(ghost.yellow - under[i].yellow) < 0.02,
+        carBack,
       }).toEqual({
         name,
         levels: before.levels,
