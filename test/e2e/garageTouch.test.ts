@@ -205,10 +205,11 @@ describe('a drag on the parking board of the built game', () => {
       const before = await garageState();
       await touchDrag(SLOT[0], at, 3);
       await touch('touchEnd');
-      // The car flies home over a few frames; a busy machine draws them slowly, so look until it has landed.
+      // The car flies home over a few frames, and the start button shakes once every 2.1 s: look for up
+      // to two shake cycles until the car has landed and the button is as it was.
       let carBack = false;
       let row = lit;
-      for (let attempt = 0; attempt < 30 && !carBack; attempt++) {
+      for (let attempt = 0; attempt < 60 && !carBack; attempt++) {
         await frames(4);
         const [car, shownRow, ghost] = await look([slotRegion(SLOT[0]), EMPTY_ROW, slotRegion(at)]);
         row = shownRow;
