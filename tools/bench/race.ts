@@ -14,6 +14,7 @@ import { launchChromium } from '../chromium';
 import { buildBenchPage } from './shared/benchPage';
 import { isolatedContext } from './shared/isolatedContext';
 import { percentile } from './shared/percentile';
+import { SCENE_CLOCK } from './shared/visitGame';
 import { serveFolder } from './shared/staticSite';
 import { waitForGarage } from './shared/waitForScene';
 import { applyProfile, FAST, PHONE, type Profile } from './shared/profiles';
@@ -85,21 +86,13 @@ const FRAME_TIMER = `(() => {
   });
 })();`;
 
-// Notes the long tasks, the last press, and the frame at which each scene is first on the stage.
+// Notes the long tasks and the last press; SCENE_CLOCK notes the frame at which each scene is first on the stage.
 const START_WATCH = `(() => {
   globalThis.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) globalThis.__longTasks.push({ start: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('pointerdown', () => (globalThis.__lastPress = performance.now()), true);
-  const firstSeen = {};
-  globalThis.__firstSeen = firstSeen;
-  const tick = () => {
-    const scene = globalThis.__game && globalThis.__game.scene;
-    if (scene && !(scene in firstSeen)) firstSeen[scene] = performance.now();
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
 })();`;
 
 /** The first race start as the player sees it: press to the race's first frame, and the long tasks until the car starts. */
@@ -188,6 +181,7 @@ async function raceFrames(
   try {
     await context.addInitScript(FRAME_TIMER);
     await context.addInitScript(START_WATCH);
+    await context.addInitScript(SCENE_CLOCK);
     await context.addInitScript((stored) => {
       if (localStorage.getItem('level') !== null) return;
       localStorage.setItem('level', stored);

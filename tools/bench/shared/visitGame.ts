@@ -4,7 +4,7 @@ import { countTraffic, type TrafficTotals } from './traffic';
 import { waitForGarage } from './waitForScene';
 
 /** Notes, on each animation frame, when each scene is first on the stage (page ms since navigation). */
-const SCENE_CLOCK = `(() => {
+export const SCENE_CLOCK = `(() => {
   const firstSeen = {};
   globalThis.__firstSeen = firstSeen;
   const tick = () => {
