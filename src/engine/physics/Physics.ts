@@ -49,10 +49,10 @@ interface Part {
 
 const DOWN = new Vector3(0, -1, 0);
 /**
- * Triangles per piece of the collision tree: a piece builds in a millisecond or two, so a road's tree
+ * Triangles per piece of the collision tree: a piece builds in about a millisecond, so a road's tree
  * can be built a piece per frame, and a ray tests the boxes of the few pieces it passes.
  */
-export const PART_TRIANGLES = 1500;
+export const PART_TRIANGLES = 500;
 /** How much wider than its triangles a piece's box is, world units. */
 const BOX_MARGIN = 1e-3;
 

@@ -220,6 +220,21 @@ export class RoadManager {
     return tile;
   }
 
+  /**
+   * The materials road tiles are drawn with now: the picture of the next race and the finish's
+   * where they have loaded, and the plain ones shown while a picture is missing.
+   */
+  static drawnMaterials(): Material[] {
+    const textured = RoadManager.getTexMaterial(RoadManager.texIndex);
+    const finish = RoadManager.endTexMaterial;
+    return [
+      plainRoadMaterial(),
+      plainFinishMaterial(),
+      ...(textured ? [textured] : []),
+      ...(finish ? [finish] : []),
+    ];
+  }
+
   /** The cached road material of picture `index`, or undefined when it has not loaded. */
   static getTexMaterial(index: number): Material | undefined {
     return RoadManager.texMaterials?.get(index);

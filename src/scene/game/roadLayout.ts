@@ -10,8 +10,8 @@ import {
   type Material,
   type Object3D,
 } from 'three';
-import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { Loader, Physics } from '../../engine';
+import { mergeInPieces } from './mergeInPieces';
 import type { Axis } from './Grid';
 import { RoadManager, SIDES_NODE, type RoadEntry } from './RoadManager';
 import type { PadCode, RoadTile } from './RoadTile';
@@ -120,6 +120,9 @@ const UNIT_SCALE = new Vector3(1, 1, 1);
 
 /** Name of the meshes drawing the slabs of a whole road, one per material. */
 export const SIDES_MERGED = `${SIDES_NODE}Merged`;
+
+/** Slabs copied into a merged geometry per piece of work. */
+const SLABS_PER_PIECE = 8;
 
 /** What the race scene tells the layout. */
 export interface RoadLayoutOptions {
@@ -248,7 +251,13 @@ function* mergeSides(
     yield road;
   }
   for (const { material, slabs, placed } of groups.values()) {
-    const geometry = mergeGeometries(placed, false);
+    const merging = mergeInPieces(placed, SLABS_PER_PIECE);
+    let piece = merging.next();
+    while (!piece.done) {
+      yield road;
+      piece = merging.next();
+    }
+    const geometry = piece.value;
     for (const copy of placed) copy.dispose();
     if (!geometry) continue;
     const mesh = new Mesh(geometry, material);
