@@ -51,6 +51,31 @@ function rowsOf(
   return { brightness: sum / pixels, white: white / pixels, flat };
 }
 
+/**
+ * Makes the page's window tell its size from before each resize while that resize's events run, and
+ * its new size from the next frame on, as a phone's browser may while it turns.
+ */
+async function tellOldSizeDuringTurns(game: GamePage): Promise<void> {
+  await game.context.addInitScript(() => {
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth')?.get;
+    const height = Object.getOwnPropertyDescriptor(window, 'innerHeight')?.get;
+    if (!width || !height) throw new Error('the window has no size getters to hold back');
+    const real = () => ({ width: width.call(window) as number, height: height.call(window) as number });
+    let told = real();
+    let turning = false;
+    // Added before the game's own listeners, so it runs first in each resize.
+    window.addEventListener('resize', () => {
+      turning = true;
+      requestAnimationFrame(() => {
+        turning = false;
+        told = real();
+      });
+    });
+    Object.defineProperty(window, 'innerWidth', { get: () => (turning ? told : real()).width });
+    Object.defineProperty(window, 'innerHeight', { get: () => (turning ? told : real()).height });
+  });
+}
+
 /** Taps a design point of the garage (laid out for 1920 design px, centred on a taller screen). */
 async function tapGarage(page: Page, x: number, y: number): Promise<void> {
   const scale = OPENED.width / 1080;
@@ -60,38 +85,43 @@ async function tapGarage(page: Page, x: number, y: number): Promise<void> {
 
 describe('a phone turned after the game has opened', () => {
   it.each([
-    { screen: 'garage', dimmed: false },
-    { screen: 'race offer', dimmed: true },
-  ])('keeps the $screen covering the screen to its bottom edge', async ({ screen, dimmed }) => {
-    game = await openGamePage({ viewport: OPENED });
-    const { page } = game;
-    await page.goto(game.url);
-    await waitForGarage(page);
-    if (screen === 'race offer') {
-      await tapGarage(page, 540, 755);
-      await waitForScene(page, 'GameScene');
-      await page.waitForFunction(
-        () => (globalThis as { __race?: { offer: string } }).__race?.offer === 'try',
-        null,
-        { timeout: 60_000 },
-      );
-    }
-    for (const size of TURNS) {
-      await page.setViewportSize(size);
+    { screen: 'garage', dimmed: false, oldSizeInTurns: false },
+    { screen: 'garage', dimmed: false, oldSizeInTurns: true },
+    { screen: 'race offer', dimmed: true, oldSizeInTurns: false },
+  ])(
+    'keeps the $screen covering the screen to its bottom edge (old size told during the turns: $oldSizeInTurns)',
+    async ({ screen, dimmed, oldSizeInTurns }) => {
+      game = await openGamePage({ viewport: OPENED });
+      if (oldSizeInTurns) await tellOldSizeDuringTurns(game);
+      const { page } = game;
+      await page.goto(game.url);
+      await waitForGarage(page);
+      if (screen === 'race offer') {
+        await tapGarage(page, 540, 755);
+        await waitForScene(page, 'GameScene');
+        await page.waitForFunction(
+          () => (globalThis as { __race?: { offer: string } }).__race?.offer === 'try',
+          null,
+          { timeout: 60_000 },
+        );
+      }
+      for (const size of TURNS) {
+        await page.setViewportSize(size);
+        await page.evaluate(() => new Promise(requestAnimationFrame));
+      }
+      const last = TURNS[TURNS.length - 1];
+      const path = `${OUTPUT}/${screen.replace(/ /g, '-')}${oldSizeInTurns ? '-old-size-told' : ''}.png`;
       await page.evaluate(() => new Promise(requestAnimationFrame));
-    }
-    const last = TURNS[TURNS.length - 1];
-    const path = `${OUTPUT}/${screen.replace(/ /g, '-')}-${last.width}x${last.height}.png`;
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-    const png = await page.screenshot({ path });
-    const top = rowsOf(png, 0, EDGE_ROWS);
-    const bottom = rowsOf(png, last.height - EDGE_ROWS, EDGE_ROWS);
-    expect({ bottomFlat: bottom.flat, bottomWhite: bottom.white < 0.05 }).toEqual({
-      bottomFlat: false,
-      bottomWhite: true,
-    });
-    // Under a dimmed screen the bottom edge is as dark as the top one.
-    if (dimmed) expect(bottom.brightness).toBeLessThan(top.brightness + 25);
-    expect(game.pageErrors).toEqual([]);
-  });
+      const png = await page.screenshot({ path });
+      const top = rowsOf(png, 0, EDGE_ROWS);
+      const bottom = rowsOf(png, last.height - EDGE_ROWS, EDGE_ROWS);
+      expect({ bottomFlat: bottom.flat, bottomWhite: bottom.white < 0.05 }).toEqual({
+        bottomFlat: false,
+        bottomWhite: true,
+      });
+      // Under a dimmed screen the bottom edge is as dark as the top one.
+      if (dimmed) expect(bottom.brightness).toBeLessThan(top.brightness + 25);
+      expect(game.pageErrors).toEqual([]);
+    },
+  );
 });
