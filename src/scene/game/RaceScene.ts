@@ -12,7 +12,8 @@ import type { RaceCarObject, RaceHost } from './raceTypes';
 import { makeRaceCamera, makeRaceLights } from './raceWorld';
 import { ROAD_WIDTH, type RoadLayout } from './roadLayout';
 import { RoadBuild } from './roadBuild';
-import type { RoadEntry } from './RoadManager';
+import { tilePath, type RoadEntry } from './RoadManager';
+import { raceBegins } from './raceWarmUp';
 import { playCountdown } from './countdown';
 import { RaceClock } from './raceClock';
 
@@ -20,11 +21,6 @@ import { RaceClock } from './raceClock';
 const PROGRESS_X = 200;
 const PROGRESS_RISE = 120;
 const PROGRESS_FONT_SIZE = 160;
-
-/** The tile mesh an entry of a road is laid with: the finish uses the straight tile's mesh. */
-export function tilePath(entry: RoadEntry): string {
-  return `models/road/${entry.name === 'end' ? 'lu01' : entry.name}.lm`;
-}
 
 /** What a car placed on the road is: which level, its node name, its start and its part in the race. */
 export interface CarPlacement {
@@ -115,6 +111,7 @@ export abstract class RaceScene extends Script implements RaceHost {
 
   /** The backdrop under everything, then the 3D view with the race camera (`far` world units deep) and light. */
   protected buildWorld(far: number): void {
+    raceBegins();
     const root = this.root;
     root.sortableChildren = true;
     root.addChildAt(new Background(GameData.level), 0);

@@ -118,6 +118,11 @@ function drawPadCode(previous: number): PadCode {
   return code as PadCode;
 }
 
+/** The tile mesh an entry of a road is laid with: the finish uses the straight tile's mesh. */
+export function tilePath(entry: RoadEntry): string {
+  return `models/road/${entry.name === 'end' ? 'lu01' : entry.name}.lm`;
+}
+
 function isTileName(name: string): name is TileName {
   return Object.hasOwn(TILE_LENGTHS, name);
 }

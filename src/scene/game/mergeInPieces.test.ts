@@ -1,8 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BufferGeometry } from 'three';
-import { BoxGeometry, Matrix4, PlaneGeometry } from 'three';
+import {
+  BoxGeometry,
+  BufferAttribute,
+  InterleavedBuffer,
+  InterleavedBufferAttribute,
+  Matrix4,
+  PlaneGeometry,
+} from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
-import { mergeInPieces } from './mergeInPieces';
+import { mergeInPieces, plainGeometry } from './mergeInPieces';
 
 /** Runs the merge to its end; the geometry and the pieces of work it took. */
 function merge(parts: BufferGeometry[], perPiece: number) {
@@ -58,6 +65,31 @@ describe('mergeInPieces', () => {
     expect(merged.pieces).toBe(1);
     expect(read(merged.geometry)).toEqual(read(mergeGeometries(parts(), false)));
     said.mockRestore();
+  });
+
+  it('copies an interleaved geometry into plain arrays with the same values, index and morphs', () => {
+    const box = new BoxGeometry(1, 2, 3);
+    box.morphAttributes.position = [box.getAttribute('position').clone()];
+    const interleaved = new BoxGeometry(1, 2, 3);
+    const { position, normal, uv } = interleaved.attributes;
+    const n = position.count;
+    const buffer = new InterleavedBuffer(new Float32Array(n * 8), 8);
+    for (let i = 0; i < n; i++) {
+      buffer.array.set([position.getX(i), position.getY(i), position.getZ(i)], i * 8);
+      buffer.array.set([normal.getX(i), normal.getY(i), normal.getZ(i)], i * 8 + 3);
+      buffer.array.set([uv.getX(i), uv.getY(i)], i * 8 + 6);
+    }
+    interleaved.setAttribute('position', new InterleavedBufferAttribute(buffer, 3, 0));
+    interleaved.setAttribute('normal', new InterleavedBufferAttribute(buffer, 3, 3));
+    interleaved.setAttribute('uv', new InterleavedBufferAttribute(buffer, 2, 6));
+    interleaved.morphAttributes.position = [new InterleavedBufferAttribute(buffer, 3, 0)];
+    const plain = plainGeometry(interleaved);
+    expect(Object.values(plain.attributes).every((a) => a instanceof BufferAttribute)).toBe(true);
+    expect(read(plain)).toEqual(read(box));
+    expect(Array.from(plain.morphAttributes.position?.[0].array ?? [])).toEqual(
+      Array.from(box.morphAttributes.position?.[0].array ?? [1]),
+    );
+    expect(plain.index).not.toBe(interleaved.index);
   });
 
   it('answers nothing for no geometries', () => {

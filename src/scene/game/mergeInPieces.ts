@@ -1,6 +1,34 @@
 // Merging many geometries into one a few at a time, so a long road's slabs merge over several frames.
-import { BufferAttribute, BufferGeometry } from 'three';
+import { BufferAttribute, BufferGeometry, InterleavedBufferAttribute } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
+
+/** A plain (not interleaved) copy of `attribute`'s values. */
+function plainAttribute(attribute: BufferAttribute | InterleavedBufferAttribute): BufferAttribute {
+  if (!(attribute instanceof InterleavedBufferAttribute)) return attribute.clone();
+  const { itemSize, count, offset, normalized } = attribute;
+  const { array, stride } = attribute.data;
+  const Typed = array.constructor as new (length: number) => typeof array;
+  const values = new Typed(count * itemSize);
+  for (let i = 0; i < count; i++)
+    for (let c = 0; c < itemSize; c++) values[i * itemSize + c] = array[i * stride + offset + c];
+  return new BufferAttribute(values, itemSize, normalized);
+}
+
+/**
+ * A copy of `geometry` (attributes, index, morphs) whose attributes are plain arrays: moving it and
+ * merging it read arrays straight through instead of element by element through an interleaved buffer.
+ */
+export function plainGeometry(geometry: BufferGeometry): BufferGeometry {
+  const copy = new BufferGeometry();
+  for (const [name, attribute] of Object.entries(geometry.attributes))
+    copy.setAttribute(name, plainAttribute(attribute));
+  const morphs = copy.morphAttributes as Record<string, BufferAttribute[]>;
+  for (const [name, list] of Object.entries(geometry.morphAttributes))
+    morphs[name] = list.map(plainAttribute);
+  copy.morphTargetsRelative = geometry.morphTargetsRelative;
+  if (geometry.index) copy.setIndex(geometry.index.clone());
+  return copy;
+}
 
 /** Whether every geometry has the first one's attributes, index and no morphs: they can be copied end to end. */
 function laidOutAlike(parts: readonly BufferGeometry[]): boolean {

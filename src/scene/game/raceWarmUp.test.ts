@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ShaderMaterial, type Material, type Mesh, type Object3D } from 'three';
-import { Stage } from '../../engine';
+import { Physics, Stage } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { loadRaceAssets, startRace, unloadRaceAssets } from '../../testing/realRace';
-import { warmUpRace } from './raceWarmUp';
+import { raceBegins, warmUpRace } from './raceWarmUp';
 
 beforeAll(() => loadRaceAssets([1]), 60_000);
 afterAll(() => unloadRaceAssets());
@@ -57,9 +57,11 @@ describe('warmUpRace', () => {
       compiledByTurn.push(warm.compiled.length);
     }
     await warm.done;
-    // Loading first, then one part a moment: the road with the sky, the car, the effects.
-    expect(compiledByTurn).toEqual([0, 1, 2, 3]);
+    // Loading first, then the road laid through, then one part a moment: the road with the sky, the car, the effects.
+    expect(compiledByTurn).toEqual([0, 0, 1, 2, 3]);
     expect(warm.drawn).toEqual(warm.compiled);
+    // The road laid through is gone again, colliders and all.
+    expect(Physics.count).toBe(0);
     const warmed = new Set(warm.compiled.flatMap((scene) => [...programKinds(scene)]));
 
     const race = startRace(1);
@@ -72,13 +74,16 @@ describe('warmUpRace', () => {
     expect([...raced].filter((kind) => !warmed.has(kind))).toEqual([]);
   });
 
-  it('leaves a race entered before it is done to run as ever, and finishes beside it', async () => {
+  it('drops what is left once a race begins, and the race runs as ever beside it', async () => {
     GameData.level = 1;
     const warm = heldWarmUp();
-    warm.idle.shift()!();
-    await settle();
-    warm.idle.shift()!();
-    await settle();
+    for (let turn = 0; turn < 3; turn++) {
+      warm.idle.shift()!();
+      await settle();
+    }
+    expect(warm.compiled).toHaveLength(1);
+    // As a race scene does when it is built.
+    raceBegins();
     const race = startRace(1);
     race.car.isStart = true;
     race.host.clock.start();
@@ -92,6 +97,7 @@ describe('warmUpRace', () => {
     }
     await warm.done;
     expect(warm.finished()).toBe(true);
+    expect([warm.compiled.length, warm.drawn.length]).toEqual([1, 0]);
     expect(race.car.position.x).toBeLessThan(moved);
     expect(race.host.overs).toEqual([]);
     race.destroy();

@@ -1,7 +1,8 @@
-// Readies what the first race draws while the player is still in the garage: its 3D programs
-// compiled, then put to use once each in a draw under a frame's clear (pictures and buffers
-// uploaded), a piece in each idle moment. Only an optimisation: a race entered before it is done
-// compiles what is left on its first frames, as it would without it.
+// Readies what the first race draws while the player is still in the garage: a short road laid and
+// taken away again (the laying code runs compiled from then on), the race's 3D programs compiled,
+// then put to use once each in a draw under a frame's clear (pictures and buffers uploaded), a piece
+// in each idle moment. Only an optimisation: once a race begins, what is left is dropped, and the
+// race compiles it on its first frames as it would without a warm-up.
 import { Mesh, Object3D, Scene, type Camera } from 'three';
 import { attachParticles, GameClock, Loader, RuntimeTimers, Stage, Trail } from '../../engine';
 import { GameData } from '../../state/GameData';
@@ -9,10 +10,10 @@ import { MergeManager } from '../../economy/MergeManager';
 import { carPrefab } from '../../economy/carAssets';
 import { addContactShadow } from '../../common/contactShadow';
 import { CONFETTI_PATH, SMOKE_PATH, TRAIL_LOOK } from './Car';
-import { tilePath } from './RaceScene';
 import { CAMERA_FAR, makeRaceCamera, makeRaceLights } from './raceWorld';
-import { PADS } from './roadLayout';
-import { RoadManager, SIDES_NODE } from './RoadManager';
+import { layoutRoad, PADS } from './roadLayout';
+import { RoadManager, SIDES_NODE, tilePath, type RoadEntry } from './RoadManager';
+import { PROBES_ON } from '../../util/probes';
 import { addSpeedStreaks } from './speedStreaks';
 
 /** Longest wait for an idle moment before a piece of the warm-up runs anyway, ms. */
@@ -43,6 +44,27 @@ interface WarmPart {
  * stand-ins keep the programs for every later race.
  */
 const kept: WarmPart[] = [];
+/** A race has begun: the warm-up does no more. */
+let raceBegun = false;
+
+/** A race scene is being built: what is left of the warm-up is dropped, so it never competes with the race. */
+export function raceBegins(): void {
+  raceBegun = true;
+}
+
+/** Tiles of the short road laid through once: the run-up's straights and the finish. */
+const THROUGH_TILES = 4;
+
+/**
+ * Lays the first tiles of the next race's road into a world of its own, with its slabs and collision
+ * tree, and takes them away again: the first race's own laying then runs code already compiled.
+ */
+function layRoadThrough(): void {
+  const road = RoadManager.generateRoadData(GameData.level);
+  const last = road[road.length - 1];
+  const entries: RoadEntry[] = [...road.slice(0, THROUGH_TILES), last];
+  layoutRoad(entries, { parent: new Scene() }).destroy();
+}
 
 /** A scene with the race's lights, holding `objects` drawn wherever the camera looks. */
 function litScene(name: string, objects: Object3D[]): WarmPart {
@@ -120,20 +142,32 @@ function loaded(paths: readonly string[]): Promise<void> {
 
 /**
  * Warms up the next race's drawing (once a run is enough: the programs are kept), in idle moments
- * after the garage is up: its files loaded, each part's programs compiled in an idle moment of its
- * own, then each part drawn unseen once, one a frame. Resolves when done.
+ * after the garage is up: its files loaded, a short road laid through, each part's programs compiled
+ * in an idle moment of its own, then each part drawn unseen once, one a frame. Resolves when done, or
+ * early once a race has begun.
  */
 export async function warmUpRace(idle: IdleScheduler = whenIdle): Promise<void> {
+  const begun = performance.now();
+  raceBegun = false;
   await idleTurn(idle);
   await loaded(raceFiles());
+  await idleTurn(idle);
+  if (raceBegun) return;
+  layRoadThrough();
   const camera = makeRaceCamera(CAMERA_FAR.level, Stage.width / Stage.height);
   const parts: WarmPart[] = [];
   for (const make of [() => roadPart(camera), carPart, effectsPart]) {
     await idleTurn(idle);
+    if (raceBegun) return;
     const part = make();
     parts.push(part);
     kept.push(part);
     await Stage.compile3D(part.scene, camera);
   }
-  for (const part of parts) await Stage.drawHidden(part.scene, camera);
+  for (const part of parts) {
+    if (raceBegun) return;
+    await Stage.drawHidden(part.scene, camera);
+  }
+  // Benchmarks read how long after the garage opened the race was ready.
+  if (PROBES_ON) (globalThis as { __raceWarmUpMs?: number }).__raceWarmUpMs = performance.now() - begun;
 }

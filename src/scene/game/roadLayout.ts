@@ -11,7 +11,7 @@ import {
   type Object3D,
 } from 'three';
 import { Loader, Physics } from '../../engine';
-import { mergeInPieces } from './mergeInPieces';
+import { mergeInPieces, plainGeometry } from './mergeInPieces';
 import type { Axis } from './Grid';
 import { RoadManager, SIDES_NODE, type RoadEntry } from './RoadManager';
 import type { PadCode, RoadTile } from './RoadTile';
@@ -245,7 +245,7 @@ function* mergeSides(
     const group = groups.get(key) ?? { material, slabs: [], placed: [] };
     group.slabs.push(slab);
     group.placed.push(
-      slab.geometry.clone().applyMatrix4(new Matrix4().multiplyMatrices(toParent, slab.matrixWorld)),
+      plainGeometry(slab.geometry).applyMatrix4(new Matrix4().multiplyMatrices(toParent, slab.matrixWorld)),
     );
     groups.set(key, group);
     yield road;
