@@ -83,7 +83,7 @@ function drag(from: number, to: number): void {
 }
 
 function card(): Container {
-  return ui.node('newCarCard');
+  return ui.node('newCarDialog');
 }
 
 function text(name: string): string {

@@ -34,12 +34,12 @@ export class NewCarPresenter {
   }
 
   private get card(): Container | undefined {
-    return this.dialogs.script('newCarCard')?.owner as Container | undefined;
+    return this.dialogs.script('newCarDialog')?.owner as Container | undefined;
   }
 
   /** The level on the card while it is up, else 0. */
   private get shownLevel(): number {
-    return this.cardUp ? (this.dialogs.script('newCarCard')?.level ?? 0) : 0;
+    return this.cardUp ? (this.dialogs.script('newCarDialog')?.level ?? 0) : 0;
   }
 
   private dialogsChanged(): void {
@@ -54,6 +54,6 @@ export class NewCarPresenter {
   private show(): void {
     const level = this.waiting;
     this.waiting = 0;
-    this.dialogs.open('newCarCard', level);
+    this.dialogs.open('newCarDialog', level);
   }
 }

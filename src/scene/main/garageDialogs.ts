@@ -23,7 +23,7 @@ export const GARAGE_DIALOGS = {
   shopDialog: ShopDialog,
   chooseDialog: ChooseDialog,
   carfriendDialog: CarFriendDialog,
-  newCarCard: NewCarCard,
+  newCarDialog: NewCarCard,
 } as const;
 
 /** Name of a garage dialog node. */
