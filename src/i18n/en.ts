@@ -35,6 +35,15 @@ export const en = {
   'friend.title': 'Friend {n}',
   'friend.estimate': 'About',
 
+  'wheel.won': 'You won',
+  'wheel.coins': '{amount} coins',
+  'wheel.diamonds': '{count} diamonds',
+  'wheel.double': 'Double earnings +{seconds} s',
+  'wheel.fiveFold': 'Five-fold earnings +{seconds} s',
+  'wheel.cars': '{count} × {name} LV{level}',
+  'race.level': 'Level {level}',
+  'race.battle': 'Battle',
+
   'over.earned': 'This race earned',
   'over.wins': 'Won {count} times',
 

@@ -35,6 +35,15 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'friend.title': '好友{n}',
   'friend.estimate': '预估',
 
+  'wheel.won': '恭喜获得',
+  'wheel.coins': '{amount}金币',
+  'wheel.diamonds': '{count}钻石',
+  'wheel.double': '双倍收益 +{seconds}秒',
+  'wheel.fiveFold': '五倍收益 +{seconds}秒',
+  'wheel.cars': '{name} {level}级 ×{count}',
+  'race.level': '第{level}关',
+  'race.battle': '对战',
+
   'over.earned': '本局获得',
   'over.wins': '胜利{count}次',
 
