@@ -205,6 +205,9 @@ describe('the new-car card', () => {
     expect(ui.node('hand').visible).toBe(false);
     tapGreat();
     expect(ui.dialogs.dimming.visible).toBe(false);
-    expect([ui.node('hand').visible, ui.node<Label>('tutorialLabel').text]).toEqual([true, t('tutorial.buy')]);
+    expect([ui.node('hand').visible, ui.node<Label>('tutorialLabel').text]).toEqual([
+      true,
+      t('tutorial.buy'),
+    ]);
   });
 });
