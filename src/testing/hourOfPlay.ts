@@ -83,8 +83,6 @@ export interface Progress {
   maxLevel: number;
   /** Every coin that came in: the balance plus what purchases spent. */
   coinsEarned: number;
-  /** Coins in hand. */
-  balance: number;
   /** Earnings per second of the parked cars, without boosts. */
   baseRate: number;
   races: number;
@@ -100,11 +98,16 @@ export const PLAYERS: readonly Player[] = [
   { advertGapMs: 180_000, wheelSeed: 4 },
 ];
 
-/** A world's progress at one checkpoint over its players: the mean level and the geometric mean of the coins. */
+/**
+ * A world's progress at one checkpoint over its players: the mean level and races, and the geometric
+ * mean of the coins and of the earnings rate.
+ */
 export interface WorldProgress {
   minute: number;
   maxLevel: number;
   coinsEarned: number;
+  baseRate: number;
+  races: number;
   /** Rewards of each kind per player, on average. */
   rewards: Record<RewardKind, number>;
 }
@@ -279,7 +282,6 @@ export function playHour(world: VideoWorld, player: Player): Progress[] {
           minute,
           maxLevel: MergeManager.maxLevel,
           coinsEarned: GameData.coin + spent,
-          balance: GameData.coin,
           baseRate: baseRate(),
           races,
           rewards: { ...rewards },
@@ -458,6 +460,8 @@ export function playWorld(world: VideoWorld, players: readonly Player[] = PLAYER
       minute: first.minute,
       maxLevel: mean(at.map((p) => p.maxLevel)),
       coinsEarned: Math.exp(mean(at.map((p) => Math.log(Math.max(1, p.coinsEarned))))),
+      baseRate: Math.exp(mean(at.map((p) => Math.log(Math.max(1, p.baseRate))))),
+      races: mean(at.map((p) => p.races)),
       rewards: Object.fromEntries(
         KINDS.map((kind) => [kind, mean(at.map((p) => p.rewards[kind]))]),
       ) as Record<RewardKind, number>,
