@@ -19,7 +19,7 @@ export function fitLabel(label: Label, maxWidth: number, minSize = 16): void {
 }
 
 /** The label's text width in design px; none where no text canvas exists (scripts run under Node). */
-function measuredWidth(label: Label): number | undefined {
+export function measuredWidth(label: Label): number | undefined {
   try {
     return label.getLocalBounds().width;
   } catch {
