@@ -38,7 +38,7 @@ const ROOM = { reward: 380, counter: 165 } as const;
 const REWARD_CENTRE_X = 540;
 const REWARD_GAP = 6;
 /** Reward multiple of the video button. */
-const VIDEO_REWARD = 5;
+export const VIDEO_REWARD = 5;
 
 /** What the garage offers the result scene when it takes over the stage. */
 interface GarageArrival {
