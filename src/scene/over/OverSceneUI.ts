@@ -17,7 +17,7 @@ import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
-import { fitLabel, measuredWidth } from '../../common/fitLabel';
+import { fitLabel, labelWidth } from '../../common/fitLabel';
 import { centreRow } from '../../common/centreRow';
 import { Wiggle } from '../../common/wiggle';
 import { Analytics } from '../../platform/analytics';
@@ -273,7 +273,7 @@ export class OverSceneUI extends Script {
   private layReward(): void {
     const icon = this.node<ImageNode>('rewardIcon');
     const amount = this.node<Label>('rewardLabel');
-    const width = measuredWidth(amount);
+    const width = labelWidth(amount);
     // Without a text canvas (scripts under Node) the scene file's places stand.
     if (width === undefined) return;
     centreRow(
