@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage } from '../../tools/bench/shared/waitForScene';
 import { regionColours, type Region, type RegionColours } from './framePixels';
 import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
+import { closeNewCarCard } from './garagePlaces';
 
 const OUTPUT = 'test-output/garage';
 
@@ -186,6 +187,10 @@ describe('a new player in the garage of the built game', () => {
     state = await readState();
     expect(levels(state.board)).toEqual([2, 0, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect([state.maxLevel, state.selectLevel]).toEqual(['2', '2']);
+    // A level never reached before is presented on a card over the dimmed garage; its button closes it.
+    await page.waitForTimeout(600);
+    await screenshot('new-car-card');
+    await closeNewCarCard(page, tap);
     await podiumShows(2);
     await expect.poll(shownLevels).toEqual(levels(state.board));
     await screenshot('merged-level-2');

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { waitForGarage } from '../../tools/bench/shared/waitForScene';
 import { openGamePage, SCALE, VIEWPORT, type GamePage } from './gamePage';
 import { regionColours, type Region } from './framePixels';
+import { closeNewCarCard } from './garagePlaces';
 
 /** Garage places in design px (the 1920-high layout of the test viewport). */
 const SLOT = [
@@ -120,11 +121,21 @@ async function buySecondCar(): Promise<void> {
   await expect.poll(async () => (await garageState()).levels.slice(0, 2)).toEqual([1, 1]);
 }
 
-/** Drags slot 0 onto slot 1 with a finger: the two level-1 cars merge into a level-2 car in slot 1. */
+/**
+ * Drags slot 0 onto slot 1 with a finger: the two level-1 cars merge into a level-2 car in slot 1,
+ * and a tap of the finger closes the card presenting it.
+ */
 async function expectTheNextDragMerges(): Promise<void> {
   await touchDrag(SLOT[0], SLOT[1]);
   await touch('touchEnd');
   await expect.poll(async () => (await garageState()).levels.slice(0, 2)).toEqual([0, 2]);
+  await closeNewCarCard(page, tapWithFinger);
+}
+
+/** A finger taps design point `at`. */
+async function tapWithFinger(at: Point): Promise<void> {
+  await touch('touchStart', at);
+  await touch('touchEnd');
 }
 
 /** What slot 0 and the place `ghostAt` show before a drag, to compare with after it. */

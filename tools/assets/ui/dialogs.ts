@@ -285,6 +285,9 @@ function drawRays(svg: Svg, size: number, colour: string): void {
 export const dialogPictures: Picture[] = [
   { path: 'main/btn_close.png', w: 120, h: 120, atlas: MAIN_ATLAS, draw: drawClose },
   { path: 'main/img_dialog_board.png', w: 940, h: 1080, draw: (svg) => drawBoard(svg, 940, 1080) },
+  // The card presenting a new car level.
+  title('main/img_newcar_title.png', 'NEW CAR!', PALETTE.gold),
+  mainButton('main/btn_great.png', PALETTE.gold, 'GREAT!'),
   // Prize wheel.
   title('main/img_prize_title.png', 'LUCKY SPIN', PALETTE.violet),
   {
