@@ -213,7 +213,7 @@ function baseRate(): number {
  * boost whenever it has room for another video's time). With real adverts, where a video costs half
  * a minute, the player takes them as the game brings them up, no more often than `player` allows:
  * the boost once it has run out, the timed reward's four hours and a wheel spin on arrival in the
- * garage, free coins and upgrades when the garage offers them, a better car to try before each race,
+ * garage (each first by turns), free coins and upgrades when the garage offers them, a better car to try before each race,
  * a revival after a fall and the five-fold result after each race. Runs in well under a second.
  */
 export function playHour(world: VideoWorld, player: Player): Progress[] {
@@ -341,12 +341,17 @@ export function playHour(world: VideoWorld, player: Player): Progress[] {
   };
 
   /** The timed reward's four hours and a wheel spin, when their buttons offer them; true when either paid. */
-  const garageTreats = (): boolean => {
+  const timedReward = () => {
     const timed = garage.node('timeRewardDialog');
-    const offered = offers('timedReward') || offers('wheel');
     if (offers('timedReward') && garage.dialogs.open('timeRewardDialog'))
       dialogVideo('timedReward', timed, () => tap(requireChild(timed, 'fourHoursImg'), 'buyBtn'));
-    spinWheel();
+  };
+  // Which of the two the player turns to first alternates from one arrival to the next.
+  let wheelFirst = false;
+  const garageTreats = (): boolean => {
+    const offered = offers('timedReward') || offers('wheel');
+    const order = wheelFirst ? [spinWheel, timedReward] : [timedReward, spinWheel];
+    order.forEach((treat) => treat());
     return offered;
   };
 
@@ -387,6 +392,7 @@ export function playHour(world: VideoWorld, player: Player): Progress[] {
   /** One visit to the garage, until the next race is due. */
   const visit = () => {
     garageTreats();
+    wheelFirst = !wheelFirst;
     const leave = now + PLAY_RULES.raceEveryMs;
     let waited = 0;
     while (now < Math.min(leave, end)) {
