@@ -1,4 +1,4 @@
-import { addScript, BitmapLabel, getScript, Loader, Script, Stage, timer, View3D } from '../../engine';
+import { addScript, type BitmapLabel, getScript, Loader, Script, Stage, timer, View3D } from '../../engine';
 import type { Container } from 'pixi.js';
 import type { PerspectiveCamera } from 'three';
 import { GameData } from '../../state/GameData';
@@ -16,11 +16,7 @@ import { tilePath, type RoadEntry } from './RoadManager';
 import { raceBegins } from './raceWarmUp';
 import { playCountdown } from './countdown';
 import { RaceClock } from './raceClock';
-
-/** Where the progress label sits: x from the left, and height above the bottom of the stage, design px. */
-const PROGRESS_X = 200;
-const PROGRESS_RISE = 120;
-const PROGRESS_FONT_SIZE = 160;
+import { RaceProgress } from './RaceProgress';
 
 /** What a car placed on the road is: which level, its node name, its start and its part in the race. */
 export interface CarPlacement {
@@ -34,7 +30,7 @@ export interface CarPlacement {
 
 /**
  * The frame both races share: the backdrop, the 3D view with its camera, light and camera script,
- * the progress label, loading and laying the road, placing cars, the 3-2-1 countdown, the start
+ * the progress bar, loading and laying the road, placing cars, the 3-2-1 countdown, the start
  * signal with the seconds raced, and handing the outcome over once. The level scene and the battle
  * scene build on it with their own offers, cars and ways out.
  */
@@ -47,8 +43,8 @@ export abstract class RaceScene extends Script implements RaceHost {
   camera!: PerspectiveCamera;
   /** The node drawing the 3D world. */
   view!: View3D;
-  /** The progress label, written by the player's car. */
-  perLabel: BitmapLabel | undefined;
+  /** The progress bar with its percentage and caption, written by the player's car. */
+  progress: RaceProgress | undefined;
   /** The player's car, once placed. */
   car: RaceCarObject | undefined;
   /** Whole seconds since the start signal. */
@@ -68,6 +64,11 @@ export abstract class RaceScene extends Script implements RaceHost {
   /** The 3D world of the race. */
   get world(): View3D['scene3D'] {
     return this.view.scene3D;
+  }
+
+  /** The percentage beside the progress bar. */
+  get perLabel(): BitmapLabel | undefined {
+    return this.progress?.percent;
   }
 
   /** The scene root. */
@@ -98,12 +99,11 @@ export abstract class RaceScene extends Script implements RaceHost {
     return this.roadBuild !== undefined;
   }
 
-  /** A new screen size: the camera takes its shape, the backdrop and the progress label follow. */
+  /** A new screen size: the camera takes its shape, the backdrop follows; the progress bar keeps to the top edge. */
   override onResize(width: number, height: number): void {
     this.camera.aspect = width / height;
     this.camera.updateProjectionMatrix();
     for (const child of this.root.children) if (child instanceof Background) child.fit();
-    this.perLabel?.position.set(PROGRESS_X, height - PROGRESS_RISE);
   }
 
   /** Ends the race, once: the outcome and the coins of the seconds raced, then the result scene. */
@@ -125,20 +125,10 @@ export abstract class RaceScene extends Script implements RaceHost {
     addScript(this.camera, Camera, { race: this });
   }
 
-  /** The "0%" progress label at the bottom left. */
-  protected addProgressLabel(): void {
-    // A bitmap label: the text changes every few frames and must not draw and upload a picture each time.
-    const label = new BitmapLabel({
-      text: '0%',
-      color: '#ffffff',
-      fontSize: PROGRESS_FONT_SIZE,
-      font: GameData.font,
-    });
-    label.label = 'perLabel';
-    label.anchor.set(0.5);
-    label.position.set(PROGRESS_X, Stage.height - PROGRESS_RISE);
-    this.root.addChild(label);
-    this.perLabel = label;
+  /** The empty progress bar at the top, `caption` (the level, or the battle) left of it and "0%" right of it. */
+  protected addProgressBar(caption: string): void {
+    this.progress = new RaceProgress(caption, GameData.font);
+    this.root.addChild(this.progress);
   }
 
   /**
