@@ -263,6 +263,20 @@ describe('BattleSceneUI countdown and start', () => {
     expect(ui.playSec).toBe(3);
   });
 
+  it('marks each rival on the progress bar where its car has got to, from the start on', () => {
+    MergeManager.maxLevel = 11;
+    const ui = openBattle();
+    stage.step(3, 1000);
+    expect(ui.progress!.rivalMarks).toHaveLength(3);
+    stage.step(90);
+    const rivals = ui.cars.slice(1).map(scriptOf);
+    expect(Math.min(...rivals.map((r) => r.progress))).toBeGreaterThan(0);
+    expect(ui.progress!.rivalMarks.map((mark) => mark.x)).toEqual(
+      rivals.map((r) => ui.progress!.fillEnd(Math.trunc(r.progress * 100))),
+    );
+    expect(scriptOf(ui.car!).progress).toBeCloseTo(ui.progress!.shownPercent / 100, 1);
+  });
+
   it("holds the start until the player's car has arrived, and ignores taps before it", async () => {
     MergeManager.selectLevel = 7;
     MergeManager.maxLevel = 3;
