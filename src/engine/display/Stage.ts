@@ -303,6 +303,17 @@ class GameStage {
   }
 
   /**
+   * Draws `container` into a picture of its own on the graphics card (its drawing built, its pictures
+   * and fonts made and uploaded on the way); undefined while the stage is not running.
+   */
+  bake(container: Container): Texture | undefined {
+    const pixi = this.pixi;
+    if (!pixi) return undefined;
+    pixi.resetState();
+    return pixi.generateTexture({ target: container });
+  }
+
+  /**
    * Compiles the programs three.js needs to draw `scene` through `camera` with the scene's lights,
    * drawing nothing; resolves once the programs are ready to use (at once while the stage is not
    * running). The programs are kept for every later scene drawn the same way.

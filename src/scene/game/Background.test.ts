@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Stage } from '../../engine';
-import { Container, type Graphics } from 'pixi.js';
+import { Container, Graphics, Sprite, Texture } from 'pixi.js';
 import { Background, backdropLines, hexToRGB, LINE_COUNT, RGBToHex } from './Background';
 
 describe('backdropLines', () => {
@@ -58,5 +58,28 @@ describe('Background', () => {
     const { context } = backdrop.children[0] as Graphics;
     scene.destroy({ children: true });
     expect([backdrop.destroyed, context.destroyed]).toEqual([true, true]);
+  });
+
+  it('shows the picture made ahead for its colour row, and keeps it for the next race of that row', () => {
+    const picture = new Texture();
+    const bake = vi.spyOn(Stage, 'bake').mockReturnValue(picture);
+    Background.bake(3);
+    Background.bake(23);
+    // Levels 3 and 23 share a colour row: one picture.
+    expect(bake).toHaveBeenCalledOnce();
+    const scene = new Container();
+    const ahead = new Background(23);
+    const other = new Background(4);
+    scene.addChild(ahead, other);
+    expect(ahead.children.map((c) => c.constructor)).toEqual([Sprite]);
+    expect((ahead.children[0] as Sprite).texture).toBe(picture);
+    expect(other.children[0]).toBeInstanceOf(Graphics);
+    scene.destroy({ children: true });
+    expect(picture.destroyed).toBe(false);
+    // The next race's row takes the place of the picture before.
+    bake.mockReturnValue(new Texture());
+    Background.bake(5);
+    expect(picture.destroyed).toBe(true);
+    bake.mockRestore();
   });
 });

@@ -1,5 +1,5 @@
 import { Stage } from '../../engine';
-import { Container, Graphics, type DestroyOptions } from 'pixi.js';
+import { Container, Graphics, Sprite, type DestroyOptions, type Texture } from 'pixi.js';
 import { GameData } from '../../state/GameData';
 
 /** Start (top) and stop (bottom) colours of the race backdrop, one row per level modulo 20. */
@@ -88,9 +88,32 @@ export function drawHorizon(into: Graphics, colours: readonly string[], width: n
   });
 }
 
+/** Row of the colour table of a race level: the level modulo 20. */
+function colourRow(level: number): number {
+  return ((level % BACKDROP_COLOURS.length) + BACKDROP_COLOURS.length) % BACKDROP_COLOURS.length;
+}
+
+/** The lines and horizon of colour row `index`, at the design size. */
+function drawLines(index: number): Graphics {
+  const lines = new Graphics();
+  // Drawn once, into a picture: through the batcher, whose program every scene already uses, rather
+  // than with a program of its own compiled on the race's first frame.
+  lines.context.batchMode = 'batch';
+  const colours = backdropLines(index);
+  colours.forEach((colour, i) => {
+    lines.rect(0, LINE_HEIGHT * i, Stage.width, LINE_HEIGHT).fill({ color: colour });
+  });
+  drawHorizon(lines, colours, Stage.width);
+  return lines;
+}
+
+/** The one backdrop picture made ahead, for the colour row of the next race. */
+let baked: { index: number; picture: Texture } | undefined;
+
 /**
  * The race backdrop: a vertical gradient of 192 lines in the colours of the level's row, drawn once
- * when it enters the scene and cached as one picture.
+ * when it enters the scene and cached as one picture; the picture made ahead by `bake` when it is of
+ * the same row.
  */
 export class Background extends Container {
   /** Row of the colour table in use: the race level modulo 20. */
@@ -100,27 +123,37 @@ export class Background extends Container {
   constructor(level: number = GameData.level) {
     super();
     this.label = 'background';
-    this.index = ((level % BACKDROP_COLOURS.length) + BACKDROP_COLOURS.length) % BACKDROP_COLOURS.length;
+    this.index = colourRow(level);
     this.zIndex = -100;
     this.eventMode = 'none';
     this.on('added', () => this.draw());
   }
 
+  /**
+   * Makes the backdrop picture of `level`'s colour row ahead of its race (while the stage runs), in
+   * place of the one made before: that race then only shows it.
+   */
+  static bake(level: number): void {
+    const index = colourRow(level);
+    if (baked?.index === index) return;
+    const lines = drawLines(index);
+    const picture = Stage.bake(lines);
+    lines.destroy({ context: true });
+    if (!picture) return;
+    baked?.picture.destroy(true);
+    baked = { index, picture };
+  }
+
   private draw(): void {
     if (this.drawn) return;
     this.drawn = true;
-    const lines = new Graphics();
-    // Drawn once, into the backdrop's cached picture: through the batcher, whose program every scene
-    // already uses, rather than with a program of its own compiled on the race's first frame.
-    lines.context.batchMode = 'batch';
-    const colours = backdropLines(this.index);
-    colours.forEach((colour, i) => {
-      lines.rect(0, LINE_HEIGHT * i, Stage.width, LINE_HEIGHT).fill({ color: colour });
-    });
-    drawHorizon(lines, colours, Stage.width);
-    this.addChild(lines);
+    if (baked?.index === this.index) {
+      this.addChild(new Sprite(baked.picture));
+    } else {
+      this.addChild(drawLines(this.index));
+      this.cacheAsTexture(true);
+    }
     this.fit();
-    this.cacheAsTexture(true);
   }
 
   /** Stretches the backdrop over the stage's present height. */
@@ -128,9 +161,18 @@ export class Background extends Container {
     this.scale.y = (Stage.height / 1920) * SPARE;
   }
 
-  /** Ends the backdrop with the drawing of its lines: PixiJS keeps a drawing's paths when it is destroyed with options. */
+  /**
+   * Ends the backdrop with the drawing of its lines (PixiJS keeps a drawing's paths when it is destroyed
+   * without options); a picture made ahead stays for the next race of its row.
+   */
   override destroy(options?: DestroyOptions): void {
     for (const child of [...this.children]) if (child instanceof Graphics) child.destroy({ context: true });
-    super.destroy(options);
+    if (options === undefined || options === false) super.destroy(options);
+    else
+      super.destroy({
+        ...(options === true ? { children: true } : options),
+        texture: false,
+        textureSource: false,
+      });
   }
 }

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ShaderMaterial, type Material, type Mesh, type Object3D } from 'three';
+import { Graphics, Texture, type Container } from 'pixi.js';
 import { Physics, Stage } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { loadRaceAssets, startRace, unloadRaceAssets } from '../../testing/realRace';
@@ -39,9 +40,11 @@ function heldWarmUp() {
   const drawn: Object3D[] = [];
   vi.spyOn(Stage, 'compile3D').mockImplementation((scene) => (compiled.push(scene), Promise.resolve()));
   vi.spyOn(Stage, 'drawHidden').mockImplementation((scene) => (drawn.push(scene), Promise.resolve()));
+  const baked: Container[] = [];
+  vi.spyOn(Stage, 'bake').mockImplementation((container) => (baked.push(container), new Texture()));
   let finished = false;
   const done = warmUpRace((task) => idle.push(task)).then(() => void (finished = true));
-  return { idle, compiled, drawn, done, finished: () => finished };
+  return { idle, compiled, drawn, baked, done, finished: () => finished };
 }
 
 describe('warmUpRace', () => {
@@ -57,8 +60,10 @@ describe('warmUpRace', () => {
       compiledByTurn.push(warm.compiled.length);
     }
     await warm.done;
-    // Loading first, then the road laid through, then one part a moment: the road with the sky, the car, the effects.
-    expect(compiledByTurn).toEqual([0, 0, 1, 2, 3]);
+    // Loading first, then the road laid through, then one part a moment: the road with the sky, the
+    // car, the effects; last the 2D: the backdrop of level 1's colours made ahead.
+    expect(compiledByTurn).toEqual([0, 0, 1, 2, 3, 3]);
+    expect(warm.baked.filter((c) => c instanceof Graphics)).toHaveLength(1);
     expect(warm.drawn).toEqual(warm.compiled);
     // The road laid through is gone again, colliders and all.
     expect(Physics.count).toBe(0);
@@ -97,7 +102,7 @@ describe('warmUpRace', () => {
     }
     await warm.done;
     expect(warm.finished()).toBe(true);
-    expect([warm.compiled.length, warm.drawn.length]).toEqual([1, 0]);
+    expect([warm.compiled.length, warm.drawn.length, warm.baked.length]).toEqual([1, 0, 0]);
     expect(race.car.position.x).toBeLessThan(moved);
     expect(race.host.overs).toEqual([]);
     race.destroy();

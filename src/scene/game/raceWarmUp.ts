@@ -15,6 +15,8 @@ import { layoutRoad, PADS } from './roadLayout';
 import { RoadManager, SIDES_NODE, tilePath, type RoadEntry } from './RoadManager';
 import { PROBES_ON } from '../../util/probes';
 import { addSpeedStreaks } from './speedStreaks';
+import { Background } from './Background';
+import { RaceProgress } from './RaceProgress';
 
 /** Longest wait for an idle moment before a piece of the warm-up runs anyway, ms. */
 const IDLE_TIMEOUT_MS = 2000;
@@ -132,6 +134,17 @@ function effectsPart(): WarmPart {
   return litScene('effects', objects);
 }
 
+/**
+ * The race's 2D that is slow to show the first time: the backdrop picture of the next race, made
+ * ahead, and the progress row drawn once into a throwaway picture, which makes its bitmap font.
+ */
+function warm2D(): void {
+  Background.bake(GameData.level);
+  const progress = new RaceProgress('', GameData.font);
+  Stage.bake(progress)?.destroy(true);
+  progress.destroy({ children: true });
+}
+
 function idleTurn(idle: IdleScheduler): Promise<void> {
   return new Promise((resolve) => idle(resolve));
 }
@@ -143,8 +156,8 @@ function loaded(paths: readonly string[]): Promise<void> {
 /**
  * Warms up the next race's drawing (once a run is enough: the programs are kept), in idle moments
  * after the garage is up: its files loaded, a short road laid through, each part's programs compiled
- * in an idle moment of its own, then each part drawn unseen once, one a frame. Resolves when done, or
- * early once a race has begun.
+ * in an idle moment of its own, each part drawn unseen once, one a frame, then the 2D made ahead.
+ * Resolves when done, or early once a race has begun.
  */
 export async function warmUpRace(idle: IdleScheduler = whenIdle): Promise<void> {
   const begun = performance.now();
@@ -168,6 +181,9 @@ export async function warmUpRace(idle: IdleScheduler = whenIdle): Promise<void> 
     if (raceBegun) return;
     await Stage.drawHidden(part.scene, camera);
   }
+  await idleTurn(idle);
+  if (raceBegun) return;
+  warm2D();
   // Benchmarks read how long after the garage opened the race was ready.
   if (PROBES_ON) (globalThis as { __raceWarmUpMs?: number }).__raceWarmUpMs = performance.now() - begun;
 }
