@@ -182,7 +182,7 @@ describe('BattleSceneUI construction', () => {
     const padded = tiles.filter((t) => t.speed !== undefined && t.speed >= 1 && t.speed <= 4);
     expect(padded.length).toBeGreaterThan(0);
     expect(padded.every((t) => t.children.some((c) => c.name.startsWith('pad_')))).toBe(true);
-    expect([ui.perLabel!.text, ui.perLabel!.x, ui.perLabel!.y]).toEqual(['0%', 200, 1920 - 120]);
+    expect([ui.perLabel!.text, ui.progress!.caption.text, ui.progress!.y]).toEqual(['0%', 'Battle', 190]);
     expect(sounds).not.toContain('stop music');
   });
 

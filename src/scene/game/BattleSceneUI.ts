@@ -12,6 +12,7 @@ import { RoadManager, type RoadEntry } from './RoadManager';
 import { GARAGE_SCENE, MATCH_SCENE, OVER_SCENE } from '../scenePaths';
 import { Toast } from '../../common/Toast';
 import { GameData } from '../../state/GameData';
+import { t } from '../../i18n';
 
 /** Car levels the opponents are drawn from, at the start of every battle. */
 export const OPPONENT_POOL = [1, 2, 4, 5, 6, 10, 17, 18, 19, 23, 25, 27, 28, 29, 33, 37, 41, 49] as const;
@@ -104,7 +105,7 @@ export class BattleSceneUI extends RaceScene {
     this.buildWorld(CAMERA_FAR.battle);
     this.aliveLevels = [...OPPONENT_POOL];
     this.loadBattleRoad();
-    this.addProgressLabel();
+    this.addProgressBar(t('race.battle'));
     this.countDown(DIGIT_Z, () => {
       this.startDue = true;
       this.start();

@@ -370,10 +370,7 @@ export class Car extends Script implements RaceStepper {
         ? -(back.point.x - backTile.position.x) / 12
         : -(back.point.z - backTile.position.z) / 12;
     if (this.isBattle && !this.isUser) this.opponentSteer(backTile, f);
-    if (this.isUser && this.race.perLabel) {
-      const progress = backTile.per + (backTile.nextPer - backTile.per) * f;
-      this.race.perLabel.text = `${Math.trunc(progress * 100)}%`;
-    }
+    if (this.isUser) this.race.progress?.show(backTile.per + (backTile.nextPer - backTile.per) * f);
     if (backTile.type === 'end') this.reachFinish(backTile);
     return true;
   }

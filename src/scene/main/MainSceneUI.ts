@@ -204,12 +204,16 @@ export class MainSceneUI extends Script implements GarageHost {
     this.dialogs.remove(dialog);
   }
 
+  /** Coins fly from `from` to the coin counter, which counts up as they land. */
   showCoinAction(from: GaragePoint): void {
-    flyToCounter(this.root, from, 'main/img_coin.png', this.node('coinBtn'), this);
+    const landed = this.hud.expectFlight('coin');
+    flyToCounter(this.root, from, 'main/img_coin.png', this.node('coinBtn'), this, landed);
   }
 
+  /** Diamonds fly from `from` to the diamond counter, which counts up as they land. */
   showCoinDiamond(from: GaragePoint): void {
-    flyToCounter(this.root, from, 'main/img_diamond.png', this.node('diamondBtn'), this);
+    const landed = this.hud.expectFlight('diamond');
+    flyToCounter(this.root, from, 'main/img_diamond.png', this.node('diamondBtn'), this, landed);
   }
 
   /** Opens the prize wheel: the share-style wheel after an allowed launch, the plain one otherwise. */

@@ -14,8 +14,8 @@ const LAND_DY = -26;
 
 /**
  * Six coins (or diamonds, by `skin`) fly from around `from` to the `counter` in the garage `root`,
- * one every 30 ms, and chime as each arrives. Decoration only: the caller credits the amount.
- * The tweens end with `owner`.
+ * one every 30 ms, and chime as each arrives; `landed` runs when the first one arrives. Decoration
+ * only: the caller credits the amount. The tweens end with `owner`.
  */
 export function flyToCounter(
   root: Container,
@@ -23,6 +23,7 @@ export function flyToCounter(
   skin: string,
   counter: Container,
   owner: object,
+  landed?: () => void,
 ): void {
   root.sortableChildren = true;
   for (let k = 0; k < PIECES; k++) {
@@ -40,6 +41,7 @@ export function flyToCounter(
       () => {
         piece.destroy();
         audio.playEffect('earn.ogg', 1, false);
+        if (k === 0) landed?.();
       },
       { delayMs: k * STAGGER_MS, owner },
     );
