@@ -13,6 +13,7 @@ import { flyToCounter } from './coinFlight';
 import { DialogLayer } from './DialogLayer';
 import { enterBattle, openPrizeWheel, startLevel } from './garageExits';
 import { applyFont, fitScreen, spreadLayout } from './garageLayout';
+import { addEffectsLayer, separateLiveNodes } from './garageLayers';
 import type { GarageHost, GaragePoint } from './GarageHost';
 import { GarageHud } from './GarageHud';
 import { GarageTutorial } from './GarageTutorial';
@@ -51,6 +52,8 @@ export class MainSceneUI extends Script implements GarageHost {
   /** The walk-through's garage steps and the buy hint. */
   tutorial!: GarageTutorial;
   private podium: PodiumCar | undefined;
+  /** The layer the coin flights draw in, over the board and the HUD. */
+  private effects!: Container;
   private startWiggle!: Wiggle;
   private entered = false;
   /** The MORE menu, made with the garage's buttons. */
@@ -72,6 +75,8 @@ export class MainSceneUI extends Script implements GarageHost {
     WxBannerAd.hide();
     const root = this.root;
     this.offsetY = fitScreen(root);
+    separateLiveNodes(root);
+    this.effects = addEffectsLayer(root);
     this.dialogs = new DialogLayer(root, -this.offsetY, this);
     this.dialogs.attach(this);
     this.hud = new GarageHud(root, this);
@@ -200,11 +205,11 @@ export class MainSceneUI extends Script implements GarageHost {
   }
 
   showCoinAction(from: GaragePoint): void {
-    flyToCounter(this.root, from, 'main/img_coin.png', this.node('coinBtn'), this);
+    flyToCounter(this.effects, from, 'main/img_coin.png', this.node('coinBtn'), this);
   }
 
   showCoinDiamond(from: GaragePoint): void {
-    flyToCounter(this.root, from, 'main/img_diamond.png', this.node('diamondBtn'), this);
+    flyToCounter(this.effects, from, 'main/img_diamond.png', this.node('diamondBtn'), this);
   }
 
   /** Opens the prize wheel: the share-style wheel after an allowed launch, the plain one otherwise. */
