@@ -17,6 +17,7 @@ import { addEffectsLayer, separateLiveNodes } from './garageLayers';
 import type { GarageHost, GaragePoint } from './GarageHost';
 import { GarageHud } from './GarageHud';
 import { GarageTutorial } from './GarageTutorial';
+import { NewCarPresenter } from './NewCarPresenter';
 import { PodiumCar } from './PodiumCar';
 import { Purchases } from './Purchases';
 import { BATTLE_REFRESH_MS, showBattleButtons, showLockedNote } from './battleEntry';
@@ -51,6 +52,8 @@ export class MainSceneUI extends Script implements GarageHost {
   purchases!: Purchases;
   /** The walk-through's garage steps and the buy hint. */
   tutorial!: GarageTutorial;
+  /** The card presenting each car level reached for the first time. */
+  newCars!: NewCarPresenter;
   private podium: PodiumCar | undefined;
   /** The layer the coin flights draw in, over the board and the HUD. */
   private effects!: Container;
@@ -85,6 +88,7 @@ export class MainSceneUI extends Script implements GarageHost {
       this.dialogs,
     );
     this.tutorial = new GarageTutorial(root, this.dialogs, this);
+    this.newCars = new NewCarPresenter(this.dialogs, this);
     this.bindButtons();
     this.startWiggle = new Wiggle(this.node('startBtn'));
     this.carNodes = [...this.node('carNode').children];
@@ -185,10 +189,11 @@ export class MainSceneUI extends Script implements GarageHost {
     this.podium?.show(MergeManager.selectLevel);
   }
 
-  /** After a merge into a new level: the new racing car and the new quick-buy offer. */
-  updateNewCar(): void {
+  /** After a merge into new level `level`: the new racing car, the new quick-buy offer and the card presenting it. */
+  updateNewCar(level: number): void {
     this.update3DCar();
     this.updateQuickBuyBtn();
+    this.newCars.present(level);
   }
 
   /** Ends the walk-through (a merge into a new level); the buy hint follows. */
@@ -204,12 +209,16 @@ export class MainSceneUI extends Script implements GarageHost {
     this.dialogs.remove(dialog);
   }
 
+  /** Coins fly from `from` to the coin counter, which counts up as they land. */
   showCoinAction(from: GaragePoint): void {
-    flyToCounter(this.effects, from, 'main/img_coin.png', this.node('coinBtn'), this);
+    const landed = this.hud.expectFlight('coin');
+    flyToCounter(this.effects, from, 'main/img_coin.png', this.node('coinBtn'), this, landed);
   }
 
+  /** Diamonds fly from `from` to the diamond counter, which counts up as they land. */
   showCoinDiamond(from: GaragePoint): void {
-    flyToCounter(this.effects, from, 'main/img_diamond.png', this.node('diamondBtn'), this);
+    const landed = this.hud.expectFlight('diamond');
+    flyToCounter(this.effects, from, 'main/img_diamond.png', this.node('diamondBtn'), this, landed);
   }
 
   /** Opens the prize wheel: the share-style wheel after an allowed launch, the plain one otherwise. */

@@ -14,8 +14,9 @@ const LAND_DY = -26;
 
 /**
  * Six coins (or diamonds, by `skin`) fly from around `from` to the `counter`, one every 30 ms, and
- * chime as each arrives. They are drawn in `layer`, a layer over the garage placed like its root.
- * Decoration only: the caller credits the amount. The tweens end with `owner`.
+ * chime as each arrives; `landed` runs when the first one arrives. They are drawn in `layer`, a layer
+ * over the garage placed like its root. Decoration only: the caller credits the amount. The tweens
+ * end with `owner`.
  */
 export function flyToCounter(
   layer: Container,
@@ -23,6 +24,7 @@ export function flyToCounter(
   skin: string,
   counter: Container,
   owner: object,
+  landed?: () => void,
 ): void {
   for (let k = 0; k < PIECES; k++) {
     const piece = new ImageNode(skin);
@@ -38,6 +40,7 @@ export function flyToCounter(
       () => {
         piece.destroy();
         audio.playEffect('earn.ogg', 1, false);
+        if (k === 0) landed?.();
       },
       { delayMs: k * STAGGER_MS, owner },
     );

@@ -2,15 +2,15 @@ import { Container } from 'pixi.js';
 import { requireChild } from '../../engine';
 
 /**
- * Garage nodes whose drawing changes while the player only watches: the coin counter (rewritten as
- * the cars earn), the boost clock (every second of a boost), and the parking board with its rising
- * "+N" coin pop-ups. PixiJS keeps one list of drawing instructions per render group and makes it
+ * Garage nodes whose drawing changes while the player only watches: the coin and diamond counters
+ * (rewritten as the cars earn, and on every frame while they count up), the boost clock (every
+ * second of a boost), and the parking board with its rising "+N" coin pop-ups. PixiJS keeps one list of drawing instructions per render group and makes it
  * again whenever anything in the group changes its text, visibility or children; each of these nodes
  * is a render group of its own, so a change there remakes a few instructions instead of the whole
- * garage's. Every group costs a little each frame, so nodes that change only on a purchase or a merge
- * (the diamond counter, the earnings line) stay in the garage's own.
+ * garage's. Every group costs a little each frame, so the earnings line, which changes only on a purchase or a
+ * merge, stays in the garage's own.
  */
-export const LIVE_NODES = ['coinBtn', 'speedBtn', 'carNode'] as const;
+export const LIVE_NODES = ['coinBtn', 'diamondBtn', 'speedBtn', 'carNode'] as const;
 
 /** Draw order of the effects layer among the garage root's children: above the board and the HUD. */
 export const EFFECTS_Z = 10000;
