@@ -4,11 +4,12 @@ import { requireChild } from '../../engine';
 /**
  * Garage nodes whose drawing changes while the player only watches: the coin and diamond counters
  * (rewritten as the cars earn, and on every frame while they count up), the boost clock (every
- * second of a boost), and the parking board with its rising "+N" coin pop-ups. PixiJS keeps one list of drawing instructions per render group and makes it
- * again whenever anything in the group changes its text, visibility or children; each of these nodes
- * is a render group of its own, so a change there remakes a few instructions instead of the whole
- * garage's. Every group costs a little each frame, so the earnings line, which changes only on a purchase or a
- * merge, stays in the garage's own.
+ * second of a boost), and the parking board with its rising "+N" coin pop-ups. PixiJS keeps one
+ * list of drawing instructions per render group and makes it again whenever anything in the group
+ * changes its text, visibility or children; each of these nodes is a render group of its own, so a
+ * change there remakes a few instructions instead of the whole garage's. Every group costs a little
+ * each frame, so the earnings line, which changes only on a purchase or a merge, stays in the
+ * garage's own.
  */
 export const LIVE_NODES = ['coinBtn', 'diamondBtn', 'speedBtn', 'carNode'] as const;
 
