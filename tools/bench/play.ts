@@ -122,16 +122,13 @@ class PlayRun {
   }
 
   /** Draws `count` frames. */
-  frames(count = SETTLE_FRAMES): Promise<void> {
-    return this.page.evaluate(
-      (n) =>
-        new Promise<void>((done) => {
-          let left = n;
-          const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
-          requestAnimationFrame(next);
-        }),
-      count,
-    );
+  async frames(count = SETTLE_FRAMES): Promise<void> {
+    // A script text rather than a function: the bundler's helpers do not exist in the page.
+    await this.page.evaluate(`new Promise((done) => {
+      let left = ${count};
+      const next = () => (--left <= 0 ? done() : requestAnimationFrame(next));
+      requestAnimationFrame(next);
+    })`);
   }
 
   /** Waits until `test` (a page expression over `game`, the game's probe, and `race`) holds. */
@@ -319,17 +316,30 @@ export async function benchPlay(): Promise<Record<string, number>> {
   }
 }
 
-/** Each long task after `started` under the step it began in, then the totals. */
+/**
+ * The long tasks after `started`, each printed in order with the step it began in; answered per step
+ * (how many, the longest) and for the whole run.
+ */
 function report(view: PlayView, started: number): Record<string, number> {
-  const stepAt = (time: number): string => {
-    const step = view.steps.filter((s) => s.at <= time).pop();
-    return step?.name ?? 'before the first step';
-  };
+  const stepAt = (time: number): string =>
+    view.steps.filter((s) => s.at <= time).pop()?.name ?? 'before the first step';
   const long = view.tasks.filter((t) => t.start >= started && t.ms >= LONG_TASK_MS);
+  console.log(`\nplay run: tasks over ${LONG_TASK_MS} ms, in order`);
+  for (const task of long) {
+    const at = ((task.start - started) / 1000).toFixed(1);
+    console.log(
+      `  ${task.ms.toFixed(0).padStart(5)} ms at ${at.padStart(6)} s  during: ${stepAt(task.start)}`,
+    );
+  }
   const out: Record<string, number> = {};
-  long.forEach((task, i) => (out[`task ${i + 1} (ms), during: ${stepAt(task.start)}`] = task.ms));
+  for (const { name } of view.steps) {
+    const mine = long.filter((t) => stepAt(t.start) === name);
+    if (mine.length === 0) continue;
+    out[`${name}: tasks over ${LONG_TASK_MS} ms`] = mine.length;
+    out[`${name}: longest task (ms)`] = Math.max(...mine.map((t) => t.ms));
+  }
   out['steps played'] = view.steps.length;
-  out['longest task (ms)'] = Math.max(0, ...long.map((t) => t.ms));
+  out['longest task in the run (ms)'] = Math.max(0, ...long.map((t) => t.ms));
   out[`tasks over ${LONG_TASK_MS} ms in the run (target <= 0)`] = long.length;
   return out;
 }
