@@ -182,7 +182,7 @@ describe('BattleSceneUI construction', () => {
     const padded = tiles.filter((t) => t.speed !== undefined && t.speed >= 1 && t.speed <= 4);
     expect(padded.length).toBeGreaterThan(0);
     expect(padded.every((t) => t.children.some((c) => c.name.startsWith('pad_')))).toBe(true);
-    expect([ui.perLabel!.text, ui.perLabel!.x, ui.perLabel!.y]).toEqual(['0%', 200, 1920 - 120]);
+    expect([ui.perLabel!.text, ui.progress!.caption.text, ui.progress!.y]).toEqual(['0%', 'Battle', 190]);
     expect(sounds).not.toContain('stop music');
   });
 
@@ -257,6 +257,20 @@ describe('BattleSceneUI countdown and start', () => {
     expect(sounds).toContain('sounds/car.ogg x0');
     stage.step(3, 1000);
     expect(ui.playSec).toBe(3);
+  });
+
+  it('marks each rival on the progress bar where its car has got to, from the start on', () => {
+    MergeManager.maxLevel = 11;
+    const ui = openBattle();
+    stage.step(3, 1000);
+    expect(ui.progress!.rivalMarks).toHaveLength(3);
+    stage.step(90);
+    const rivals = ui.cars.slice(1).map(scriptOf);
+    expect(Math.min(...rivals.map((r) => r.progress))).toBeGreaterThan(0);
+    expect(ui.progress!.rivalMarks.map((mark) => mark.x)).toEqual(
+      rivals.map((r) => ui.progress!.fillEnd(Math.trunc(r.progress * 100))),
+    );
+    expect(scriptOf(ui.car!).progress).toBeCloseTo(ui.progress!.shownPercent / 100, 1);
   });
 
   it("holds the start until the player's car has arrived, and ignores taps before it", async () => {

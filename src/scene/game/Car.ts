@@ -131,6 +131,8 @@ export class Car extends Script implements RaceStepper {
   carLong = 1;
   /** Finishing place, once finished. */
   rank: number | undefined;
+  /** Progress along the road under the back ray when last on it: 0 at the start line, 1 at the finish. */
+  progress = 0;
 
   /** Yaw in degrees: −90 heads −x, −180 heads −z. */
   yaw = YAW_X;
@@ -370,10 +372,8 @@ export class Car extends Script implements RaceStepper {
         ? -(back.point.x - backTile.position.x) / 12
         : -(back.point.z - backTile.position.z) / 12;
     if (this.isBattle && !this.isUser) this.opponentSteer(backTile, f);
-    if (this.isUser && this.race.perLabel) {
-      const progress = backTile.per + (backTile.nextPer - backTile.per) * f;
-      this.race.perLabel.text = `${Math.trunc(progress * 100)}%`;
-    }
+    this.progress = backTile.per + (backTile.nextPer - backTile.per) * f;
+    if (this.isUser) this.race.progress?.show(this.progress);
     if (backTile.type === 'end') this.reachFinish(backTile);
     return true;
   }

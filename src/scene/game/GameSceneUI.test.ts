@@ -11,6 +11,7 @@ import { Camera } from './Camera';
 import { GameSceneTouch } from './GameSceneTouch';
 import { GameSceneUI } from './GameSceneUI';
 import { makeRaceCamera, CAMERA_FAR } from './raceWorld';
+import { setLanguage } from '../../i18n';
 
 const sounds: string[] = [];
 const channels: SoundChannels = {
@@ -70,7 +71,40 @@ function skipToRace(ui: GameSceneUI): void {
 }
 
 describe('GameSceneUI construction', () => {
-  it('lays out level 1: road, car on the run-up heading −x, camera 10 nearer, progress label', () => {
+  it.each([
+    { language: 'en', level: 12, caption: 'Level 12' },
+    { language: 'zh', level: 12, caption: '第12关' },
+    { language: 'en', level: 3, caption: 'Level 3' },
+  ] as const)(
+    'names level $level "$caption" beside the progress bar in $language',
+    ({ language, level, caption }) => {
+      setLanguage(language);
+      GameData.level = level;
+      try {
+        const ui = openLevel();
+        expect(ui.progress!.caption.text).toBe(caption);
+        expect(ui.root.children).toContain(ui.progress);
+      } finally {
+        setLanguage('en');
+      }
+    },
+  );
+
+  it('fills the progress bar as the car drives down the first straight', () => {
+    const ui = openLevel();
+    skipToRace(ui);
+    const seen: number[] = [];
+    for (let frame = 0; frame < 120; frame++) {
+      stage.step();
+      seen.push(ui.progress!.shownPercent);
+    }
+    expect(ui.carScript!.status).toBe('land');
+    expect(seen.at(-1)).toBeGreaterThan(0);
+    expect(seen.every((percent, i) => i === 0 || percent >= seen[i - 1])).toBe(true);
+    expect(ui.perLabel!.text).toBe(`${seen.at(-1)}%`);
+  });
+
+  it('lays out level 1: road, car on the run-up heading −x, camera 10 nearer, progress bar', () => {
     const ui = openLevel();
     expect(ui.bili).toBeCloseTo(12 / 18, 12);
     expect(ui.view.camera).toBe(ui.camera);
@@ -84,7 +118,7 @@ describe('GameSceneUI construction', () => {
     expect(car.config.level).toBe(1);
     expect(ui.carScript!.isUser).toBe(true);
     expect(ui.carScript!.yaw).toBe(-90);
-    expect([ui.perLabel!.text, ui.perLabel!.x, ui.perLabel!.y]).toEqual(['0%', 200, 1920 - 120]);
+    expect([ui.perLabel!.text, ui.progress!.shownPercent, ui.progress!.y]).toEqual(['0%', 0, 190]);
     expect(ui.root.children[0].label).toBe('background');
     expect(sounds).toContain('stop music');
   });

@@ -1,4 +1,4 @@
-import { addScript, BitmapLabel, getScript, Loader, Script, Stage, timer, View3D } from '../../engine';
+import { addScript, type BitmapLabel, getScript, Loader, Script, Stage, timer, View3D } from '../../engine';
 import type { Container } from 'pixi.js';
 import type { PerspectiveCamera } from 'three';
 import { GameData } from '../../state/GameData';
@@ -14,11 +14,7 @@ import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
 import type { RoadEntry } from './RoadManager';
 import { playCountdown } from './countdown';
 import { RaceClock } from './raceClock';
-
-/** Where the progress label sits: x from the left, and height above the bottom of the stage, design px. */
-const PROGRESS_X = 200;
-const PROGRESS_RISE = 120;
-const PROGRESS_FONT_SIZE = 160;
+import { RaceProgress } from './RaceProgress';
 
 /** The tile mesh an entry of a road is laid with: the finish uses the straight tile's mesh. */
 export function tilePath(entry: RoadEntry): string {
@@ -37,7 +33,7 @@ export interface CarPlacement {
 
 /**
  * The frame both races share: the backdrop, the 3D view with its camera, light and camera script,
- * the progress label, loading and laying the road, placing cars, the 3-2-1 countdown, the start
+ * the progress bar, loading and laying the road, placing cars, the 3-2-1 countdown, the start
  * signal with the seconds raced, and handing the outcome over once. The level scene and the battle
  * scene build on it with their own offers, cars and ways out.
  */
@@ -50,8 +46,8 @@ export abstract class RaceScene extends Script implements RaceHost {
   camera!: PerspectiveCamera;
   /** The node drawing the 3D world. */
   view!: View3D;
-  /** The progress label, written by the player's car. */
-  perLabel: BitmapLabel | undefined;
+  /** The progress bar with its percentage and caption, written by the player's car. */
+  progress: RaceProgress | undefined;
   /** The player's car, once placed. */
   car: RaceCarObject | undefined;
   /** Whole seconds since the start signal. */
@@ -69,6 +65,11 @@ export abstract class RaceScene extends Script implements RaceHost {
   /** The 3D world of the race. */
   get world(): View3D['scene3D'] {
     return this.view.scene3D;
+  }
+
+  /** The percentage beside the progress bar. */
+  get perLabel(): BitmapLabel | undefined {
+    return this.progress?.percent;
   }
 
   /** The scene root. */
@@ -91,12 +92,11 @@ export abstract class RaceScene extends Script implements RaceHost {
     this.road = undefined;
   }
 
-  /** A new screen size: the camera takes its shape, the backdrop and the progress label follow. */
+  /** A new screen size: the camera takes its shape, the backdrop follows; the progress bar keeps to the top edge. */
   override onResize(width: number, height: number): void {
     this.camera.aspect = width / height;
     this.camera.updateProjectionMatrix();
     for (const child of this.root.children) if (child instanceof Background) child.fit();
-    this.perLabel?.position.set(PROGRESS_X, height - PROGRESS_RISE);
   }
 
   /** Ends the race, once: the outcome and the coins of the seconds raced, then the result scene. */
@@ -117,20 +117,10 @@ export abstract class RaceScene extends Script implements RaceHost {
     addScript(this.camera, Camera, { race: this });
   }
 
-  /** The "0%" progress label at the bottom left. */
-  protected addProgressLabel(): void {
-    // A bitmap label: the text changes every few frames and must not draw and upload a picture each time.
-    const label = new BitmapLabel({
-      text: '0%',
-      color: '#ffffff',
-      fontSize: PROGRESS_FONT_SIZE,
-      font: GameData.font,
-    });
-    label.label = 'perLabel';
-    label.anchor.set(0.5);
-    label.position.set(PROGRESS_X, Stage.height - PROGRESS_RISE);
-    this.root.addChild(label);
-    this.perLabel = label;
+  /** The empty progress bar at the top, `caption` (the level, or the battle) left of it and "0%" right of it. */
+  protected addProgressBar(caption: string): void {
+    this.progress = new RaceProgress(caption, GameData.font);
+    this.root.addChild(this.progress);
   }
 
   /**
