@@ -25,6 +25,7 @@ import { carPrefab } from '../../economy/carAssets';
 import { loadRaceAssets, unloadRaceAssets } from '../../testing/realRace';
 import { RoadManager } from './RoadManager';
 import type { RoadTile } from './RoadTile';
+import { RoadBuild } from './roadBuild';
 
 const BATTLE = 'game/BattleScene.scene';
 /** The cars these tests race: the pool's levels below 11, and the two highest. */
@@ -87,6 +88,8 @@ beforeEach(() => {
   // The garage (or the result scene) opens a battle this way.
   GameData.isBattle = true;
   GameData.rank = 0;
+  // The road is laid in the battle's first frame: laying it over frames is tested with the level scene.
+  RoadBuild.useClock(() => 0);
   RuntimeTimers.use(noTimers);
   stage = startBattleStage([BATTLE], createFakeWx());
   audio.reset();
@@ -99,6 +102,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stage.destroy();
+  RoadBuild.useClock();
   BattleSceneUI.useRandom();
   RoadManager.useRandom();
   audio.reset();

@@ -54,7 +54,8 @@ const TRAIL_RENEW_MS = 180;
 const CONFETTI_DELAY_MS = 700;
 const HAND_OVER_MS = 2000;
 const CONFETTI_SCALE = 4;
-const TRAIL_LOOK = { width: 0.45, lifetimeMs: 500, color: '#2b2b33', opacity: 0.45 } as const;
+/** How the tyre trails behind a car look: ribbon width (world units), life (ms), colour and opacity. */
+export const TRAIL_LOOK = { width: 0.45, lifetimeMs: 500, color: '#2b2b33', opacity: 0.45 } as const;
 
 /** Steering target: `left` heads −x, `right` heads −z. */
 export type SteerDir = 'left' | 'right';
