@@ -1,5 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findChild, getScript, LocalStore, RuntimeTimers, type ImageNode, type Label } from '../../engine';
+import { RoadBuild } from './roadBuild';
+import {
+  findChild,
+  getScript,
+  LocalStore,
+  Physics,
+  RuntimeTimers,
+  type ImageNode,
+  type Label,
+} from '../../engine';
 import { Vector3 } from 'three';
 import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
@@ -38,6 +47,8 @@ beforeAll(async () => {
 afterAll(() => unloadRaceAssets());
 
 beforeEach(() => {
+  // The road is laid in the race's first frame, unless a test steps the laying's clock itself.
+  RoadBuild.useClock(() => 0);
   RuntimeTimers.use(timers);
   stage = startSceneStage();
   audio.reset();
@@ -48,6 +59,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stage.destroy();
+  RoadBuild.useClock();
   vi.restoreAllMocks();
   audio.reset();
   audio.useSound();
@@ -209,6 +221,36 @@ describe('GameSceneUI.showTutorial1', () => {
     expect(ui.relifeMaskSp).toBeUndefined();
     stage.wait(3000);
     expect(ui.car!.isStart).toBe(true);
+  });
+});
+
+describe('GameSceneUI road laid over frames', () => {
+  it('lays the road a few pieces a frame behind the offer and holds the start until road and collision are complete', () => {
+    // A clock that moves 1 ms each time it is read: four pieces of work a frame at most.
+    let ms = 0;
+    RoadBuild.useClock(() => ms++, 4);
+    GameData.level = 301;
+    const ui = openLevel();
+    const tiles = () => ui.world.children.filter((c) => 'per' in c).length;
+    expect(tiles()).toBeGreaterThan(0);
+    expect(tiles()).toBeLessThanOrEqual(4);
+    button(ui, 'freeskinBoard', 'skipBtn').click!();
+    // The countdown is over long before the road is complete: the car waits for it.
+    stage.step(4, 1000);
+    expect(ui.layingRoad).toBe(true);
+    expect(ui.car).toBeUndefined();
+    expect(Physics.ready).toBe(false);
+    let frames = 0;
+    while (ui.layingRoad && frames < 1000) {
+      stage.step(1, 1000 / 60);
+      frames++;
+      if (ui.layingRoad) expect(ui.car).toBeUndefined();
+    }
+    expect(frames).toBeGreaterThan(10);
+    expect(ui.layingRoad).toBe(false);
+    expect(Physics.ready).toBe(true);
+    expect(ui.car!.isStart).toBe(true);
+    expect(sounds.at(-1)).toBe('sounds/car.ogg x0');
   });
 });
 

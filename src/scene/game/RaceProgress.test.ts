@@ -29,6 +29,20 @@ describe('RaceProgress', () => {
     expect(bar.percent.text).toBe('50%');
   });
 
+  it.each([
+    { rivals: [0, 0.5, 1], x: [330, 580, 830] },
+    { rivals: [0.259, -0.1], x: [330 + 125, 330] },
+  ])('marks rivals at $rivals where the fill would end for them, over the fill', ({ rivals, x }) => {
+    const bar = new RaceProgress('Battle', 'sans-serif');
+    bar.show(0.5);
+    bar.markRivals(rivals);
+    bar.markRivals(rivals);
+    expect(bar.rivalMarks.map((mark) => mark.x)).toEqual(x);
+    expect(bar.fillEnd(50)).toBe(310 + bar.fillWidth - 20);
+    for (const mark of bar.rivalMarks)
+      expect(bar.getChildIndex(mark)).toBeGreaterThan(bar.getChildIndex(bar.fill));
+  });
+
   it('lays caption, bar and percentage in one row, left to right, inside the screen', () => {
     const bar = new RaceProgress('Level 12', 'sans-serif');
     const track = bar.getChildByLabel('progressTrack')!.getLocalBounds();

@@ -23,6 +23,8 @@ const ROW = {
 } as const;
 /** Margin of the bar's dark track around the fill, design px. */
 const TRACK_MARGIN = 6;
+/** Radius of a rival's mark on the bar, design px. */
+const RIVAL_RADIUS = 14;
 
 /** The whole percentage of `progress` (0 to 1 along the road) that the race shows, 0 to 100. */
 export function progressPercent(progress: number): number {
@@ -38,7 +40,7 @@ export function progressText(progress: number): string {
  * The race's progress at the top of the screen: the level (or battle) caption, a bar filled with
  * the player's car's progress along the road, and the percentage. It changes only when the shown
  * percentage does, about a hundred times a race; the percentage is a bitmap label, so a new value
- * sends nothing to the GPU.
+ * sends nothing to the GPU. In a battle each rival has a mark on the bar where it has got to.
  */
 export class RaceProgress extends Container implements ProgressTarget {
   /** The percentage label. */
@@ -48,6 +50,8 @@ export class RaceProgress extends Container implements ProgressTarget {
   /** The bar's gold fill; its width follows the percentage. */
   readonly fill = new Graphics({ label: 'progressFill' });
   private shown = 0;
+  /** The rivals' marks, each drawn once; only their places change. */
+  private readonly rivals: Graphics[] = [];
 
   /** `caption` is the text left of the bar, from the string table; `font` the numbers' font. */
   constructor(caption: string, font: string) {
@@ -87,6 +91,37 @@ export class RaceProgress extends Container implements ProgressTarget {
   /** Width of the fill at the shown percentage, design px: never narrower than it is tall, so it stays round. */
   get fillWidth(): number {
     return ROW.barHeight + ((ROW.barWidth - ROW.barHeight) * this.shown) / 100;
+  }
+
+  /** Where the fill's round end is centred at `percent`, design px from the left of the screen. */
+  fillEnd(percent: number): number {
+    return ROW.barX + ROW.barHeight / 2 + ((ROW.barWidth - ROW.barHeight) * percent) / 100;
+  }
+
+  /** The rivals' marks, in the order their progress was given. */
+  get rivalMarks(): readonly Graphics[] {
+    return this.rivals;
+  }
+
+  /**
+   * Marks each rival's `progress` (0 to 1 along the road) on the bar, where the player's fill would
+   * end at that progress; a mark moves only when its whole percentage changes.
+   */
+  markRivals(progress: readonly number[]): void {
+    for (let i = 0; i < progress.length; i++) {
+      let mark = this.rivals[i];
+      if (!mark) {
+        mark = new Graphics({ label: `rivalMark${i}` })
+          .circle(0, 0, RIVAL_RADIUS)
+          .fill({ color: 0xff5a4f })
+          .stroke({ color: 0xffffff, width: 4 });
+        // Over the player's fill, so a rival just behind stays in sight.
+        this.addChildAt(mark, this.getChildIndex(this.percent));
+        this.rivals.push(mark);
+      }
+      const x = this.fillEnd(progressPercent(progress[i]));
+      if (mark.x !== x) mark.x = x;
+    }
   }
 
   /** Shows `progress` (0 to 1 along the road); nothing changes until the whole percentage does. */

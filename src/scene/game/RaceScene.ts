@@ -10,16 +10,13 @@ import { Camera } from './Camera';
 import { Car, CONFETTI_PATH, SMOKE_PATH } from './Car';
 import type { RaceCarObject, RaceHost } from './raceTypes';
 import { makeRaceCamera, makeRaceLights } from './raceWorld';
-import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
-import type { RoadEntry } from './RoadManager';
+import { ROAD_WIDTH, type RoadLayout } from './roadLayout';
+import { RoadBuild } from './roadBuild';
+import { tilePath, type RoadEntry } from './RoadManager';
+import { raceBegins } from './raceWarmUp';
 import { playCountdown } from './countdown';
 import { RaceClock } from './raceClock';
 import { RaceProgress } from './RaceProgress';
-
-/** The tile mesh an entry of a road is laid with: the finish uses the straight tile's mesh. */
-export function tilePath(entry: RoadEntry): string {
-  return `models/road/${entry.name === 'end' ? 'lu01' : entry.name}.lm`;
-}
 
 /** What a car placed on the road is: which level, its node name, its start and its part in the race. */
 export interface CarPlacement {
@@ -54,8 +51,10 @@ export abstract class RaceScene extends Script implements RaceHost {
   playSec = 0;
   /** The race's fixed steps, run from this scene's frames. */
   readonly clock = new RaceClock();
-  /** The laid road, once its tiles are in. */
+  /** The laid road, once its tiles and collision tree are complete. */
   protected road: RoadLayout | undefined;
+  /** The road being laid over frames, and what runs once it is complete. */
+  private roadBuild: { build: RoadBuild; laid: () => void } | undefined;
   /** The start signal has been given. */
   protected raceOn = false;
   /** The outcome has been handed over (or the race left): nothing more is handed over. */
@@ -83,13 +82,21 @@ export abstract class RaceScene extends Script implements RaceHost {
   }
 
   override onUpdate(): void {
+    this.layRoad();
     this.clock.run();
   }
 
   override onDestroy(): void {
     audio.stopEffect('car.ogg');
+    this.roadBuild?.build.destroy();
+    this.roadBuild = undefined;
     this.road?.destroy();
     this.road = undefined;
+  }
+
+  /** Whether the road is still being laid (the race cannot start before it is complete). */
+  get layingRoad(): boolean {
+    return this.roadBuild !== undefined;
   }
 
   /** A new screen size: the camera takes its shape, the backdrop follows; the progress bar keeps to the top edge. */
@@ -104,6 +111,7 @@ export abstract class RaceScene extends Script implements RaceHost {
 
   /** The backdrop under everything, then the 3D view with the race camera (`far` world units deep) and light. */
   protected buildWorld(far: number): void {
+    raceBegins();
     const root = this.root;
     root.sortableChildren = true;
     root.addChildAt(new Background(GameData.level), 0);
@@ -125,8 +133,9 @@ export abstract class RaceScene extends Script implements RaceHost {
 
   /**
    * Loads the tiles of `entries`, the car effects and `extra`, then lays the road (`battle`: with
-   * its pads) and runs `laid`; a tile or `extra` file that fails goes to `cannotRace` with the paths.
-   * Loading in the background may still run: this waits for what the race needs.
+   * its pads) a few ms a frame and runs `laid` once it is complete with its collision tree; a tile or
+   * `extra` file that fails goes to `cannotRace` with the paths. Loading in the background may still
+   * run: this waits for what the race needs.
    */
   protected loadRoad(
     entries: readonly RoadEntry[],
@@ -145,13 +154,23 @@ export abstract class RaceScene extends Script implements RaceHost {
           cannotRace(missing);
           return;
         }
-        this.road = layoutRoad(
-          [...entries],
+        const build = new RoadBuild(
+          entries,
           battle ? { parent: this.world, battle } : { parent: this.world },
         );
-        laid();
+        this.roadBuild = { build, laid };
       },
     });
+  }
+
+  /** Lays the next part of the road; once it is complete, it becomes the race's road and `laid` runs. */
+  private layRoad(): void {
+    const laying = this.roadBuild;
+    const road = laying?.build.step();
+    if (!laying || !road) return;
+    this.roadBuild = undefined;
+    this.road = road;
+    laying.laid();
   }
 
   /** Loads the car model of `level`; `ready` runs once it is in, `failed` when it cannot load. */
