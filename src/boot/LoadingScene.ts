@@ -54,6 +54,8 @@ export interface LoadingWorld {
   track(event: string): void;
   /** Starts the road materials once the garage is open. */
   prepareRoadTextures(): void;
+  /** Readies the next race's drawing in idle moments once the garage is up (its files come first). */
+  warmUpRace(): void;
   /** Lets the sound, held back while loading, load and play once the garage has been drawn. */
   startSound(): void;
   /** Hears every label text the scene shows (debug hook). */
@@ -247,6 +249,7 @@ export class LoadingScene extends Container {
       world.prepareRoadTextures();
       world.load(lists.loadLater);
       world.load(LATER_2D);
+      world.warmUpRace();
     });
   }
 

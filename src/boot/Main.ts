@@ -21,6 +21,7 @@ import { getNative } from '../platform/native';
 import { SaveBackup } from '../services/SaveBackup';
 import { Share } from '../platform/Share';
 import { RoadManager } from '../scene/game/RoadManager';
+import { warmUpRace } from '../scene/game/raceWarmUp';
 import { GameData } from '../state/GameData';
 import { GameProbe } from './gameProbe';
 import { LoadingScene, type LoadingWorld } from './LoadingScene';
@@ -43,6 +44,7 @@ export const gameLoadingWorld: LoadingWorld = {
     RoadManager.loadEndTexture();
     RoadManager.loadNextTexture();
   },
+  warmUpRace: () => void warmUpRace(),
   // On a task of its own after the garage's first frame, so making the audio context cannot hold that frame back.
   startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
   onLabel: (text) => GameProbe.recordLabel(text),
