@@ -52,8 +52,8 @@ export interface LoadingWorld {
   updateShareAppMessage(): void;
   /** Records an analytics event. */
   track(event: string): void;
-  /** Starts the road materials once the garage is open. */
-  prepareRoadTextures(): void;
+  /** Once the garage is open: fetches the race's code in idle time, which readies the road's pictures. */
+  loadRace(): void;
   /** Lets the sound, held back while loading, load and play once the garage has been drawn. */
   startSound(): void;
   /** Hears every label text the scene shows (debug hook). */
@@ -244,7 +244,7 @@ export class LoadingScene extends Container {
     world.openScene(GARAGE_SCENE, () => {
       world.track('complete_load');
       world.startSound();
-      world.prepareRoadTextures();
+      world.loadRace();
       world.load(lists.loadLater);
       world.load(LATER_2D);
     });

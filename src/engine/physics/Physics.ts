@@ -24,7 +24,9 @@ interface Collider {
   meshes: Mesh[];
 }
 
-const DOWN = new Vector3(0, -1, 0);
+// Marked pure (making it touches nothing else), so code that never uses this module leaves it and
+// its library out: the garage's start-up bundle does, and only the race's code brings it.
+const DOWN = /* @__PURE__ */ new Vector3(0, -1, 0);
 
 /**
  * Static colliders and ray casts against them. All static meshes are merged into one BVH in world
@@ -149,5 +151,5 @@ function triangleVertexCount(geometry: BufferGeometry): number {
   return count - (count % 3);
 }
 
-/** The game's one physics world: the static road colliders of the race on stage. */
-export const Physics = new PhysicsWorld();
+/** The game's one physics world: the static road colliders of the race on stage (pure, as `DOWN`). */
+export const Physics = /* @__PURE__ */ new PhysicsWorld();
