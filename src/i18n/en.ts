@@ -18,6 +18,7 @@ export const en = {
 
   'car.nameLevel': '{name} LV{level}',
   'car.level': 'LV{level}',
+  'newCar.rate': 'Earns +{rate}/s',
   'car.buff': 'control+{percent}%',
   'choose.locked': 'Merge to unlock',
   'choose.inUse': 'In use',
@@ -33,6 +34,15 @@ export const en = {
   'daily.received': 'Received',
   'friend.title': 'Friend {n}',
   'friend.estimate': 'About',
+
+  'wheel.won': 'You won',
+  'wheel.coins': '{amount} coins',
+  'wheel.diamonds': '{count} diamonds',
+  'wheel.double': 'Double earnings +{seconds} s',
+  'wheel.fiveFold': 'Five-fold earnings +{seconds} s',
+  'wheel.cars': '{count} × {name} LV{level}',
+  'race.level': 'Level {level}',
+  'race.battle': 'Battle',
 
   'over.earned': 'This race earned',
   'over.wins': 'Won {count} times',
@@ -131,6 +141,8 @@ export const en = {
   'pic.x2Get': 'x2 GET',
   'pic.x2Claim': 'x2 CLAIM',
   'pic.continue': 'CONTINUE?',
+  'pic.newCar': 'NEW CAR!',
+  'pic.great': 'GREAT!',
   'car.1': 'Bumblebee',
   'car.2': 'Superior taxi',
   'car.3': 'Nissan 240sx',

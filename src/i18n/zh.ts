@@ -18,6 +18,7 @@ export const zh: Readonly<Record<TextKey, string>> = {
 
   'car.nameLevel': '{name} {level}级',
   'car.level': '{level}级',
+  'newCar.rate': '收益 +{rate}/秒',
   'car.buff': '操控+{percent}%',
   'choose.locked': '合成后解锁',
   'choose.inUse': '使用中',
@@ -33,6 +34,15 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'daily.received': '已领取',
   'friend.title': '好友{n}',
   'friend.estimate': '预估',
+
+  'wheel.won': '恭喜获得',
+  'wheel.coins': '{amount}金币',
+  'wheel.diamonds': '{count}钻石',
+  'wheel.double': '双倍收益 +{seconds}秒',
+  'wheel.fiveFold': '五倍收益 +{seconds}秒',
+  'wheel.cars': '{name} {level}级 ×{count}',
+  'race.level': '第{level}关',
+  'race.battle': '对战',
 
   'over.earned': '本局获得',
   'over.wins': '胜利{count}次',
@@ -128,6 +138,8 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'pic.x2Get': '双倍领取',
   'pic.x2Claim': '双倍领取',
   'pic.continue': '继续吗？',
+  'pic.newCar': '新车解锁！',
+  'pic.great': '太棒了！',
   'car.1': '大黄蜂',
   'car.2': '高级出租车',
   'car.3': '日产跑车',

@@ -167,6 +167,23 @@ describe('audio.playEffect', () => {
   });
 });
 
+describe('audio.playTick', () => {
+  it('plays every tick, cut short, beyond the window and without taking room from other effects', () => {
+    start();
+    for (let i = 0; i < 12; i++) audio.playTick('tick.ogg');
+    audio.playEffect('earn.ogg', 1, false);
+    expect(sound.played.filter((p) => p === 'play sounds/tick.ogg x1')).toHaveLength(12);
+    expect(sound.played.filter((p) => p === 'stop sounds/tick.ogg')).toHaveLength(12);
+    expect(sound.played.at(-1)).toBe('play sounds/earn.ogg x1');
+  });
+
+  it('stays silent with the effects switched off', () => {
+    start({ effectOn: '0' });
+    audio.playTick('tick.ogg');
+    expect(sound.played).toEqual([]);
+  });
+});
+
 describe('audio.stopEffect', () => {
   it('stops the named effect and nothing for an empty name', () => {
     start();

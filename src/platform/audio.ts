@@ -150,6 +150,18 @@ export const audio = {
     sound.playSound(path, loops);
   },
 
+  /**
+   * Plays the very short effect "sounds/" + `name` once, cutting its last play: for ticks that come
+   * faster than the counter window lets effects through (the prize wheel's, up to one a frame). The
+   * effect switch holds; the ticks take no place in the window, so they never silence other effects.
+   */
+  playTick(name: string): void {
+    if (!started || !name || audio.getEffectOn() !== 1) return;
+    const path = EFFECT_FOLDER + name;
+    sound.stopSound(path);
+    sound.playSound(path, 1);
+  },
+
   /** Stops the effect "sounds/" + `name`; nothing for an empty name. */
   stopEffect(name: string): void {
     if (!started || !name) return;

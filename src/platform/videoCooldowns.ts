@@ -8,28 +8,29 @@ export type RewardKind =
 const MINUTE = 60_000;
 
 /**
- * Shortest time between two granted videos of one kind, in ms. Chosen so that an hour of play pays
- * about what an hour with real adverts pays, where a player watches a video every few minutes:
- * - boost 3 min: each video adds 150 s of double earnings, so the boost runs most of the time, as it
- *   does for a player who watches whenever it runs out;
- * - timed reward 30 min: each pays four hours of earnings; two an hour keep it a treat, not the
- *   economy (with every tap granted it paid millions to a player holding thousands);
- * - wheel 15 min: a spin can pay a whole day of earnings or four cars;
- * - free coins 10 min, upgrade 10 min: small lump sums and a one-level step when coins run short;
- * - five-fold result 5 min: races last about a minute, so one race in five pays five-fold;
- * - car try 5 min, revival 2 min: they help a race, they pay nothing themselves;
+ * Shortest time between two granted videos of one kind, in ms. Tuned on a simulated hour of a new
+ * player (`npm run bench -- pacing`): with these waits an hour in a web page reaches about the car
+ * level and the coins of an hour with real adverts, where each video costs half a minute and a
+ * player watches about one every two to three and a half minutes.
+ * - boost 6 min: each video adds 150 s of double earnings, so it runs about half the time;
+ * - timed reward 60 min: each pays four hours of earnings, the largest lump a video pays;
+ * - wheel 30 min: a spin can pay a whole day of earnings or four cars;
+ * - free coins 20 min, upgrade 30 min: ten minutes of earnings, and three levels on a bought car,
+ *   the step that moves a new player furthest;
+ * - five-fold result 15 min: one race in five pays five-fold;
+ * - car try 5 min, revival 2 min: they help a race and pay nothing themselves;
  * - offline double 20 min: the welcome back after a real absence, not after every reload.
  */
 export const COOLDOWN_MS: Readonly<Record<RewardKind, number>> = Object.freeze({
-  boost: 3 * MINUTE,
-  timedReward: 30 * MINUTE,
-  freeCoins: 10 * MINUTE,
-  wheel: 15 * MINUTE,
-  fiveFold: 5 * MINUTE,
+  boost: 6 * MINUTE,
+  timedReward: 60 * MINUTE,
+  freeCoins: 20 * MINUTE,
+  wheel: 30 * MINUTE,
+  fiveFold: 15 * MINUTE,
   revive: 2 * MINUTE,
   carTry: 5 * MINUTE,
   offline: 20 * MINUTE,
-  upgrade: 10 * MINUTE,
+  upgrade: 30 * MINUTE,
 });
 
 /** Store key of the last granted claim of each kind: JSON { kind: ms since 1970 }. */

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
 import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
+import { closeNewCarCard, openDialogs } from './garagePlaces';
 import { pictureSetsFetched, textsOf, wordsOutside } from './languageChecks';
 
 const OUTPUT = 'test-output/first-visit';
@@ -20,6 +21,11 @@ const HOME = { x: 540, y: 1620 } as const;
 /** Where the finger goes down and comes up on the level-1 road. */
 const PRESS_AT_X = -44;
 const RELEASE_AT_Z = -48;
+/** What follows the merge, by language: the name of the first level-2 car on its card, then the buy hint. */
+const AFTER_MERGE = {
+  en: { newCar: 'Superior taxi', buyHint: 'Tap the button to buy a car' },
+  zh: { newCar: '高级出租车', buyHint: '点击按钮购买车辆' },
+} as const;
 
 let game: GamePage | undefined;
 afterEach(async () => {
@@ -122,9 +128,18 @@ describe.each([
       .toBe(4);
     const board = await page.evaluate(() => JSON.parse(localStorage.getItem('stageData') ?? '{}') as object);
     expect(Object.values(board).map((car: { level: number } | null) => car?.level)).toContain(2);
+    // The merge ends the walk-through and brings the card presenting the first level-2 car.
+    const { newCar, buyHint } = AFTER_MERGE[language];
+    await expect.poll(() => textsOf(page), { timeout: 5_000 }).toContain(newCar);
     await page.waitForTimeout(400);
     await note();
-    await screenshotFrame(page, `${OUTPUT}/${language}-2-merged.png`);
+    await screenshotFrame(page, `${OUTPUT}/${language}-2-new-car.png`);
+    await closeNewCarCard(page);
+    expect(await openDialogs(page)).toEqual([]);
+    await screenshotFrame(page, `${OUTPUT}/${language}-3-merged.png`);
+    // Ten seconds after the walk-through ends, the buy hint points at the quick buy.
+    await expect.poll(() => textsOf(page), { timeout: 15_000 }).toContain(buyHint);
+    await note();
 
     expect(wordsOutside(language, seen)).toEqual([]);
     const sets = await pictureSetsFetched(page, game.url, fetched);

@@ -2,7 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage } from '../../tools/bench/shared/waitForScene';
+import { regionColours, type Region, type RegionColours } from './framePixels';
 import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
+import { closeNewCarCard } from './garagePlaces';
 
 const OUTPUT = 'test-output/garage';
 
@@ -25,13 +27,8 @@ interface Point {
   x: number;
   y: number;
 }
-interface Region extends Point {
-  w: number;
-  h: number;
-}
 type Car = { level: number } | null;
 type Board = Record<string, Car>;
-type Colours = { yellow: number; teal: number; pixels: number };
 
 function slot(index: number): Point {
   return { x: SLOT_X[index % SLOT_X.length], y: SLOT_Y[Math.floor(index / SLOT_X.length)] };
@@ -114,32 +111,10 @@ async function boardChange(before: Board): Promise<void> {
   });
 }
 
-/** Counts car-yellow (level 1) and taxi-teal (level 2) pixels of a few regions of the drawn frame. */
-async function colours(regions: Region[]): Promise<Colours[]> {
+/** Colours of a few regions of the next drawn frame. */
+async function colours(regions: Region[]): Promise<RegionColours[]> {
   await page.evaluate(() => new Promise(requestAnimationFrame));
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, regions, scale }) => {
-      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      context.drawImage(bitmap, 0, 0);
-      return regions.map((r) => {
-        const data = context.getImageData(r.x * scale, r.y * scale, r.w * scale, r.h * scale).data;
-        let yellow = 0;
-        let teal = 0;
-        for (let i = 0; i < data.length; i += 4) {
-          const [red, green, blue] = [data[i], data[i + 1], data[i + 2]];
-          if (red > 170 && green > 120 && blue < 110 && red - blue > 100 && green <= red) yellow++;
-          if (red < 120 && green > 130 && blue > 110 && green - red > 60 && Math.abs(green - blue) < 50)
-            teal++;
-        }
-        return { yellow, teal, pixels: data.length / 4 };
-      });
-    },
-    { png, regions, scale: SCALE },
-  );
+  return regionColours(page, regions);
 }
 
 async function screenshot(name: string): Promise<void> {
@@ -212,6 +187,10 @@ describe('a new player in the garage of the built game', () => {
     state = await readState();
     expect(levels(state.board)).toEqual([2, 0, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect([state.maxLevel, state.selectLevel]).toEqual(['2', '2']);
+    // A level never reached before is presented on a card over the dimmed garage; its button closes it.
+    await page.waitForTimeout(600);
+    await screenshot('new-car-card');
+    await closeNewCarCard(page, tap);
     await podiumShows(2);
     await expect.poll(shownLevels).toEqual(levels(state.board));
     await screenshot('merged-level-2');

@@ -25,3 +25,30 @@ export async function claimDailyBonus(page: Page): Promise<void> {
   }
   if (!(await claimed())) throw new Error('the daily bonus was not claimed');
 }
+
+/** The button of the card presenting a new car level ("GREAT!"). */
+export const GREAT = { x: 540, y: 1380 } as const;
+
+/** Names of the garage's dialogs open now. */
+export function openDialogs(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((globalThis as { __game?: { dialogs: string[] } }).__game?.dialogs ?? [])]);
+}
+
+/**
+ * Waits for the card presenting a new car level, then presses its button with `press` (a mouse click
+ * unless given) until the card has gone.
+ */
+export async function closeNewCarCard(
+  page: Page,
+  press: (at: { x: number; y: number }) => Promise<void> = (at) => tap(page, at),
+): Promise<void> {
+  const up = async () => (await openDialogs(page)).includes('newCarDialog');
+  for (let i = 0; i < 40 && !(await up()); i++) await page.waitForTimeout(100);
+  if (!(await up())) throw new Error('no card presented the new car');
+  // The first presses may come while the card still pops in.
+  for (let i = 0; i < 20 && (await up()); i++) {
+    await page.waitForTimeout(250);
+    await press(GREAT);
+  }
+  if (await up()) throw new Error('the new-car card did not close');
+}

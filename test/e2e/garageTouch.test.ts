@@ -2,6 +2,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { waitForGarage } from '../../tools/bench/shared/waitForScene';
 import { openGamePage, SCALE, VIEWPORT, type GamePage } from './gamePage';
+import { regionColours, type Region } from './framePixels';
+import { closeNewCarCard } from './garagePlaces';
 
 /** Garage places in design px (the 1920-high layout of the test viewport). */
 const SLOT = [
@@ -28,10 +30,6 @@ const BUTTONS = {
 interface Point {
   x: number;
   y: number;
-}
-interface Region extends Point {
-  w: number;
-  h: number;
 }
 
 let game: GamePage;
@@ -101,31 +99,13 @@ async function garageState() {
   });
 }
 
-/** Car-yellow pixels and mean brightness of design regions of the drawn frame. */
+/** Share of car-yellow pixels and mean brightness of design regions of the drawn frame. */
 async function look(regions: Region[]): Promise<Array<{ yellow: number; brightness: number }>> {
   await frames(2);
-  const png = (await page.screenshot()).toString('base64');
-  return page.evaluate(
-    async ({ png, regions, scale }) => {
-      const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      context.drawImage(bitmap, 0, 0);
-      return regions.map((r) => {
-        const data = context.getImageData(r.x * scale, r.y * scale, r.w * scale, r.h * scale).data;
-        let yellow = 0;
-        let sum = 0;
-        for (let i = 0; i < data.length; i += 4) {
-          const [red, green, blue] = [data[i], data[i + 1], data[i + 2]];
-          if (red > 170 && green > 120 && blue < 110 && red - blue > 100 && green <= red) yellow++;
-          sum += (red + green + blue) / 3;
-        }
-        return { yellow: yellow / (data.length / 4), brightness: sum / (data.length / 4) };
-      });
-    },
-    { png, regions, scale: SCALE },
-  );
+  return (await regionColours(page, regions)).map(({ yellow, brightness, pixels }) => ({
+    yellow: yellow / pixels,
+    brightness: brightness / pixels,
+  }));
 }
 
 /** The car picture's middle in a slot. */
@@ -141,11 +121,21 @@ async function buySecondCar(): Promise<void> {
   await expect.poll(async () => (await garageState()).levels.slice(0, 2)).toEqual([1, 1]);
 }
 
-/** Drags slot 0 onto slot 1 with a finger: the two level-1 cars merge into a level-2 car in slot 1. */
+/**
+ * Drags slot 0 onto slot 1 with a finger: the two level-1 cars merge into a level-2 car in slot 1,
+ * and a tap of the finger closes the card presenting it.
+ */
 async function expectTheNextDragMerges(): Promise<void> {
   await touchDrag(SLOT[0], SLOT[1]);
   await touch('touchEnd');
   await expect.poll(async () => (await garageState()).levels.slice(0, 2)).toEqual([0, 2]);
+  await closeNewCarCard(page, tapWithFinger);
+}
+
+/** A finger taps design point `at`. */
+async function tapWithFinger(at: Point): Promise<void> {
+  await touch('touchStart', at);
+  await touch('touchEnd');
 }
 
 /** What slot 0 and the place `ghostAt` show before a drag, to compare with after it. */

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
 import { openGamePage, SCALE, type GamePage, type GameTab } from './gamePage';
 import { noteEarningsRate, readMoment, storedBoard, type GameMoment } from './storeState';
+import { GREAT } from './garagePlaces';
 
 /** Page kills in the run, and the seed of the moments they fall on. */
 const KILLS = 30;
@@ -30,6 +31,7 @@ const DIALOG_EXIT: Readonly<Record<string, { x: number; y: number }>> = {
   dailyDialog: { x: 540, y: 1428 },
   timeRewardDialog: DIALOG_CLOSE,
   speedDialog: DIALOG_CLOSE,
+  newCarDialog: GREAT,
 };
 /** The level scene's "no thanks" to the car offer and to the revival, and the result scene's "next". */
 const RACE_NO_THANKS = { x: 540, y: 1320 } as const;

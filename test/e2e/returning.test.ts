@@ -1,6 +1,7 @@
 // A returning player in a plain browser, in each language and at a tall phone's and the design's
 // screen size: the welcome back with its offline earnings (at most two hours), its doubled pay,
-// then a race to its result; every screen photographed.
+// then a race to its result. Every screen is photographed as test-output/screens/<language>-<size>-<screen>.png:
+// the welcome-back dialog, the garage, the race's offer board, the race in motion and the result.
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -8,10 +9,12 @@ import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForSce
 import { openGamePage, screenshotFrame, type GamePage } from './gamePage';
 import { SHOT_SIZES, textsOf, wordsOutside } from './languageChecks';
 
-const OUTPUT = 'test-output/returning';
+const OUTPUT = 'test-output/screens';
 /** A first board's one level-1 car earns 4 coins a second. */
 const EARNINGS_PER_SECOND = 4;
 const TWO_HOURS_S = 2 * 3600;
+/** How far the car has run when the race is photographed, world units. */
+const RUN_BEFORE_SHOT = 6;
 
 let game: GamePage | undefined;
 afterEach(async () => {
@@ -71,7 +74,7 @@ describe.each([
         .toContainEqual(expect.stringMatching(/^\+\d/));
       await page.waitForTimeout(500);
       const seen = await textsOf(page);
-      await screenshotFrame(page, `${stem}-1-welcome-back.png`);
+      await screenshotFrame(page, `${stem}-welcome-back.png`);
 
       // The doubled pay: a plain browser grants its video at once.
       await tapDesign(page, size, 540, 1200);
@@ -79,7 +82,7 @@ describe.each([
       expect((await gameData(page)).coin).toBeGreaterThanOrEqual(coin + 2 * offlineReward);
       await page.waitForTimeout(800);
       seen.push(...(await textsOf(page)));
-      await screenshotFrame(page, `${stem}-2-garage.png`);
+      await screenshotFrame(page, `${stem}-garage.png`);
 
       await tapDesign(page, size, 540, 755);
       await waitForScene(page, 'GameScene');
@@ -92,16 +95,31 @@ describe.each([
       );
       await page.waitForTimeout(400);
       seen.push(...(await textsOf(page)));
-      await screenshotFrame(page, `${stem}-3-race-offer.png`);
-      // Skip the try offer; a press at once sends the car off the first corner, and the revival is skipped.
+      await screenshotFrame(page, `${stem}-race-offer.png`);
+      // Skip the try offer; a press on the first straight sends the car off the road, and the revival is skipped.
       await tapDesign(page, size, 540, 1320, 1.5);
       await page.waitForFunction(
         () => (globalThis as { __race?: { car?: { isStart: boolean } } }).__race?.car?.isStart === true,
         null,
         { timeout: 60_000 },
       );
+      // In motion: the car is a few car lengths past where it started.
+      await page.waitForFunction(
+        ({ from, run }) => {
+          const car = (globalThis as { __race?: { car?: { x: number; z: number } } }).__race?.car;
+          return !!car && Math.hypot(car.x - from.x, car.z - from.z) >= run;
+        },
+        {
+          from: await page.evaluate(() => {
+            const car = (globalThis as unknown as { __race: { car: { x: number; z: number } } }).__race.car;
+            return { x: car.x, z: car.z };
+          }),
+          run: RUN_BEFORE_SHOT,
+        },
+        { polling: 'raf', timeout: 30_000 },
+      );
       seen.push(...(await textsOf(page)));
-      await screenshotFrame(page, `${stem}-4-race.png`);
+      await screenshotFrame(page, `${stem}-race.png`);
       await page.mouse.move(size.width / 2, size.height * 0.6);
       await page.mouse.down();
       await page.waitForFunction(
@@ -116,7 +134,7 @@ describe.each([
       await waitForScene(page, 'OverScene');
       await page.waitForTimeout(600);
       seen.push(...(await textsOf(page)));
-      await screenshotFrame(page, `${stem}-5-result.png`);
+      await screenshotFrame(page, `${stem}-result.png`);
 
       expect(wordsOutside(language, seen)).toEqual([]);
       expect(game.pageErrors).toEqual([]);

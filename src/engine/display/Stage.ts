@@ -52,16 +52,37 @@ export interface StagePointer {
 }
 type StageListener = (pointer: StagePointer) => void;
 
+/** Frames after a resize or a turn of the phone in which the window's size is read again: half a second at 60 Hz. */
+const SETTLE_FRAMES = 30;
+
 function browserHost(): StageHost {
   return {
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     devicePixelRatio: () => window.devicePixelRatio || 1,
     onResize(listener) {
-      window.addEventListener('resize', listener);
-      window.addEventListener('orientationchange', listener);
+      // While a phone turns, its browser may still tell the size from before the turn, and the
+      // address bar slides in or out after it: the size is read again on the frames that follow.
+      let frame = 0;
+      let framesLeft = 0;
+      const step = () => {
+        frame = 0;
+        listener();
+        if (--framesLeft > 0) frame = requestAnimationFrame(step);
+      };
+      const changed = () => {
+        listener();
+        framesLeft = SETTLE_FRAMES;
+        if (!frame) frame = requestAnimationFrame(step);
+      };
+      const viewport = window.visualViewport;
+      window.addEventListener('resize', changed);
+      window.addEventListener('orientationchange', changed);
+      viewport?.addEventListener('resize', changed);
       return () => {
-        window.removeEventListener('resize', listener);
-        window.removeEventListener('orientationchange', listener);
+        window.removeEventListener('resize', changed);
+        window.removeEventListener('orientationchange', changed);
+        viewport?.removeEventListener('resize', changed);
+        cancelAnimationFrame(frame);
       };
     },
     mount(canvas) {
@@ -193,7 +214,7 @@ class GameStage {
     View3D.paintWith((view) => this.paint(view));
     host.setBackdrop(options.backdrop ?? '#1c2233');
     host.mount(three.domElement);
-    this.stopResize = host.onResize(() => this.resize());
+    this.stopResize = host.onResize(() => this.relayout());
     this.stopLostPointers = this.watchLostPointers(three.domElement);
     this.stopContextWatch = this.watchContext(three.domElement);
     this.resize();
@@ -222,6 +243,21 @@ class GameStage {
     View3D.setStageSize(this.width, this.height);
     this.top.hitArea = new Rectangle(0, 0, layout.boxWidth, layout.boxHeight);
     for (const listener of [...this.resizeListeners]) listener();
+  }
+
+  /** Lays the stage out again if the window's size or pixel ratio is not the one it is laid out for. */
+  private relayout(): void {
+    if (!this.host) return;
+    const size = this.host.windowSize();
+    const next = layoutStage(size.width, size.height, this.host.devicePixelRatio());
+    const now = this.current;
+    if (
+      next.boxWidth !== now.boxWidth ||
+      next.boxHeight !== now.boxHeight ||
+      next.left !== now.left ||
+      next.resolution !== now.resolution
+    )
+      this.resize();
   }
 
   /** Calls `listener` after each re-layout; the returned function stops it. */

@@ -19,7 +19,7 @@ import { VelmarApi } from '../../state/VelmarApi';
 import { CarConfig, config, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
-import { createDimmingLayer, DIM_Z } from '../../common/DimmingLayer';
+import { createDimmingLayer, DIM_Z, fitDimmingLayer } from '../../common/DimmingLayer';
 import { audio } from '../../platform/audio';
 import { host } from '../../platform/host';
 import { WxBannerAd } from '../../platform/WxBannerAd';
@@ -123,6 +123,21 @@ export class GameSceneUI extends RaceScene {
     if (PROBES_ON) publishRaceProbe(globalThis);
     if (Number(GameData.tutorial) === 1 && GameData.level === 1) this.showTutorial1();
     else this.showTryView();
+  }
+
+  /**
+   * A new screen size (the phone turned, its address bar came or went): the dimming covers the new
+   * screen and the offer boards on show take their shift for it.
+   */
+  override onResize(width: number, height: number): void {
+    super.onResize(width, height);
+    const offsetY = Stage.designOffsetY;
+    for (const name of ['freeskinBoard', 'normalRelifeBoard']) {
+      const board = this.board(name);
+      if (board?.visible) board.y += 1.5 * (offsetY - this.offsetY);
+    }
+    this.offsetY = offsetY;
+    if (this.relifeMaskSp && !this.relifeMaskSp.destroyed) fitDimmingLayer(this.relifeMaskSp);
   }
 
   override onDestroy(): void {

@@ -206,7 +206,7 @@ export class MainSceneTouch extends Script {
         from.hide();
         if (toData) to.merge(toData);
         this.garage.hideTutorial();
-        this.garage.updateNewCar();
+        this.garage.updateNewCar(MergeManager.maxLevel);
         audio.playEffect('merge.ogg');
         vibrate(BUZZ.merge);
         break;

@@ -16,6 +16,7 @@ import { applyFont, fitScreen, spreadLayout } from './garageLayout';
 import type { GarageHost, GaragePoint } from './GarageHost';
 import { GarageHud } from './GarageHud';
 import { GarageTutorial } from './GarageTutorial';
+import { NewCarPresenter } from './NewCarPresenter';
 import { PodiumCar } from './PodiumCar';
 import { Purchases } from './Purchases';
 import { BATTLE_REFRESH_MS, showBattleButtons, showLockedNote } from './battleEntry';
@@ -50,6 +51,8 @@ export class MainSceneUI extends Script implements GarageHost {
   purchases!: Purchases;
   /** The walk-through's garage steps and the buy hint. */
   tutorial!: GarageTutorial;
+  /** The card presenting each car level reached for the first time. */
+  newCars!: NewCarPresenter;
   private podium: PodiumCar | undefined;
   private startWiggle!: Wiggle;
   private entered = false;
@@ -80,6 +83,7 @@ export class MainSceneUI extends Script implements GarageHost {
       this.dialogs,
     );
     this.tutorial = new GarageTutorial(root, this.dialogs, this);
+    this.newCars = new NewCarPresenter(this.dialogs, this);
     this.bindButtons();
     this.startWiggle = new Wiggle(this.node('startBtn'));
     this.carNodes = [...this.node('carNode').children];
@@ -180,10 +184,11 @@ export class MainSceneUI extends Script implements GarageHost {
     this.podium?.show(MergeManager.selectLevel);
   }
 
-  /** After a merge into a new level: the new racing car and the new quick-buy offer. */
-  updateNewCar(): void {
+  /** After a merge into new level `level`: the new racing car, the new quick-buy offer and the card presenting it. */
+  updateNewCar(level: number): void {
     this.update3DCar();
     this.updateQuickBuyBtn();
+    this.newCars.present(level);
   }
 
   /** Ends the walk-through (a merge into a new level); the buy hint follows. */

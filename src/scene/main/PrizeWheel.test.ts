@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from 'pixi.js';
 import { readFileSync } from 'node:fs';
-import { Scenes } from '../../engine';
-import { findChild } from '../../engine/display/nodes';
+import { gameClock, Scenes, type Label } from '../../engine';
+import { Utils } from '../../util/Utils';
+import { findChild, findDeep } from '../../engine/display/nodes';
 import type { ImageNode } from '../../engine/display/ImageNode';
 import { getScript } from '../../engine/scene/scripts';
 import { GameData } from '../../state/GameData';
@@ -18,7 +19,19 @@ import {
   TEST_NOW,
   type DialogWorld,
 } from '../../testing/dialogTestGarage';
-import { drawSector, PRIZE_SECTORS, PrizeWheel, sectorOfDraw, SPIN_MS, type PrizeTag } from './PrizeWheel';
+import { audio } from '../../platform/audio';
+import { setLanguage } from '../../i18n';
+import { dialogPictures } from '../../../tools/assets/ui/dialogs';
+import {
+  drawSector,
+  PRIZE_SECTORS,
+  PrizeWheel,
+  sectorOfDraw,
+  segmentUnderPointer,
+  SPIN_MS,
+  TICK_SOUND,
+  type PrizeTag,
+} from './PrizeWheel';
 
 let world: DialogWorld;
 afterEach(() => world?.end());
@@ -69,7 +82,7 @@ describe('PrizeWheel', () => {
   let wheel: Container;
   let script: PrizeWheel;
   const board = () => findChild(wheel, 'board') as ImageNode;
-  const press = (name: string) => (findChild(wheel, name) as ButtonNode).click?.();
+  const press = (name: string) => (findDeep(wheel, name) as ButtonNode).click?.();
 
   function open(rigged: boolean, draw: number): void {
     wheel = openWheelIn(world, rigged);
@@ -139,18 +152,22 @@ describe('PrizeWheel', () => {
     press('MainBtn');
     stepClock(SPIN_MS + 100);
     expect(board().angle).toBeCloseTo(PRIZE_SECTORS.find((s) => s.tag === tag)?.angle ?? NaN, 6);
+    press('claimBtn');
     press('MainBtn');
     stepClock(SPIN_MS + 100);
     expect(board().angle).toBeCloseTo(PRIZE_SECTORS.find((s) => s.tag === tag)?.angle ?? NaN, 6);
   });
 
-  it('turns the buttons off for the spin and on again after it', () => {
+  it('turns the buttons off for the spin and the result card, and on again when the card is taken', () => {
     open(true, 50);
+    const live = () =>
+      ['closeBtn', 'MainBtn', 'claimBtn'].map((n) => (findDeep(wheel, n) as Container).eventMode);
     press('MainBtn');
-    expect((findChild(wheel, 'closeBtn') as Container).eventMode).toBe('none');
-    expect((findChild(wheel, 'MainBtn') as Container).eventMode).toBe('none');
+    expect(live().slice(0, 2)).toEqual(['none', 'none']);
     stepClock(SPIN_MS + 100);
-    expect((findChild(wheel, 'closeBtn') as Container).eventMode).toBe('static');
+    expect(live()).toEqual(['none', 'none', 'static']);
+    press('claimBtn');
+    expect(live()).toEqual(['static', 'static', 'none']);
   });
 
   const perSecond = () => MergeManager.getPerSecEarn();
@@ -165,6 +182,7 @@ describe('PrizeWheel', () => {
       open(rigged, drawOf(tag, rigged));
       press('MainBtn');
       stepClock(SPIN_MS + 100);
+      press('claimBtn');
       expect(GameData.coin).toBe(expected);
       expect(GameData.diamond).toBe(diamond);
       expect(world.store.map.get(tag === 'x20' ? 'diamond' : 'coin')).toBe(
@@ -194,6 +212,7 @@ describe('PrizeWheel', () => {
     expect(MergeManager.getRemainDoubleTime()).toBe(150_000);
     expect(world.videos.asked).toBe(0);
     const views = world.garage.views;
+    press('claimBtn');
     script.random = () => drawOf('5', true) / 100;
     press('MainBtn');
     stepClock(SPIN_MS + 100);
@@ -231,6 +250,152 @@ describe('PrizeWheel', () => {
     stepClock(SPIN_MS + 100);
     expect(script.sector?.tag).not.toBe('x4');
     expect(MergeManager.getFreeStageCount()).toBe(3);
+  });
+
+  describe('ticks', () => {
+    let ticks: number[];
+    beforeEach(() => {
+      ticks = [];
+      vi.spyOn(audio, 'playTick').mockImplementation((name) => {
+        if (name === TICK_SOUND) ticks.push(gameClock.frame);
+      });
+    });
+    const restOf = (tag: PrizeTag) => PRIZE_SECTORS.find((s) => s.tag === tag)!.angle;
+
+    it.each([['four'], ['x20'], ['x20', 'four'], ['x2', 'one', '5']] as PrizeTag[][])(
+      'tick once for every peg that passes the pointer, further apart as the wheel slows (spins onto %s)',
+      (...tags) => {
+        open(false, 50);
+        let passed = 0;
+        for (const tag of tags) {
+          const from = board().angle;
+          script.random = () => drawOf(tag, false) / 100;
+          ticks = [];
+          press('MainBtn');
+          stepClock(SPIN_MS + 100);
+          passed = segmentUnderPointer(restOf(tag) + 1800) - segmentUnderPointer(from);
+          expect(ticks).toHaveLength(passed);
+          const gaps = ticks.slice(1).map((frame, i) => frame - ticks[i]);
+          expect(gaps.at(-1)).toBeGreaterThan(2 * gaps[0]);
+          press('claimBtn');
+        }
+        expect(passed).toBeGreaterThan(24);
+      },
+    );
+
+    it('never ticks twice in one frame, however far the board turns in it', () => {
+      open(false, drawOf('four', false));
+      press('MainBtn');
+      let frames = 0;
+      for (let left = SPIN_MS + 250; left > 0; left -= 250, frames++) gameClock.advance(250);
+      expect(new Set(ticks).size).toBe(ticks.length);
+      expect(ticks.length).toBeLessThanOrEqual(frames);
+      expect(ticks.length).toBeLessThan(segmentUnderPointer(1800));
+    });
+
+    it('flicks the pointer on a tick and lets it settle straight again', () => {
+      const arrow = () => findChild(wheel, 'arrow') as Container;
+      open(false, drawOf('four', false));
+      press('MainBtn');
+      let leaned = 0;
+      for (let left = SPIN_MS; left > 0; left -= 16) {
+        gameClock.advance(16);
+        leaned = Math.min(leaned, arrow().angle);
+      }
+      stepClock(200);
+      expect(leaned).toBeLessThan(-5);
+      expect(arrow().angle).toBe(0);
+    });
+  });
+
+  describe('result card', () => {
+    const card = () => findChild(wheel, 'prizeCard') as Container;
+    const words = () => (findChild(card(), 'prizeLabel') as Label).text;
+    afterEach(() => setLanguage('en'));
+
+    it.each([
+      { tag: 'four', en: (c: string) => `${c} coins`, zh: (c: string) => `${c}金币` },
+      { tag: 'one', en: (c: string) => `${c} coins`, zh: (c: string) => `${c}金币` },
+      { tag: 'x20', en: () => '20 diamonds', zh: () => '20钻石' },
+      { tag: 'x2', en: () => 'Double earnings +150 s', zh: () => '双倍收益 +150秒' },
+      { tag: '5', en: () => 'Five-fold earnings +60 s', zh: () => '五倍收益 +60秒' },
+      { tag: 'x4', en: () => '4 × Dongfeng Kia LV4', zh: () => '东风起亚 4级 ×4' },
+    ] as const)('shows "$tag" with its picture and its words in both languages', ({ tag, en, zh }) => {
+      for (const [language, text] of [
+        ['en', en],
+        ['zh', zh],
+      ] as const) {
+        setLanguage(language);
+        park(world, 12, 11);
+        const coins = Utils.numToStr(MergeManager.getPerSecEarn() * (tag === 'one' ? 86_400 : 14_400));
+        open(false, drawOf(tag, false));
+        press('MainBtn');
+        stepClock(SPIN_MS / 2);
+        expect(card().visible).toBe(false);
+        stepClock(SPIN_MS / 2 + 400);
+        expect([card().visible, card().scale.x]).toEqual([true, 1]);
+        expect((findChild(card(), 'prizeImg') as ImageNode).skin).toBe(`main/img_prize_${tag}.png`);
+        expect((findChild(card(), 'wonLabel') as Label).text).toBe(
+          language === 'en' ? 'You won' : '恭喜获得',
+        );
+        expect(words()).toBe(text(coins));
+        press('claimBtn');
+        world.root.removeChild(wheel);
+      }
+    });
+
+    it('pays the prize once when the wheel stops, never again for the card, and flies it when taken', () => {
+      open(false, drawOf('x20', false));
+      press('MainBtn');
+      stepClock(SPIN_MS + 100);
+      expect([GameData.diamond, world.garage.diamondFlights]).toEqual([27, 0]);
+      press('MainBtn');
+      stepClock(SPIN_MS + 100);
+      expect([world.videos.asked, GameData.diamond]).toEqual([2, 27]);
+      press('claimBtn');
+      press('claimBtn');
+      expect([GameData.diamond, world.garage.diamondFlights, card().visible]).toEqual([27, 1, false]);
+      expect(world.store.map.get('diamond')).toBe('27');
+    });
+
+    it('shows nothing for a prize the device refused to store, and lets the wheel go on', () => {
+      open(false, drawOf('four', false));
+      vi.spyOn(world.store, 'setItem').mockImplementation(() => {
+        throw new DOMException('the store is full', 'QuotaExceededError');
+      });
+      press('MainBtn');
+      stepClock(SPIN_MS + 100);
+      expect([GameData.coin, card().visible]).toEqual([5000, false]);
+      expect((findChild(wheel, 'MainBtn') as Container).eventMode).toBe('static');
+    });
+
+    it('lies over the disc, inside the screen and clear of the close and spin buttons', () => {
+      open(true, 50);
+      const size = (skin: string) => dialogPictures.find((p) => p.path === skin)!;
+      const rect = (node: Container, skin: string) => {
+        const at = node.getGlobalPosition();
+        const { w, h } = size(skin);
+        return { left: at.x - w / 2, right: at.x + w / 2, top: at.y - h / 2, bottom: at.y + h / 2 };
+      };
+      const cardRect = rect(card(), 'main/img_prize_card.png');
+      const claim = rect(findChild(card(), 'claimBtn') as Container, 'main/btn_daily_normal.png');
+      expect(claim.top).toBeGreaterThan(cardRect.top);
+      expect(claim.bottom).toBeLessThan(cardRect.bottom);
+      expect(cardRect.left).toBeGreaterThanOrEqual(0);
+      expect(cardRect.right).toBeLessThanOrEqual(1080);
+      for (const [name, skin] of [
+        ['closeBtn', 'main/btn_close.png'],
+        ['MainBtn', 'main/btn_prize_share.png'],
+      ] as const) {
+        const button = rect(findChild(wheel, name) as Container, skin);
+        const apart =
+          button.right <= cardRect.left ||
+          button.left >= cardRect.right ||
+          button.bottom <= cardRect.top ||
+          button.top >= cardRect.bottom;
+        expect(apart, name).toBe(true);
+      }
+    });
   });
 
   it('closes by hiding the banner and the mask and removing itself', () => {

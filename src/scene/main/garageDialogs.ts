@@ -2,6 +2,7 @@ import { CarFriendDialog } from './CarFriendDialog';
 import { ChooseDialog } from './ChooseDialog';
 import { DailyDialog } from './DailyDialog';
 import { FreeCoinDialog } from './FreeCoinDialog';
+import { NewCarCard } from './NewCarCard';
 import { OfflineDialog } from './OfflineDialog';
 import { ShopDialog } from './ShopDialog';
 import { SpeedDialog } from './SpeedDialog';
@@ -22,6 +23,7 @@ export const GARAGE_DIALOGS = {
   shopDialog: ShopDialog,
   chooseDialog: ChooseDialog,
   carfriendDialog: CarFriendDialog,
+  newCarDialog: NewCarCard,
 } as const;
 
 /** Name of a garage dialog node. */

@@ -34,7 +34,7 @@ const HOME_FADE_MS = 300;
 /** Widths the reward and balance texts may take before their font shrinks, in design px. */
 const ROOM = { reward: 380, counter: 165 } as const;
 /** Reward multiple of the video button. */
-const VIDEO_REWARD = 5;
+export const VIDEO_REWARD = 5;
 
 /** What the garage offers the result scene when it takes over the stage. */
 interface GarageArrival {

@@ -28,6 +28,7 @@ const EFFECTS = [
   ['drift', 0.6, false],
   ['win', 1.5, false],
   ['lose', 1.85, false],
+  ['tick', 0.045, false],
 ] as const;
 
 /** Largest step between neighbouring samples, and the step from the last sample back to the first. */

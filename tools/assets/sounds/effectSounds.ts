@@ -107,6 +107,23 @@ function countDown(): Float32Array {
   return shape(beep, (t) => (t < 0.18 ? 1 : Math.exp(-(t - 0.18) / 0.012)));
 }
 
+/**
+ * The prize wheel's tick as a peg passes the pointer: a dry plastic click, a high knock over a
+ * burst of bright noise, short enough that ticks a frame apart never run into each other.
+ */
+function tick(): Float32Array {
+  const n = samples(0.045);
+  const knock = shape(
+    tone(n, (t) => 1900 + 1400 * Math.exp(-t / 0.004)),
+    pluck(0.0005, 0.007),
+  );
+  const snap = shape(
+    filter(noise(n, seededRandom(53)), () => 4200, 1.5, 'band'),
+    pluck(0.0003, 0.004),
+  );
+  return mixInto(knock, snap, 0, 0.8);
+}
+
 /** Length of the engine hum loop, s; every part of it repeats a whole number of times in it. */
 const ENGINE_LOOP_SECONDS = 2;
 
@@ -208,4 +225,5 @@ export const EFFECT_SOUNDS = [
   { name: 'drift', make: drift, loop: false },
   { name: 'win', make: win, loop: false },
   { name: 'lose', make: lose, loop: false },
+  { name: 'tick', make: tick, loop: false },
 ] as const;

@@ -116,6 +116,56 @@ export const WHEEL_SECTORS = [
   { tag: 'x20', text: 'x20', icon: 'diamond' },
 ] as const;
 
+/** A sector's prize picture centred on (cx, cy), `s` design px across its main shape. */
+function drawPrizeIcon(
+  svg: Svg,
+  icon: (typeof WHEEL_SECTORS)[number]['icon'],
+  cx: number,
+  cy: number,
+  s: number,
+): void {
+  if (icon === 'coins') coinPile(svg, cx, cy, s);
+  else if (icon === 'bigCoins') {
+    coinPile(svg, cx - s * 0.35, cy + s * 0.1, s * 0.8);
+    coinPile(svg, cx + s * 0.35, cy + s * 0.1, s * 0.8);
+    coinPile(svg, cx, cy - s * 0.1, s);
+  } else if (icon === 'bolt') {
+    glossyDisc(svg, cx, cy, s * 0.55, PALETTE.green, 4);
+    bolt(svg, cx, cy, s * 0.8);
+  } else if (icon === 'car') carShape(svg, cx, cy, s * 1.3);
+  else diamond(svg, cx, cy, s * 1.1);
+}
+
+/** Size of a prize picture on the wheel's result card, design px. */
+const PRIZE_PICTURE = 240;
+
+/** The result card's picture of a sector's prize: the sector's icon, large, on a soft glow. */
+function prizePicture(sector: (typeof WHEEL_SECTORS)[number]): Picture {
+  const c = PRIZE_PICTURE / 2;
+  return {
+    path: `main/img_prize_${sector.tag}.png`,
+    w: PRIZE_PICTURE,
+    h: PRIZE_PICTURE,
+    atlas: MAIN_ATLAS,
+    draw(svg) {
+      svg.add(
+        `<circle cx="${c}" cy="${c}" r="${c - 4}" fill="${svg.radialAt(
+          [
+            [0, '#FFF3B0', 0.95],
+            [0.7, '#FFD54F', 0.45],
+            [1, '#FFD54F', 0],
+          ],
+          c,
+          c,
+          c - 4,
+        )}"/>`,
+      );
+      drawPrizeIcon(svg, sector.icon, c, c - 10, PRIZE_PICTURE * 0.42);
+      label(svg, { x: c + 58, y: PRIZE_PICTURE - 22, text: sector.text, size: 52, maxWidth: 112 });
+    },
+  };
+}
+
 /** The prize disc: six sectors 60° apart, each centred on its rest angle, showing its prize. */
 function drawWheel(svg: Svg, size: number, colours: readonly string[], rim: Palette): void {
   const c = size / 2;
@@ -138,18 +188,7 @@ function drawWheel(svg: Svg, size: number, colours: readonly string[], rim: Pale
     );
     const deg = i * 60;
     svg.add(`<g transform="rotate(${deg} ${c} ${c})">`);
-    const iconY = c - inner * 0.7;
-    const s = inner * 0.3;
-    if (sector.icon === 'coins') coinPile(svg, c, iconY, s);
-    else if (sector.icon === 'bigCoins') {
-      coinPile(svg, c - s * 0.35, iconY + s * 0.1, s * 0.8);
-      coinPile(svg, c + s * 0.35, iconY + s * 0.1, s * 0.8);
-      coinPile(svg, c, iconY - s * 0.1, s);
-    } else if (sector.icon === 'bolt') {
-      glossyDisc(svg, c, iconY, s * 0.55, PALETTE.green, 4);
-      bolt(svg, c, iconY, s * 0.8);
-    } else if (sector.icon === 'car') carShape(svg, c, iconY, s * 1.3);
-    else diamond(svg, c, iconY, s * 1.1);
+    drawPrizeIcon(svg, sector.icon, c, c - inner * 0.7, inner * 0.3);
     label(svg, { x: c, y: c - inner * 0.32, text: sector.text, size: inner * 0.17 });
     svg.add(`</g>`);
   });
@@ -246,6 +285,9 @@ function drawRays(svg: Svg, size: number, colour: string): void {
 export const dialogPictures: Picture[] = [
   { path: 'main/btn_close.png', w: 120, h: 120, atlas: MAIN_ATLAS, draw: drawClose },
   { path: 'main/img_dialog_board.png', w: 940, h: 1080, draw: (svg) => drawBoard(svg, 940, 1080) },
+  // The card presenting a new car level.
+  title('main/img_newcar_title.png', 'NEW CAR!', PALETTE.gold),
+  mainButton('main/btn_great.png', PALETTE.gold, 'GREAT!'),
   // Prize wheel.
   title('main/img_prize_title.png', 'LUCKY SPIN', PALETTE.violet),
   {
@@ -279,6 +321,8 @@ export const dialogPictures: Picture[] = [
       glossyDisc(svg, 65, 62, 20, PALETTE.gold, 4);
     },
   },
+  ...WHEEL_SECTORS.map(prizePicture),
+  { path: 'main/img_prize_card.png', w: 720, h: 680, draw: (svg) => drawBoard(svg, 720, 680) },
   mainButton('main/btn_prize_video.png', PALETTE.green, 'SPIN', { icon: undefined, video: true }),
   mainButton('main/btn_prize_share.png', PALETTE.blue, 'SPIN', { icon: share }),
   mainButton('main/btn_prize_diamond.png', PALETTE.violet, 'SPIN', { icon: diamond }),
