@@ -69,7 +69,7 @@ if (PROBES_ON) {
     () => Scenes.current?.label ?? '',
     () =>
       (Scenes.current?.children ?? [])
-        .filter((n) => n.visible && /Dialog$/.test(n.label))
+        .filter((n) => n.visible && /Dialog$|^PrizeWheel$/.test(n.label))
         .map((n) => n.label),
     () => (Toast.current ? (Toast.current.isReady ? 'ready' : 'waiting') : 'none'),
     () => Stage.root,

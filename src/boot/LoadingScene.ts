@@ -52,7 +52,10 @@ export interface LoadingWorld {
   updateShareAppMessage(): void;
   /** Records an analytics event. */
   track(event: string): void;
-  /** Once the garage is open: fetches the race's code in idle time, which readies the road's pictures. */
+  /**
+   * Once the garage is open (its later files asked for first): fetches the race's code, which then
+   * readies the road's pictures and warms up the next race's drawing in idle moments.
+   */
   loadRace(): void;
   /** Lets the sound, held back while loading, load and play once the garage has been drawn. */
   startSound(): void;
@@ -244,9 +247,9 @@ export class LoadingScene extends Container {
     world.openScene(GARAGE_SCENE, () => {
       world.track('complete_load');
       world.startSound();
-      world.loadRace();
       world.load(lists.loadLater);
       world.load(LATER_2D);
+      world.loadRace();
     });
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Label } from '../engine/display/Label';
 import { fitLabel } from './fitLabel';
 
@@ -36,5 +36,28 @@ describe('fitLabel', () => {
     const l = label('9'.repeat(80));
     fitLabel(l, 100, 20);
     expect(l.style.fontSize).toBe(20);
+  });
+
+  it.each([
+    ['a price', '999.99T', 120],
+    ['the largest coin count', '9990000000000.00T', 136],
+    ['an earnings line', '+9990000000.00T/s (1000% earnings)', 340],
+  ])('fits %s with its outline and shadow into the room', (_, text, room) => {
+    const l = label(text);
+    fitLabel(l, room, 8);
+    expect(l.getLocalBounds().width).toBeLessThanOrEqual(room);
+  });
+
+  it('leaves a label whose text and room are unchanged unmeasured', () => {
+    const l = label('164998789.73T');
+    fitLabel(l, 200);
+    const size = l.style.fontSize;
+    const measure = vi.spyOn(l, 'getLocalBounds');
+    fitLabel(l, 200);
+    expect(measure).not.toHaveBeenCalled();
+    l.text = '164998789.74T';
+    fitLabel(l, 200);
+    expect(measure).toHaveBeenCalled();
+    expect(l.style.fontSize).toBe(size);
   });
 });

@@ -9,7 +9,7 @@ export const en = {
 
   'hud.level': 'Level {level}',
   'hud.rate': '+{rate}/s',
-  'hud.rateBoost': '+{rate}/s ({percent}%)',
+  'hud.rateBoost': '+{rate}/s ({percent}% earnings)',
 
   'tutorial.start': 'Tap to enter the game',
   'tutorial.buy': 'Tap the button to buy a car',

@@ -71,7 +71,8 @@ describe('t', () => {
     ['zh', 'over.earned', {}, '本局获得'],
     ['zh', 'loading.first', {}, '正在加载 美术资源 (0%)'],
     ['en', 'loading.progress', { percent: 60 }, 'Loading (60%)'],
-    ['en', 'hud.rateBoost', { rate: '290', percent: 200 }, '+290/s (200%)'],
+    ['en', 'hud.rateBoost', { rate: '290', percent: 200 }, '+290/s (200% earnings)'],
+    ['zh', 'hud.rateBoost', { rate: '290', percent: 200 }, '+290/秒（收益200%）'],
   ] as const)('in %s reads %s as the table says', (lang, key, params, text) => {
     setLanguage(lang);
     expect(language()).toBe(lang);

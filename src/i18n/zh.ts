@@ -9,7 +9,7 @@ export const zh: Readonly<Record<TextKey, string>> = {
 
   'hud.level': '第{level}关',
   'hud.rate': '+{rate}/秒',
-  'hud.rateBoost': '+{rate}/秒（{percent}%）',
+  'hud.rateBoost': '+{rate}/秒（收益{percent}%）',
 
   'tutorial.start': '点击进入游戏',
   'tutorial.buy': '点击按钮购买车辆',

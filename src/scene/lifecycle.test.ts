@@ -13,6 +13,7 @@ import { loadRaceAssets, unloadRaceAssets } from '../testing/realRace';
 import { sceneFiles } from '../testing/sceneFiles';
 import { Camera } from './game/Camera';
 import { Car } from './game/Car';
+import { RoadBuild } from './game/roadBuild';
 import { SCENE_SCRIPTS } from './index';
 import { RACE_SCRIPTS } from './race';
 import { BATTLE_SCENE, GARAGE_SCENE, LEVEL_SCENE, PRIZE_WHEEL_SCENE } from './scenePaths';
@@ -102,6 +103,8 @@ beforeAll(async () => {
 afterAll(() => unloadRaceAssets());
 
 beforeEach(() => {
+  // A race's road is laid in its first frame here: laying it over frames is tested with the race scenes.
+  RoadBuild.useClock(() => 0);
   MergeManager.init();
   stage = startBattleStage(
     SCENE_FILES.map(({ path }) => path),
@@ -109,7 +112,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => stage.destroy());
+afterEach(() => {
+  stage.destroy();
+  RoadBuild.useClock();
+});
 
 describe('every scene script', () => {
   it('is named by a scene file of the game', () => {

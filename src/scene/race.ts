@@ -8,6 +8,7 @@ import { GameSceneUI } from './game/GameSceneUI';
 import { BattleSceneUI } from './game/BattleSceneUI';
 import { BattleSceneTouch } from './game/BattleSceneTouch';
 import { RoadManager } from './game/RoadManager';
+import { warmUpRace } from './game/raceWarmUp';
 import { OverSceneUI } from './over/OverSceneUI';
 import { MatchSceneUI } from './match/MatchSceneUI';
 import { RACE_SCENES } from './scenePaths';
@@ -30,9 +31,11 @@ export function registerRaceScripts(): void {
 
 /**
  * Runs once, when the race's code has first loaded (after the garage is up): readies what the
- * first race draws, starting with the road's pictures.
+ * first race draws. The road's pictures are asked for, then the race's drawing is warmed up in
+ * idle moments (it stops by itself once a race begins).
  */
 export function readyFirstRace(): void {
   RoadManager.loadEndTexture();
   RoadManager.loadNextTexture();
+  void warmUpRace();
 }

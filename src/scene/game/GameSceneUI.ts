@@ -118,7 +118,7 @@ export class GameSceneUI extends RaceScene {
     this.offsetY = Stage.designOffsetY;
     this.buildWorld(CAMERA_FAR.level);
     this.loadLevelRoad();
-    this.addProgressLabel();
+    this.addProgressBar(t('race.level', { level: GameData.level }));
     RaceProbe.track(this);
     if (PROBES_ON) publishRaceProbe(globalThis);
     if (Number(GameData.tutorial) === 1 && GameData.level === 1) this.showTutorial1();

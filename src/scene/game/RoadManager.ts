@@ -57,6 +57,11 @@ function drawPadCode(previous: number): PadCode {
   return code as PadCode;
 }
 
+/** The tile mesh an entry of a road is laid with: the finish uses the straight tile's mesh. */
+export function tilePath(entry: RoadEntry): string {
+  return `models/road/${entry.name === 'end' ? 'lu01' : entry.name}.lm`;
+}
+
 function isTileName(name: string): name is TileName {
   return Object.hasOwn(TILE_LENGTHS, name);
 }
@@ -143,6 +148,21 @@ export class RoadManager {
       tile.add(sides);
     }
     return tile;
+  }
+
+  /**
+   * The materials road tiles are drawn with now: the picture of the next race and the finish's
+   * where they have loaded, and the plain ones shown while a picture is missing.
+   */
+  static drawnMaterials(): Material[] {
+    const textured = RoadManager.getTexMaterial(RoadManager.texIndex);
+    const finish = RoadManager.endTexMaterial;
+    return [
+      plainRoadMaterial(),
+      plainFinishMaterial(),
+      ...(textured ? [textured] : []),
+      ...(finish ? [finish] : []),
+    ];
   }
 
   /** The cached road material of picture `index`, or undefined when it has not loaded. */

@@ -1,34 +1,60 @@
 import type { Container } from 'pixi.js';
-import { Ease, timer, tweens, type ImageNode, type Label, requireChild } from '../../engine';
+import { Ease, gameClock, timer, tweens, type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { MergeManager, type QuickBuyInfo } from '../../economy/MergeManager';
 import { carPicture } from '../../economy/carAssets';
-import { fitLabel } from '../../common/fitLabel';
+import { fitLabel, labelWidth } from '../../common/fitLabel';
+import { CountingLabel } from '../../common/countUp';
 import { t } from '../../i18n';
+import { BOOST_ROOM, PILL_ROOM, QUICK_BUY } from './hudRooms';
 
-/** Widths the HUD texts may take before their font shrinks, in design px. */
-const HUD_ROOM = { counter: 165, price: 140, speed: 340 } as const;
 /** HUD refresh period, in ms. */
 const REFRESH_MS = 1000;
+/** Peak scale of the coin counter's pulse when it takes a new value. */
+const PULSE_SCALE = 1.2;
+/** Width the earnings line may take, centred under the coin pill, before its font shrinks, in design px. */
+const RATE_ROOM = 340;
+/** Smallest font sizes of the fitted HUD numbers, in design px: small enough for the longest amounts. */
+const MIN_SIZE = { counter: 10, price: 10, rate: 12, clock: 16 } as const;
+
+/** Which counter a flight of pieces lands on. */
+export type HudCounter = 'coin' | 'diamond';
 
 /**
  * The garage's HUD: level labels, the earnings rate with its boost percentage, the x2 boost clock,
- * the coin and diamond counters and the quick-buy offer. The counters are rewritten only when their
- * values change: coins once a second (with a pulse), diamonds every frame.
+ * the coin and diamond counters and the quick-buy offer. A counter runs up to a higher total and
+ * shows a lower one at once. Coins take a rise on the 1000 ms refresh (the earnings tick every
+ * second) or when asked; diamonds every frame. While pieces fly to a counter, its rise waits for
+ * them to land. Labels are rewritten only when their text changes.
  */
 export class GarageHud {
   /** The current quick-buy offer. */
   quickBuyData: QuickBuyInfo | undefined;
-  /** Values last written into the coin and diamond counters. */
-  private coin: number | undefined;
-  private diamond: number | undefined;
+  private readonly coin: CountingLabel;
+  private readonly diamond: CountingLabel;
+  /** Flights on their way to each counter. */
+  private readonly inFlight: Record<HudCounter, number> = { coin: 0, diamond: 0 };
 
   /** `owner` is the garage script: the HUD's timers and tweens end with it. */
   constructor(
     private readonly root: Container,
     private readonly owner: object,
-  ) {}
+  ) {
+    const counter = (button: string, name: string) => {
+      const label = requireChild<Label>(requireChild(root, button), name);
+      label.x = PILL_ROOM.centre;
+      return new CountingLabel(label, {
+        format: Utils.numToStr,
+        // The pulse grows the label about its centre: fitted to the room at the pulse's peak.
+        fit: (l) => fitLabel(l, PILL_ROOM.width / PULSE_SCALE, MIN_SIZE.counter),
+      });
+    };
+    this.coin = counter('coinBtn', 'coinLabel');
+    this.diamond = counter('diamondBtn', 'diamondLabel');
+    const timeLabel = requireChild<Label>(requireChild(root, 'speedBtn'), 'timeLabel');
+    timeLabel.x = BOOST_ROOM.centre;
+  }
 
   /** Shows the level on the top label and on the start button. */
   showLevel(): void {
@@ -38,16 +64,16 @@ export class GarageHud {
     requireChild<Label>(this.root, 'levelLabel').text = t('hud.level', { level: GameData.level });
   }
 
-  /** Starts the 1000 ms refresh and the per-frame diamond check. */
+  /** Starts the 1000 ms refresh and the per-frame counters. */
   start(): void {
     timer.loop(REFRESH_MS, this.owner, this.updateView);
-    timer.frameLoop(1, this.owner, this.refreshDiamond);
+    timer.frameLoop(1, this.owner, this.drawCounters);
   }
 
   /** Stops what `start` started. */
   stop(): void {
     timer.clear(this.owner, this.updateView);
-    timer.clear(this.owner, this.refreshDiamond);
+    timer.clear(this.owner, this.drawCounters);
   }
 
   /** Refreshes the earnings rate, the boost clock and the coin counter. */
@@ -62,48 +88,87 @@ export class GarageHud {
     const speedLabel = requireChild<Label>(this.root, 'speedLabel');
     speedLabel.text =
       factor === 1 ? t('hud.rate', { rate }) : t('hud.rateBoost', { rate, percent: factor * 100 });
-    fitLabel(speedLabel, HUD_ROOM.speed);
+    fitLabel(speedLabel, RATE_ROOM, MIN_SIZE.rate);
     const speedBtn = requireChild(this.root, 'speedBtn');
     const timeLabel = requireChild<Label>(speedBtn, 'timeLabel');
     requireChild(speedBtn, 'title').visible = double <= 0;
     timeLabel.visible = double > 0;
-    if (double > 0) timeLabel.text = Utils.secondsToClock(double / 1000);
-    if (GameData.coin !== this.coin) this.showCoin();
+    if (double > 0) {
+      timeLabel.text = Utils.secondsToClock(double / 1000);
+      fitLabel(timeLabel, BOOST_ROOM.width, MIN_SIZE.clock);
+    }
+    this.takeCoins(this.inFlight.coin > 0);
   };
 
-  /** Shows the best-value offer on the quick-buy button. */
+  /** Shows the best-value offer on the quick-buy button: the coin and the price side by side in the strip. */
   updateQuickBuyBtn(): void {
     const offer = MergeManager.getQuickBuyInfo();
     this.quickBuyData = offer;
     const carBtn = requireChild(this.root, 'carBtn');
     const priceLabel = requireChild<Label>(carBtn, 'priceLabel');
+    const coinImg = requireChild<ImageNode>(carBtn, 'coinImg');
     priceLabel.text = Utils.numToStr(offer.price);
-    fitLabel(priceLabel, HUD_ROOM.price);
+    const { strip, pad, gap } = QUICK_BUY;
+    const room = strip.right - strip.left - 2 * pad;
+    fitLabel(priceLabel, room - coinImg.width - gap, MIN_SIZE.price);
+    const width = labelWidth(priceLabel);
+    if (width !== undefined) {
+      // Centres the coin and the price as one group in the strip.
+      const left = (strip.left + strip.right) / 2 - (coinImg.width + gap + width) / 2;
+      coinImg.x = left + coinImg.width * coinImg.anchor.x;
+      priceLabel.x = left + coinImg.width + gap + width * priceLabel.anchor.x;
+    }
     requireChild<ImageNode>(carBtn, 'carImg').skin = carPicture(offer.level);
   }
 
-  private showCoin(): void {
-    this.coin = GameData.coin;
-    const coinLabel = requireChild<Label>(requireChild(this.root, 'coinBtn'), 'coinLabel');
-    coinLabel.text = Utils.numToStr(GameData.coin);
-    fitLabel(coinLabel, HUD_ROOM.counter);
+  /**
+   * Notes a flight of pieces on its way to the `counter`: its rise waits until the first piece lands.
+   * Returns what to call when it lands (once; later calls do nothing).
+   */
+  expectFlight(counter: HudCounter): () => void {
+    this.inFlight[counter] += 1;
+    let landed = false;
+    return () => {
+      if (landed) return;
+      landed = true;
+      this.inFlight[counter] -= 1;
+      if (counter === 'coin') this.takeCoins(false);
+      this.drawCounters();
+    };
+  }
+
+  /** Takes GameData's coins into the coin counter; a rise waits while `holdRise`. Pulses on each new value. */
+  private takeCoins(holdRise: boolean): void {
+    const shown = this.coin.count.target;
+    if (GameData.coin === shown || (holdRise && shown !== undefined && GameData.coin > shown)) return;
+    this.coin.count.aim(GameData.coin, gameClock.now);
+    this.coin.draw(gameClock.now);
+    this.pulse(this.coin.label);
+  }
+
+  /** Every frame: a fall of coins at once, diamonds as they change, and the running counters drawn. */
+  private readonly drawCounters = (): void => {
+    const now = gameClock.now;
+    const coins = this.coin.count.target;
+    if (coins !== undefined && GameData.coin < coins) this.takeCoins(false);
+    const diamonds = this.diamond.count.target;
+    if (!(this.inFlight.diamond > 0 && diamonds !== undefined && GameData.diamond > diamonds)) {
+      this.diamond.count.aim(GameData.diamond, now);
+    }
+    this.coin.draw(now);
+    this.diamond.draw(now);
+  };
+
+  private pulse(label: Label): void {
     const owner = this.owner;
-    tweens.clearAll(coinLabel.scale);
+    tweens.clearAll(label.scale);
     tweens.to(
-      coinLabel.scale,
-      { x: 1.2, y: 1.2 },
+      label.scale,
+      { x: PULSE_SCALE, y: PULSE_SCALE },
       100,
       Ease.linear,
-      () => tweens.to(coinLabel.scale, { x: 1, y: 1 }, 100, Ease.linear, undefined, { owner }),
+      () => tweens.to(label.scale, { x: 1, y: 1 }, 100, Ease.linear, undefined, { owner }),
       { owner },
     );
   }
-
-  private readonly refreshDiamond = (): void => {
-    if (GameData.diamond === this.diamond) return;
-    this.diamond = GameData.diamond;
-    const diamondLabel = requireChild<Label>(requireChild(this.root, 'diamondBtn'), 'diamondLabel');
-    diamondLabel.text = Utils.numToStr(GameData.diamond);
-    fitLabel(diamondLabel, HUD_ROOM.counter);
-  };
 }

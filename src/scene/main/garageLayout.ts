@@ -34,15 +34,16 @@ export function fitScreen(root: Container): number {
 
 /**
  * Spreads the layout over screens taller or shorter than the design; the coin and diamond pills
- * stay below y 40, side by side on one line at every aspect ratio. Run again after a resize, it
- * spreads it over the new screen.
+ * stay below y 40, side by side on one line at every aspect ratio, and the level line on the door
+ * rises with them, clear of the stripe. Run again after a resize, it spreads it over the new screen.
  */
 export function spreadLayout(root: Container): void {
   const q = Stage.designOffsetY / 2;
   for (const name of ['trashImg', 'speedBtn', 'carBtn', 'shopBtn'])
     placeFromDesign(requireChild(root, name), q);
   for (const name of ['stagesNode', 'carNode']) placeFromDesign(requireChild(root, name), q / 2);
-  for (const name of ['coinBtn', 'diamondBtn', 'speedLabel']) placeFromDesign(requireChild(root, name), -q);
+  for (const name of ['coinBtn', 'diamondBtn', 'speedLabel', 'levelLabel'])
+    placeFromDesign(requireChild(root, name), -q);
   const coinBtn = requireChild(root, 'coinBtn');
   if (coinBtn.y < COIN_TOP) {
     const by = COIN_TOP - coinBtn.y;
