@@ -3,6 +3,7 @@ import { ShaderMaterial, type Material, type Mesh, type Object3D } from 'three';
 import { Graphics, Texture, type Container } from 'pixi.js';
 import { Physics, Stage } from '../../engine';
 import { GameData } from '../../state/GameData';
+import { MergeManager } from '../../economy/MergeManager';
 import { loadRaceAssets, startRace, unloadRaceAssets } from '../../testing/realRace';
 import { raceBegins, warmUpRace } from './raceWarmUp';
 
@@ -106,5 +107,18 @@ describe('warmUpRace', () => {
     expect(race.car.position.x).toBeLessThan(moved);
     expect(race.host.overs).toEqual([]);
     race.destroy();
+  });
+
+  it('stops, warming nothing and throwing nothing, when a file of the race cannot load', async () => {
+    GameData.level = 1;
+    MergeManager.selectLevel = 7;
+    const warm = heldWarmUp();
+    for (let turn = 0; turn < 20 && !warm.finished(); turn++) {
+      warm.idle.shift()?.();
+      await settle();
+    }
+    await expect(warm.done).resolves.toBeUndefined();
+    expect([warm.compiled.length, warm.drawn.length, warm.baked.length]).toEqual([0, 0, 0]);
+    expect(Physics.count).toBe(0);
   });
 });

@@ -149,21 +149,23 @@ function idleTurn(idle: IdleScheduler): Promise<void> {
   return new Promise((resolve) => idle(resolve));
 }
 
-function loaded(paths: readonly string[]): Promise<void> {
-  return new Promise((resolve) => Loader.load(paths, { onComplete: () => resolve() }));
+/** Loads `paths`; answers those that failed. */
+function loaded(paths: readonly string[]): Promise<string[]> {
+  return new Promise((resolve) => Loader.load(paths, { onComplete: (failed) => resolve(failed) }));
 }
 
 /**
  * Warms up the next race's drawing (once a run is enough: the programs are kept), in idle moments
  * after the garage is up: its files loaded, a short road laid through, each part's programs compiled
  * in an idle moment of its own, each part drawn unseen once, one a frame, then the 2D made ahead.
- * Resolves when done, or early once a race has begun.
+ * Resolves when done, or early once a race has begun or when one of the race's files cannot load.
  */
 export async function warmUpRace(idle: IdleScheduler = whenIdle): Promise<void> {
   const begun = performance.now();
   raceBegun = false;
   await idleTurn(idle);
-  await loaded(raceFiles());
+  // A file that did not come is the race's to ask for again (and to say so): nothing to warm without it.
+  if ((await loaded(raceFiles())).length) return;
   await idleTurn(idle);
   if (raceBegun) return;
   layRoadThrough();
