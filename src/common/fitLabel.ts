@@ -1,4 +1,7 @@
-import type { Label } from '../engine';
+import type { BitmapLabel, Label } from '../engine';
+
+/** A text node that can be fitted: a label, or a bitmap label for texts that change often. */
+export type TextNode = Label | BitmapLabel;
 
 /** What a label was last fitted to, so an unchanged label is not measured again. */
 interface Fitted {
@@ -12,7 +15,7 @@ interface Fitted {
   size: number;
 }
 
-const fitted = new WeakMap<Label, Fitted>();
+const fitted = new WeakMap<TextNode, Fitted>();
 
 /**
  * Keeps a label's text inside `maxWidth` design px: the font shrinks just enough for long texts
@@ -20,7 +23,7 @@ const fitted = new WeakMap<Label, Fitted>();
  * Works on the font size, not the scale, so pulse tweens on the label's scale stay untouched. A label
  * whose text, font and room are those of its last fit is left as it is, unmeasured.
  */
-export function fitLabel(label: Label, maxWidth: number, minSize = 16): void {
+export function fitLabel(label: TextNode, maxWidth: number, minSize = 16): void {
   const style = label.style;
   const font = String(style.fontFamily);
   const last = fitted.get(label);
@@ -51,7 +54,7 @@ export function fitLabel(label: Label, maxWidth: number, minSize = 16): void {
 }
 
 /** The label's width in design px, outline and shadow included; none where no text canvas exists (scripts run under Node). */
-export function labelWidth(label: Label): number | undefined {
+export function labelWidth(label: TextNode): number | undefined {
   try {
     return label.getLocalBounds().width;
   } catch {

@@ -1,5 +1,14 @@
 import type { Container } from 'pixi.js';
-import { Ease, gameClock, timer, tweens, type ImageNode, type Label, requireChild } from '../../engine';
+import {
+  BitmapLabel,
+  Ease,
+  gameClock,
+  timer,
+  tweens,
+  type ImageNode,
+  type Label,
+  requireChild,
+} from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { MergeManager, type QuickBuyInfo } from '../../economy/MergeManager';
@@ -17,6 +26,31 @@ const PULSE_SCALE = 1.2;
 const RATE_ROOM = 340;
 /** Smallest font sizes of the fitted HUD numbers, in design px: small enough for the longest amounts. */
 const MIN_SIZE = { counter: 10, price: 10, rate: 12, clock: 16 } as const;
+
+/**
+ * A bitmap label in place of the scene file's counter label, with its look, name and place: a
+ * counting number shows a new text every few frames, which a bitmap label draws by moving glyphs
+ * instead of drawing and uploading a new picture of the text.
+ */
+function bitmapCounter(label: Label): BitmapLabel {
+  const style = label.style;
+  const stroke = style.stroke as { color?: string; width?: number } | undefined;
+  const counter = new BitmapLabel({
+    text: label.text,
+    fontSize: Number(style.fontSize),
+    color: String(style.fill),
+    font: String(style.fontFamily),
+    stroke: stroke?.width,
+    strokeColor: stroke?.color,
+  });
+  counter.label = label.label;
+  counter.anchor.copyFrom(label.anchor);
+  counter.position.copyFrom(label.position);
+  const parent = label.parent as Container;
+  parent.addChildAt(counter, parent.getChildIndex(label));
+  label.destroy();
+  return counter;
+}
 
 /** Which counter a flight of pieces lands on. */
 export type HudCounter = 'coin' | 'diamond';
@@ -42,7 +76,7 @@ export class GarageHud {
     private readonly owner: object,
   ) {
     const counter = (button: string, name: string) => {
-      const label = requireChild<Label>(requireChild(root, button), name);
+      const label = bitmapCounter(requireChild<Label>(requireChild(root, button), name));
       label.x = PILL_ROOM.centre;
       return new CountingLabel(label, {
         format: Utils.numToStr,
@@ -159,7 +193,7 @@ export class GarageHud {
     this.diamond.draw(now);
   };
 
-  private pulse(label: Label): void {
+  private pulse(label: Container): void {
     const owner = this.owner;
     tweens.clearAll(label.scale);
     tweens.to(
