@@ -1,6 +1,5 @@
 // Counters that run up to a new total instead of jumping to it.
-import { Ease, type EaseFn } from '../engine';
-import type { TextNode } from './fitLabel';
+import { Ease, type EaseFn, type Label } from '../engine';
 
 /** How long a counter takes to run up to a new total, in ms. */
 export const COUNT_UP_MS = 450;
@@ -58,7 +57,7 @@ export interface CountingLabelStyle {
   /** The text of a value ("1.23K"). */
   format: (value: number) => string;
   /** Runs after each change of text, to fit the label into its room. */
-  fit?: (label: TextNode) => void;
+  fit?: (label: Label) => void;
 }
 
 /**
@@ -75,7 +74,7 @@ export class CountingLabel {
   private writtenAtMs = Number.NEGATIVE_INFINITY;
 
   constructor(
-    readonly label: TextNode,
+    readonly label: Label,
     private readonly style: CountingLabelStyle,
   ) {}
 

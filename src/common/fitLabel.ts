@@ -1,7 +1,4 @@
-import type { BitmapLabel, Label } from '../engine';
-
-/** A text node that can be fitted: a label, or a bitmap label for texts that change often. */
-export type TextNode = Label | BitmapLabel;
+import type { Label } from '../engine';
 
 /** What a label was last fitted to, so an unchanged label is not measured again. */
 interface Fitted {
@@ -15,7 +12,7 @@ interface Fitted {
   size: number;
 }
 
-const fitted = new WeakMap<TextNode, Fitted>();
+const fitted = new WeakMap<Label, Fitted>();
 
 /**
  * Keeps a label's text inside `maxWidth` design px: the font shrinks just enough for long texts
@@ -23,7 +20,7 @@ const fitted = new WeakMap<TextNode, Fitted>();
  * Works on the font size, not the scale, so pulse tweens on the label's scale stay untouched. A label
  * whose text, font and room are those of its last fit is left as it is, unmeasured.
  */
-export function fitLabel(label: TextNode, maxWidth: number, minSize = 16): void {
+export function fitLabel(label: Label, maxWidth: number, minSize = 16): void {
   const style = label.style;
   const font = String(style.fontFamily);
   const last = fitted.get(label);
@@ -54,7 +51,7 @@ export function fitLabel(label: TextNode, maxWidth: number, minSize = 16): void 
 }
 
 /** The label's width in design px, outline and shadow included; none where no text canvas exists (scripts run under Node). */
-export function labelWidth(label: TextNode): number | undefined {
+export function labelWidth(label: Label): number | undefined {
   try {
     return label.getLocalBounds().width;
   } catch {

@@ -11,10 +11,6 @@ export interface BitmapLabelStyle {
   color?: string;
   /** Font family; the labels' default when absent. */
   font?: string;
-  /** Outline thickness in design px; none when absent. */
-  stroke?: number;
-  /** CSS colour of the outline. */
-  strokeColor?: string;
 }
 
 /**
@@ -31,7 +27,6 @@ export class BitmapLabel extends BitmapText {
         fontSize: style.fontSize ?? 30,
         fill: style.color ?? '#ffffff',
         dropShadow: Label.shadow,
-        ...(style.stroke ? { stroke: { color: style.strokeColor ?? '#000000', width: style.stroke } } : {}),
       },
     });
   }

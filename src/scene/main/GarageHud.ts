@@ -1,14 +1,5 @@
 import type { Container } from 'pixi.js';
-import {
-  BitmapLabel,
-  Ease,
-  gameClock,
-  timer,
-  tweens,
-  type ImageNode,
-  type Label,
-  requireChild,
-} from '../../engine';
+import { Ease, gameClock, timer, tweens, type ImageNode, type Label, requireChild } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { MergeManager, type QuickBuyInfo } from '../../economy/MergeManager';
@@ -26,31 +17,6 @@ const PULSE_SCALE = 1.2;
 const RATE_ROOM = 340;
 /** Smallest font sizes of the fitted HUD numbers, in design px: small enough for the longest amounts. */
 const MIN_SIZE = { counter: 10, price: 10, rate: 12, clock: 16 } as const;
-
-/**
- * A bitmap label in place of the scene file's counter label, with its look, name and place: a
- * counting number shows a new text every few frames, which a bitmap label draws by moving glyphs
- * instead of drawing and uploading a new picture of the text.
- */
-function bitmapCounter(label: Label): BitmapLabel {
-  const style = label.style;
-  const stroke = style.stroke as { color?: string; width?: number } | undefined;
-  const counter = new BitmapLabel({
-    text: label.text,
-    fontSize: Number(style.fontSize),
-    color: String(style.fill),
-    font: String(style.fontFamily),
-    stroke: stroke?.width,
-    strokeColor: stroke?.color,
-  });
-  counter.label = label.label;
-  counter.anchor.copyFrom(label.anchor);
-  counter.position.copyFrom(label.position);
-  const parent = label.parent as Container;
-  parent.addChildAt(counter, parent.getChildIndex(label));
-  label.destroy();
-  return counter;
-}
 
 /** Which counter a flight of pieces lands on. */
 export type HudCounter = 'coin' | 'diamond';
@@ -76,7 +42,7 @@ export class GarageHud {
     private readonly owner: object,
   ) {
     const counter = (button: string, name: string) => {
-      const label = bitmapCounter(requireChild<Label>(requireChild(root, button), name));
+      const label = requireChild<Label>(requireChild(root, button), name);
       label.x = PILL_ROOM.centre;
       return new CountingLabel(label, {
         format: Utils.numToStr,
