@@ -20,7 +20,7 @@ export interface GameProbeView {
   readonly scene: string;
   /** Every message the game has shown the player about its save, in order. */
   readonly notices: readonly string[];
-  /** Names of the dialogs of the scene on the stage that are open now. */
+  /** Names of the dialogs of the scene on the stage that are open now (the prize wheel among them). */
   readonly dialogs: readonly string[];
   /** Whether the load-failed toast is shown, and ready for a tap. */
   readonly toast: 'none' | 'waiting' | 'ready';

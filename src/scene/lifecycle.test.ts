@@ -13,7 +13,9 @@ import { loadRaceAssets, unloadRaceAssets } from '../testing/realRace';
 import { sceneFiles } from '../testing/sceneFiles';
 import { Camera } from './game/Camera';
 import { Car } from './game/Car';
+import { RoadBuild } from './game/roadBuild';
 import { SCENE_SCRIPTS } from './index';
+import { RACE_SCRIPTS } from './race';
 import { BATTLE_SCENE, GARAGE_SCENE, LEVEL_SCENE, PRIZE_WHEEL_SCENE } from './scenePaths';
 
 const SCENE_FILES = sceneFiles();
@@ -34,7 +36,7 @@ interface Case {
 
 /** Each scene script with the first scene file that names it, and the scripts the races add to their cars and camera. */
 const CASES: Case[] = [
-  ...SCENE_SCRIPTS.map((Class) => ({
+  ...[...SCENE_SCRIPTS, ...RACE_SCRIPTS].map((Class) => ({
     name: Class.scriptName,
     Class,
     scene: SCENE_FILES.find(({ data }) => namesScript(data, Class.scriptName))?.path,
@@ -101,6 +103,8 @@ beforeAll(async () => {
 afterAll(() => unloadRaceAssets());
 
 beforeEach(() => {
+  // A race's road is laid in its first frame here: laying it over frames is tested with the race scenes.
+  RoadBuild.useClock(() => 0);
   MergeManager.init();
   stage = startBattleStage(
     SCENE_FILES.map(({ path }) => path),
@@ -108,7 +112,10 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => stage.destroy());
+afterEach(() => {
+  stage.destroy();
+  RoadBuild.useClock();
+});
 
 describe('every scene script', () => {
   it('is named by a scene file of the game', () => {

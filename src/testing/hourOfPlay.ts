@@ -83,8 +83,6 @@ export interface Progress {
   maxLevel: number;
   /** Every coin that came in: the balance plus what purchases spent. */
   coinsEarned: number;
-  /** Coins in hand. */
-  balance: number;
   /** Earnings per second of the parked cars, without boosts. */
   baseRate: number;
   races: number;
@@ -100,11 +98,16 @@ export const PLAYERS: readonly Player[] = [
   { advertGapMs: 180_000, wheelSeed: 4 },
 ];
 
-/** A world's progress at one checkpoint over its players: the mean level and the geometric mean of the coins. */
+/**
+ * A world's progress at one checkpoint over its players: the mean level and races, and the geometric
+ * mean of the coins and of the earnings rate.
+ */
 export interface WorldProgress {
   minute: number;
   maxLevel: number;
   coinsEarned: number;
+  baseRate: number;
+  races: number;
   /** Rewards of each kind per player, on average. */
   rewards: Record<RewardKind, number>;
 }
@@ -210,7 +213,7 @@ function baseRate(): number {
  * boost whenever it has room for another video's time). With real adverts, where a video costs half
  * a minute, the player takes them as the game brings them up, no more often than `player` allows:
  * the boost once it has run out, the timed reward's four hours and a wheel spin on arrival in the
- * garage, free coins and upgrades when the garage offers them, a better car to try before each race,
+ * garage (each first by turns), free coins and upgrades when the garage offers them, a better car to try before each race,
  * a revival after a fall and the five-fold result after each race. Runs in well under a second.
  */
 export function playHour(world: VideoWorld, player: Player): Progress[] {
@@ -279,7 +282,6 @@ export function playHour(world: VideoWorld, player: Player): Progress[] {
           minute,
           maxLevel: MergeManager.maxLevel,
           coinsEarned: GameData.coin + spent,
-          balance: GameData.coin,
           baseRate: baseRate(),
           races,
           rewards: { ...rewards },
@@ -339,12 +341,17 @@ export function playHour(world: VideoWorld, player: Player): Progress[] {
   };
 
   /** The timed reward's four hours and a wheel spin, when their buttons offer them; true when either paid. */
-  const garageTreats = (): boolean => {
+  const timedReward = () => {
     const timed = garage.node('timeRewardDialog');
-    const offered = offers('timedReward') || offers('wheel');
     if (offers('timedReward') && garage.dialogs.open('timeRewardDialog'))
       dialogVideo('timedReward', timed, () => tap(requireChild(timed, 'fourHoursImg'), 'buyBtn'));
-    spinWheel();
+  };
+  // Which of the two the player turns to first alternates from one arrival to the next.
+  let wheelFirst = false;
+  const garageTreats = (): boolean => {
+    const offered = offers('timedReward') || offers('wheel');
+    const order = wheelFirst ? [spinWheel, timedReward] : [timedReward, spinWheel];
+    order.forEach((treat) => treat());
     return offered;
   };
 
@@ -385,6 +392,7 @@ export function playHour(world: VideoWorld, player: Player): Progress[] {
   /** One visit to the garage, until the next race is due. */
   const visit = () => {
     garageTreats();
+    wheelFirst = !wheelFirst;
     const leave = now + PLAY_RULES.raceEveryMs;
     let waited = 0;
     while (now < Math.min(leave, end)) {
@@ -458,6 +466,8 @@ export function playWorld(world: VideoWorld, players: readonly Player[] = PLAYER
       minute: first.minute,
       maxLevel: mean(at.map((p) => p.maxLevel)),
       coinsEarned: Math.exp(mean(at.map((p) => Math.log(Math.max(1, p.coinsEarned))))),
+      baseRate: Math.exp(mean(at.map((p) => Math.log(Math.max(1, p.baseRate))))),
+      races: mean(at.map((p) => p.races)),
       rewards: Object.fromEntries(
         KINDS.map((kind) => [kind, mean(at.map((p) => p.rewards[kind]))]),
       ) as Record<RewardKind, number>,

@@ -26,7 +26,7 @@ function benchSource(root: string): string {
   const src = (path: string) => JSON.stringify(resolve(root, path));
   return `import ${src('qvLibs/qv.native.ts')};
 import ${src('src/platform/host/autoInstall.ts')};
-import { Container } from 'pixi.js';
+import { Container, RenderGroupSystem } from 'pixi.js';
 import { Engine, Loader, LocalStore, MemoryStore, Scenes, View3D } from ${src('src/engine/index.ts')};
 import { registerSceneScripts } from ${src('src/scene/index.ts')};
 import { copyCar } from ${src('src/economy/CarConfig.ts')};
@@ -34,6 +34,17 @@ import { MergeManager } from ${src('src/economy/MergeManager.ts')};
 
 const board = ${JSON.stringify(BOARD)};
 let samples: number[] = [];
+/** Rebuilds of the whole tree's drawing instructions while frames were being measured. */
+let rebuilds = 0;
+// PixiJS makes a render group's instructions afresh when anything in it changes its text, visibility
+// or children; the stage's own group holds the whole garage, so each of its rebuilds is counted.
+const groups = RenderGroupSystem.prototype as unknown as { _buildInstructions(...args: unknown[]): void };
+const buildInstructions = groups._buildInstructions;
+groups._buildInstructions = function (...args: unknown[]) {
+  const group = args[0] as { renderGroupParent: unknown };
+  if (samples.length < wanted && !group.renderGroupParent) rebuilds++;
+  return buildInstructions.apply(this, args);
+};
 let wanted = 0;
 let finished: (() => void) | undefined;
 
@@ -62,8 +73,13 @@ await new Promise<void>((done) => Loader.init({ base: './', onConfigLoaded: done
   /** Measures the next \`count\` frames; answers each frame's JS time in ms. */
   frames(count: number): Promise<number[]> {
     samples = [];
+    rebuilds = 0;
     wanted = count;
     return new Promise((done) => (finished = () => done(samples)));
+  },
+  /** Rebuilds of the whole tree's instructions during the last measured frames. */
+  rebuilds(): number {
+    return rebuilds;
   },
   /** An empty scene that still draws through both renderers: a 3D view with nothing in it. */
   openEmpty(): void {
@@ -114,10 +130,14 @@ async function measure(page: Page, cdp: CDPSession) {
   await run(WARM_UP_FRAMES);
   const heapStart = await heapAfterCollection(cdp);
   const ms = await run(FRAMES);
+  const rebuilds = await page.evaluate(() =>
+    (globalThis as unknown as { __bench: { rebuilds(): number } }).__bench.rebuilds(),
+  );
   const heapFirst = await heapAfterCollection(cdp);
   await run(FRAMES);
   const heapSecond = await heapAfterCollection(cdp);
   return {
+    rebuilds,
     median: percentile(ms, 0.5),
     p95: percentile(ms, 0.95),
     firstGrowth: heapFirst - heapStart,
@@ -159,6 +179,8 @@ async function measurePage(
       [`${profile.name}: empty frame (ms, 95th percentile)`]: empty.p95,
       [`${profile.name}: garage / empty frame, median (target <= 2)`]: garage.median / empty.median,
       [`${profile.name}: garage / empty frame, 95th percentile (target <= 2)`]: garage.p95 / empty.p95,
+      [`${profile.name}: garage rebuilds of the whole tree's instructions in ${FRAMES} frames`]:
+        garage.rebuilds,
     };
   }
   return {
@@ -168,6 +190,7 @@ async function measurePage(
     'empty PixiJS + three.js frame (ms, 95th percentile)': empty.p95,
     'garage / empty frame, median (target <= 2)': garage.median / empty.median,
     'garage / empty frame, 95th percentile (target <= 2)': garage.p95 / empty.p95,
+    [`garage rebuilds of the whole tree's instructions in ${FRAMES} frames`]: garage.rebuilds,
     [`garage heap growth, first ${FRAMES} frames, after GC (bytes)`]: garage.firstGrowth,
     [`garage heap growth, next ${FRAMES} frames, after GC (bytes, target ~0)`]: garage.lastingGrowth,
     [`empty frame heap growth, first ${FRAMES} frames, after GC (bytes)`]: empty.firstGrowth,

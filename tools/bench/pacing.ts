@@ -25,7 +25,7 @@ export async function benchPacing(): Promise<Record<string, number>> {
     none: sim.playWorld('none', sim.PLAYERS.slice(0, 1)),
   };
   const kinds = Object.keys(worlds.web[0].rewards);
-  console.log(`\n${row(['world', 'minute', 'car level', 'coins', ...kinds])}`);
+  console.log(`\n${row(['world', 'minute', 'car level', 'coins', 'coins/s', 'races', ...kinds])}`);
   for (const [world, progress] of Object.entries(worlds) as [
     keyof typeof worlds,
     HourOfPlay.WorldProgress[],
@@ -38,6 +38,8 @@ export async function benchPacing(): Promise<Record<string, number>> {
           at.minute,
           at.maxLevel.toFixed(2),
           at.coinsEarned.toExponential(2),
+          at.baseRate.toExponential(2),
+          at.races.toFixed(1),
           ...rewards,
         ]),
       );

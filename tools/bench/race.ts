@@ -98,6 +98,8 @@ const START_WATCH = `(() => {
 /** The first race start as the player sees it: press to the race's first frame, and the long tasks until the car starts. */
 interface RaceStart {
   pressToFirstFrameMs: number;
+  /** How long the race's warm-up took, from its start in the opened garage, ms. */
+  warmUpMs?: number;
   /** Tasks over 50 ms between the press and the car's start, in ms each. */
   longTasks: number[];
 }
@@ -169,7 +171,8 @@ interface RaceRun {
 
 /**
  * Frame times and draw calls of a race at `level`, from the car's start, in a fresh store. The page
- * runs at `profile`'s CPU speed from the press on the garage's start button.
+ * runs at `profile`'s CPU speed once the garage shows: the race's warm-up in the garage, then the
+ * press on the garage's start button.
  */
 async function raceFrames(
   browser: Browser,
@@ -196,6 +199,13 @@ async function raceFrames(
     await waitForGarage(page);
     const cdp = await context.newCDPSession(page);
     await applyProfile(cdp, { ...profile, network: undefined });
+    // A player who looks at the garage for as long as the race's warm-up takes before pressing start.
+    const warmed = await page.waitForFunction(
+      () => (globalThis as { __raceWarmUpMs?: number }).__raceWarmUpMs,
+      undefined,
+      { polling: 100, timeout: 120_000 },
+    );
+    const warmUpMs = (await warmed.jsonValue()) as number;
     const scale = VIEW.width / 1080;
     await page.mouse.move(540 * scale, 755 * scale);
     await page.evaluate(() => {
@@ -225,7 +235,7 @@ async function raceFrames(
       undefined,
       { polling: 'raf', timeout: 120_000 },
     );
-    const start = await raceStartOf(page, (await started.jsonValue()) as number);
+    const start = { ...(await raceStartOf(page, (await started.jsonValue()) as number)), warmUpMs };
     await page.evaluate(() => ((globalThis as { __measure?: boolean }).__measure = true));
     const frames = await collect(page);
     return { frames, drawCalls: await drawCallsPerFrame(page), start };
@@ -379,6 +389,7 @@ export async function benchRace(): Promise<Record<string, number>> {
         median(phoneFirst.frames) / median(phoneEmpty),
       'phone: level 1 race / empty frame, 95th percentile (target <= 2)':
         percentile(phoneFirst.frames, 0.95) / percentile(phoneEmpty, 0.95),
+      'phone: race warm-up in the garage, before the press (ms)': phoneFirst.start.warmUpMs ?? NaN,
       'phone: first race start, press to the race on the stage (ms)': phoneFirst.start.pressToFirstFrameMs,
       'phone: first race start, longest task until the car starts (ms)': Math.max(
         0,

@@ -13,6 +13,8 @@ const DRAG_SLOP = 12;
  * A vertical scrolling list clipped to its box. Each entry of `array` gets a row made from the
  * list's cell template, laid out top to bottom `cellHeight + spaceY` apart, and drawn by
  * `renderHandler`. Dragging or the mouse wheel scrolls it; a drag does not press the rows' buttons.
+ * Only the rows inside the box are drawn: a row scrolled out of it is kept but not rendered, so a
+ * long list costs the renderer (texts made into pictures, pictures uploaded) only what shows.
  */
 export class List<T = unknown> extends Box {
   /** Draws a row for its entry; set it before `array`. */
@@ -81,6 +83,18 @@ export class List<T = unknown> extends Box {
   set scrollY(value: number) {
     this.scroll = Math.max(0, Math.min(value, this.maxScroll));
     this.content.y = -this.scroll;
+    this.showRowsInView();
+  }
+
+  /** Whether row `index` lies at least partly inside the box at the current scroll. */
+  inView(index: number): boolean {
+    const top = index * this.pitch - this.scroll;
+    return top < this.height && top + this.cellHeight > 0;
+  }
+
+  /** Renders the rows inside the box and leaves the others out of the drawing. */
+  private showRowsInView(): void {
+    this.cells.forEach((cell, i) => (cell.renderable = this.inView(i)));
   }
 
   /** Scrolls so that row `index` is the first visible one (as far as the list reaches). */

@@ -17,7 +17,16 @@ import {
 } from '../index';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { getMaxTexturesPerBatch, getTestContext, Graphics, Sprite, Texture, type Container } from 'pixi.js';
-import { BoxGeometry, Mesh, MeshBasicMaterial, OrthographicCamera } from 'three';
+import {
+  AmbientLight,
+  BoxGeometry,
+  DataTexture,
+  Mesh,
+  MeshBasicMaterial,
+  MeshLambertMaterial,
+  OrthographicCamera,
+  Scene,
+} from 'three';
 
 /** A page whose window size the test sets. */
 function fakePage(width: number, height: number) {
@@ -196,6 +205,51 @@ describe('Stage', () => {
       gl.texImage2D = texImage2D;
       gl.texSubImage2D = texSubImage2D;
       label.destroy();
+    }
+  });
+
+  it('draws a scene unseen under the next frame, after which showing it links no program and sends no picture', async () => {
+    const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    camera.position.z = 10;
+    // A lit material with a picture, of a kind nothing on this stage has drawn yet.
+    const picture = new DataTexture(new Uint8Array([255, 0, 255, 255]), 1, 1);
+    picture.needsUpdate = true;
+    const material = new MeshLambertMaterial({ map: picture, emissive: 0x00ff00 });
+    const hidden = new Scene();
+    hidden.add(new AmbientLight(0xffffff, 1), new Mesh(new BoxGeometry(8, 8, 1), material));
+    const [before] = await frameAndRead([[540, 960]]);
+    await Stage.compile3D(hidden, camera);
+    let drawn = false;
+    const drawing = Stage.drawHidden(hidden, camera).then(() => (drawn = true));
+    const [under] = await frameAndRead([[540, 960]]);
+    await drawing;
+    expect([under, drawn]).toEqual([before, true]);
+
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const calls: string[] = [];
+    const watched = ['linkProgram', 'texImage2D', 'texSubImage2D', 'texStorage2D'] as const;
+    const originals = watched.map((name) => [name, gl[name]] as const);
+    for (const [name, call] of originals)
+      (gl as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        calls.push(name);
+        return (call as (...a: unknown[]) => unknown).apply(gl, args);
+      };
+    files.set('test/Warm.scene', {
+      type: 'Scene',
+      name: 'Warm',
+      children: [{ type: 'View3D', name: 'view' }],
+    });
+    const root = await openScene('test/Warm.scene');
+    const view = findDeep(root, 'view') as View3D;
+    view.camera = camera;
+    view.scene3D.add(new AmbientLight(0xffffff, 1), new Mesh(new BoxGeometry(8, 8, 1), material));
+    try {
+      const [centre] = await frameAndRead([[540, 960]]);
+      expect(centre).not.toEqual(before);
+      expect(calls).toEqual([]);
+    } finally {
+      for (const [name, call] of originals) (gl as unknown as Record<string, unknown>)[name] = call;
+      await openScene('test/Empty.scene');
     }
   });
 

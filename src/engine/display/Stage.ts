@@ -9,7 +9,7 @@ import {
   type FederatedPointerEvent,
   type Texture,
 } from 'pixi.js';
-import { Vector2, WebGLRenderer as ThreeRenderer } from 'three';
+import { Vector2, WebGLRenderer as ThreeRenderer, type Camera, type Object3D } from 'three';
 import { View3D } from '../view3d/View3D';
 import { layoutStage, DESIGN_HEIGHT, DESIGN_WIDTH, type StageLayout } from './stageLayout';
 
@@ -124,6 +124,8 @@ class GameStage {
   private stopContextWatch: (() => void) | undefined;
   private background = '#ffffff';
   private lost = false;
+  /** 3D drawn unseen at the start of the coming frames, one a frame, and who waits for each. */
+  private readonly hidden: Array<{ scene: Object3D; camera: Camera; drawn: () => void }> = [];
 
   constructor() {
     this.root.label = 'stage';
@@ -289,8 +291,36 @@ class GameStage {
   render(): void {
     const pixi = this.pixi;
     if (!pixi || !this.three) return;
+    const hidden = this.hidden.shift();
+    if (hidden) {
+      // Under the clear that begins the frame: used and uploaded, never seen.
+      this.three.resetState();
+      this.three.render(hidden.scene, hidden.camera);
+    }
     pixi.resetState();
     pixi.render({ container: this.top, clear: true });
+    hidden?.drawn();
+  }
+
+  /**
+   * Compiles the programs three.js needs to draw `scene` through `camera` with the scene's lights,
+   * drawing nothing; resolves once the programs are ready to use (at once while the stage is not
+   * running). The programs are kept for every later scene drawn the same way.
+   */
+  compile3D(scene: Object3D, camera: Camera): Promise<void> {
+    if (!this.three || this.lost) return Promise.resolve();
+    return this.three.compileAsync(scene, camera).then(() => undefined);
+  }
+
+  /**
+   * Draws `scene` through `camera` at the start of a coming frame, under that frame's clear, so the
+   * first time a scene drawn like it is shown its programs are in use and its pictures and buffers
+   * on the graphics card. One such scene is drawn a frame; resolves once it has been (at once while
+   * the stage is not running).
+   */
+  drawHidden(scene: Object3D, camera: Camera): Promise<void> {
+    if (!this.three) return Promise.resolve();
+    return new Promise((drawn) => this.hidden.push({ scene, camera, drawn }));
   }
 
   /**
@@ -339,6 +369,7 @@ class GameStage {
     this.stopContextWatch = undefined;
     this.pressed.clear();
     this.lost = false;
+    for (const { drawn } of this.hidden.splice(0)) drawn();
     this.host?.mount(undefined);
     const canvas = this.three?.domElement;
     canvas?.remove();

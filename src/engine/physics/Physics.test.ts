@@ -175,3 +175,71 @@ describe('PhysicsWorld.removeAll', () => {
     expect(world.rayCastDown({ x: -18, y: 5, z: -6 }, 10)).toBeNull();
   });
 });
+
+describe('PhysicsWorld built piece by piece', () => {
+  const owner = {};
+
+  // Ten flat tiles along −x, heights varying, and a raised tile over the first one, added last.
+  function road(world: PhysicsWorld): Object3D[] {
+    const tiles = Array.from({ length: 10 }, (_, k) => {
+      const tile = flatTile(`tile${k}`);
+      tile.position.set(-12 * k, (k % 3) * 0.5, 0);
+      world.addStatic(tile, owner);
+      return tile;
+    });
+    const bridge = flatTile('bridge');
+    bridge.position.set(0, 2, 0);
+    world.addStatic(bridge, owner);
+    return [...tiles, bridge];
+  }
+
+  it('builds a piece per step, and then casts as a tree built in one go', () => {
+    // Two triangles a tile: pieces of two tiles each, six pieces.
+    const pieces = new PhysicsWorld(4);
+    const whole = new PhysicsWorld();
+    const pieceTiles = road(pieces);
+    const wholeTiles = road(whole);
+    const answers: boolean[] = [];
+    do answers.push(pieces.prepareStep());
+    while (!answers[answers.length - 1] && answers.length < 20);
+    expect(answers).toEqual([false, false, false, false, false, true]);
+    expect(pieces.ready).toBe(true);
+    whole.prepare();
+    const rays = [
+      { from: { x: -3, y: 5, z: -6 }, to: { x: -3, y: -5, z: -6 } },
+      { from: { x: -40, y: 5, z: -2 }, to: { x: -40, y: -5, z: -2 } },
+      { from: { x: -113, y: 5, z: -11 }, to: { x: -113, y: -5, z: -11 } },
+      // Along the road, low over the tiles: down onto the far raised ones through several pieces.
+      { from: { x: 10, y: 1.2, z: -6 }, to: { x: -130, y: 0.6, z: -6 } },
+      { from: { x: -3, y: 5, z: 3 }, to: { x: -3, y: -5, z: 3 } },
+    ];
+    for (const { from, to } of rays) {
+      const a = pieces.rayCast(from, to);
+      const b = whole.rayCast(from, to);
+      expect(a === null).toBe(b === null);
+      if (!a || !b) continue;
+      expect(pieceTiles.indexOf(a.object)).toBe(wholeTiles.indexOf(b.object));
+      expect(a.fraction).toBeCloseTo(b.fraction, 6);
+    }
+    expect(pieces.rayCastDown({ x: -6, y: 5, z: -6 }, 10)?.object.name).toBe('bridge');
+    pieces.removeAll(owner);
+    whole.removeAll(owner);
+  });
+
+  it('finishes the building at a cast made before the last piece, and starts again when colliders change', () => {
+    const world = new PhysicsWorld(4);
+    road(world);
+    world.prepareStep();
+    expect(world.ready).toBe(false);
+    expect(world.rayCastDown({ x: -111, y: 5, z: -6 }, 10)?.object.name).toBe('tile9');
+    expect(world.ready).toBe(true);
+    world.addStatic(flatTile('late'), owner);
+    expect(world.ready).toBe(false);
+    world.prepare();
+    expect(world.ready).toBe(true);
+    world.removeAll(owner);
+    expect(world.ready).toBe(false);
+    expect(world.prepareStep()).toBe(true);
+    expect(world.rayCastDown({ x: -6, y: 5, z: -6 }, 10)).toBeNull();
+  });
+});

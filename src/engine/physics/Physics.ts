@@ -1,4 +1,13 @@
-import { BufferAttribute, BufferGeometry, DoubleSide, Ray, Vector3, type Mesh, type Object3D } from 'three';
+import {
+  Box3,
+  BufferAttribute,
+  BufferGeometry,
+  DoubleSide,
+  Ray,
+  Vector3,
+  type Mesh,
+  type Object3D,
+} from 'three';
 import { MeshBVH } from 'three-mesh-bvh';
 
 /** A point in world units. */
@@ -24,20 +33,50 @@ interface Collider {
   meshes: Mesh[];
 }
 
-const DOWN = new Vector3(0, -1, 0);
+/** One piece of the collision tree: a run of colliders in the order they were added, with its own BVH. */
+interface Part {
+  /** Index of the part's first collider. */
+  first: number;
+  /** Colliders in the part. */
+  count: number;
+  /** Set once the part is built; empty parts (no triangles) keep none. */
+  bvh: MeshBVH | undefined;
+  /** Index into the part's colliders of each flattened vertex. */
+  vertexCollider: Uint32Array;
+  /** World-space box around the part's triangles. */
+  box: Box3;
+}
+
+// Marked pure (making it touches nothing else), so code that never uses this module leaves it and
+// its library out: the garage's start-up bundle does, and only the race's code brings it.
+const DOWN = /* @__PURE__ */ new Vector3(0, -1, 0);
+/**
+ * Triangles per piece of the collision tree: a piece builds in about a millisecond, so a road's tree
+ * can be built a piece per frame, and a ray tests the boxes of the few pieces it passes.
+ */
+export const PART_TRIANGLES = 500;
+/** How much wider than its triangles a piece's box is, world units. */
+const BOX_MARGIN = 1e-3;
 
 /**
- * Static colliders and ray casts against them. All static meshes are merged into one BVH in world
- * space, with a map from each vertex back to its collider, so a ray costs a few microseconds however
- * many tiles the road has. World transforms are read when the BVH is rebuilt: at the first cast after
+ * Static colliders and ray casts against them. The static meshes are merged in world space into a
+ * few BVHs, each over a run of colliders of about `partTriangles` triangles, with a map from each
+ * vertex back to its collider, so a ray costs a few microseconds however many tiles the road has.
+ * World transforms are read when the tree is rebuilt: piece by piece with `prepareStep` (a road laid
+ * over several frames), all at once with `prepare`, or at the latest at the first cast after
  * colliders were added or removed (static objects do not move once laid out; call `refresh` if one does).
  */
 export class PhysicsWorld {
   private colliders: Collider[] = [];
-  private bvh: MeshBVH | undefined;
-  private vertexCollider: Uint32Array = new Uint32Array(0);
+  private parts: Part[] = [];
+  /** Parts built so far; the tree is complete when this reaches `parts.length`. */
+  private built = 0;
   private dirty = false;
   private readonly ray = new Ray();
+  private readonly entry = new Vector3();
+
+  /** `partTriangles`: triangles per piece of the collision tree. */
+  constructor(private readonly partTriangles = PART_TRIANGLES) {}
 
   /** Makes static colliders of every mesh in `object` (itself and its descendants, as they are now), removed with `removeAll(owner)`. */
   addStatic(object: Object3D, owner: unknown): void {
@@ -66,14 +105,29 @@ export class PhysicsWorld {
     return this.colliders.length;
   }
 
+  /** Whether the collision tree matches the colliders: no cast has building left to do. */
+  get ready(): boolean {
+    return !this.dirty && this.built === this.parts.length;
+  }
+
   /** Re-reads the world transforms of all colliders at the next cast. */
   refresh(): void {
     this.dirty = true;
   }
 
-  /** Builds the collision tree now if colliders changed, so the first ray of a race costs no more than the rest. */
+  /** Builds the whole collision tree now if colliders changed, so the first ray of a race costs no more than the rest. */
   prepare(): void {
-    if (this.dirty) this.rebuild();
+    while (!this.prepareStep());
+  }
+
+  /**
+   * Builds the next piece of the collision tree (planning the pieces afresh when colliders changed);
+   * true when the tree is complete. Casts made before then build the rest at once.
+   */
+  prepareStep(): boolean {
+    if (this.dirty) this.plan();
+    if (this.built < this.parts.length) this.build(this.parts[this.built++]);
+    return this.ready;
   }
 
   /** Casts a ray from `origin` straight down for `distance` world units; the nearest hit or null. */
@@ -96,30 +150,59 @@ export class PhysicsWorld {
   private cast(length: number): RayHit | null {
     if (!(length > 0)) return null;
     this.prepare();
-    if (!this.bvh) return null;
-    // Road meshes may be open surfaces seen from either side, so both faces collide.
-    const hit = this.bvh.raycastFirst(this.ray, DoubleSide, 0, length);
-    if (!hit || !hit.face) return null;
-    const collider = this.colliders[this.vertexCollider[hit.face.a]];
-    return { point: hit.point.clone(), fraction: hit.distance / length, object: collider.object };
+    let nearest: RayHit | undefined;
+    let far = length;
+    for (const part of this.parts) {
+      if (!part.bvh) continue;
+      const entry = this.ray.intersectBox(part.box, this.entry);
+      if (!entry || entry.distanceTo(this.ray.origin) > far) continue;
+      // Road meshes may be open surfaces seen from either side, so both faces collide.
+      const hit = part.bvh.raycastFirst(this.ray, DoubleSide, 0, far);
+      // Of equally near hits in two pieces, the earlier piece's counts, whatever the pieces' sizes.
+      if (!hit?.face || (nearest && hit.distance >= far)) continue;
+      const collider = this.colliders[part.first + part.vertexCollider[hit.face.a]];
+      nearest = { point: hit.point.clone(), fraction: hit.distance / length, object: collider.object };
+      far = hit.distance;
+    }
+    return nearest ?? null;
   }
 
-  private rebuild(): void {
+  /** Splits the colliders, in the order they were added, into runs of about `partTriangles` triangles. */
+  private plan(): void {
     this.dirty = false;
-    this.bvh = undefined;
+    this.parts = [];
+    this.built = 0;
+    let part: Part | undefined;
+    let triangles = 0;
+    this.colliders.forEach((collider, index) => {
+      if (!part || triangles >= this.partTriangles) {
+        part = {
+          first: index,
+          count: 0,
+          bvh: undefined,
+          vertexCollider: new Uint32Array(0),
+          box: new Box3(),
+        };
+        this.parts.push(part);
+        triangles = 0;
+      }
+      part.count++;
+      for (const mesh of collider.meshes) triangles += triangleVertexCount(mesh.geometry) / 3;
+    });
+  }
+
+  private build(part: Part): void {
+    const colliders = this.colliders.slice(part.first, part.first + part.count);
     let vertexCount = 0;
-    for (const collider of this.colliders) {
+    for (const collider of colliders) {
       for (const mesh of collider.meshes) vertexCount += triangleVertexCount(mesh.geometry);
     }
-    if (vertexCount === 0) {
-      this.vertexCollider = new Uint32Array(0);
-      return;
-    }
+    if (vertexCount === 0) return;
     const positions = new Float32Array(vertexCount * 3);
     const owners = new Uint32Array(vertexCount);
     const v = new Vector3();
     let at = 0;
-    this.colliders.forEach((collider, colliderIndex) => {
+    colliders.forEach((collider, colliderIndex) => {
       for (const mesh of collider.meshes) {
         mesh.updateWorldMatrix(true, false);
         const position = mesh.geometry.getAttribute('position');
@@ -137,8 +220,12 @@ export class PhysicsWorld {
     });
     const merged = new BufferGeometry();
     merged.setAttribute('position', new BufferAttribute(positions, 3));
-    this.vertexCollider = owners;
-    this.bvh = new MeshBVH(merged);
+    part.vertexCollider = owners;
+    part.bvh = new MeshBVH(merged);
+    // A little wider than the triangles, so a ray grazing the box's side still meets its edge triangles.
+    part.box
+      .setFromBufferAttribute(merged.getAttribute('position') as BufferAttribute)
+      .expandByScalar(BOX_MARGIN);
   }
 }
 
@@ -149,5 +236,5 @@ function triangleVertexCount(geometry: BufferGeometry): number {
   return count - (count % 3);
 }
 
-/** The game's one physics world: the static road colliders of the race on stage. */
-export const Physics = new PhysicsWorld();
+/** The game's one physics world: the static road colliders of the race on stage (pure, as `DOWN`). */
+export const Physics = /* @__PURE__ */ new PhysicsWorld();

@@ -110,6 +110,9 @@ export class Background extends Container {
     if (this.drawn) return;
     this.drawn = true;
     const lines = new Graphics();
+    // Drawn once, into the backdrop's cached picture: through the batcher, whose program every scene
+    // already uses, rather than with a program of its own compiled on the race's first frame.
+    lines.context.batchMode = 'batch';
     const colours = backdropLines(this.index);
     colours.forEach((colour, i) => {
       lines.rect(0, LINE_HEIGHT * i, Stage.width, LINE_HEIGHT).fill({ color: colour });

@@ -25,6 +25,7 @@ import { carPrefab } from '../../economy/carAssets';
 import { loadRaceAssets, unloadRaceAssets } from '../../testing/realRace';
 import { RoadManager } from './RoadManager';
 import type { RoadTile } from './RoadTile';
+import { RoadBuild } from './roadBuild';
 
 const BATTLE = 'game/BattleScene.scene';
 /** The cars these tests race: the pool's levels below 11, and the two highest. */
@@ -87,6 +88,8 @@ beforeEach(() => {
   // The garage (or the result scene) opens a battle this way.
   GameData.isBattle = true;
   GameData.rank = 0;
+  // The road is laid in the battle's first frame: laying it over frames is tested with the level scene.
+  RoadBuild.useClock(() => 0);
   RuntimeTimers.use(noTimers);
   stage = startBattleStage([BATTLE], createFakeWx());
   audio.reset();
@@ -99,6 +102,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stage.destroy();
+  RoadBuild.useClock();
   BattleSceneUI.useRandom();
   RoadManager.useRandom();
   audio.reset();
@@ -182,7 +186,7 @@ describe('BattleSceneUI construction', () => {
     const padded = tiles.filter((t) => t.speed !== undefined && t.speed >= 1 && t.speed <= 4);
     expect(padded.length).toBeGreaterThan(0);
     expect(padded.every((t) => t.children.some((c) => c.name.startsWith('pad_')))).toBe(true);
-    expect([ui.perLabel!.text, ui.perLabel!.x, ui.perLabel!.y]).toEqual(['0%', 200, 1920 - 120]);
+    expect([ui.perLabel!.text, ui.progress!.caption.text, ui.progress!.y]).toEqual(['0%', 'Battle', 190]);
     expect(sounds).not.toContain('stop music');
   });
 
@@ -257,6 +261,20 @@ describe('BattleSceneUI countdown and start', () => {
     expect(sounds).toContain('sounds/car.ogg x0');
     stage.step(3, 1000);
     expect(ui.playSec).toBe(3);
+  });
+
+  it('marks each rival on the progress bar where its car has got to, from the start on', () => {
+    MergeManager.maxLevel = 11;
+    const ui = openBattle();
+    stage.step(3, 1000);
+    expect(ui.progress!.rivalMarks).toHaveLength(3);
+    stage.step(90);
+    const rivals = ui.cars.slice(1).map(scriptOf);
+    expect(Math.min(...rivals.map((r) => r.progress))).toBeGreaterThan(0);
+    expect(ui.progress!.rivalMarks.map((mark) => mark.x)).toEqual(
+      rivals.map((r) => ui.progress!.fillEnd(Math.trunc(r.progress * 100))),
+    );
+    expect(scriptOf(ui.car!).progress).toBeCloseTo(ui.progress!.shownPercent / 100, 1);
   });
 
   it("holds the start until the player's car has arrived, and ignores taps before it", async () => {

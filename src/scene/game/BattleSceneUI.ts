@@ -1,4 +1,4 @@
-import { Loader, Scenes } from '../../engine';
+import { getScript, Loader, Scenes } from '../../engine';
 import { MathUtils, Vector3, type Object3D } from 'three';
 import { MergeManager } from '../../economy/MergeManager';
 import { WxBannerAd } from '../../platform/WxBannerAd';
@@ -6,12 +6,14 @@ import { WxCustomAd } from '../../platform/WxCustomAd';
 import type { RaceStepper } from './raceClock';
 import type { RaceCarObject } from './raceTypes';
 import { RaceScene } from './RaceScene';
+import { Car } from './Car';
 import { CAMERA_FAR } from './raceWorld';
 import { ROAD_WIDTH } from './roadLayout';
 import { RoadManager, type RoadEntry } from './RoadManager';
 import { GARAGE_SCENE, MATCH_SCENE, OVER_SCENE } from '../scenePaths';
 import { Toast } from '../../common/Toast';
 import { GameData } from '../../state/GameData';
+import { t } from '../../i18n';
 
 /** Car levels the opponents are drawn from, at the start of every battle. */
 export const OPPONENT_POOL = [1, 2, 4, 5, 6, 10, 17, 18, 19, 23, 25, 27, 28, 29, 33, 37, 41, 49] as const;
@@ -93,6 +95,9 @@ export class BattleSceneUI extends RaceScene {
   arrow: Object3D | undefined;
   private startDue = false;
   private started = false;
+  /** The opponents' controllers, and their progress as last marked on the bar. */
+  private readonly rivals: Car[] = [];
+  private readonly rivalProgress: number[] = [];
 
   /** Replaces the uniform numbers in [0, 1) behind the lanes and opponent levels (tests); none restores the runtime's. */
   static useRandom(next: () => number = Math.random): void {
@@ -101,10 +106,11 @@ export class BattleSceneUI extends RaceScene {
 
   override onAwake(): void {
     this.clock.add(this.marker, 'view');
+    this.clock.add(this.rivalMarks, 'view');
     this.buildWorld(CAMERA_FAR.battle);
     this.aliveLevels = [...OPPONENT_POOL];
     this.loadBattleRoad();
-    this.addProgressLabel();
+    this.addProgressBar(t('race.battle'));
     this.countDown(DIGIT_Z, () => {
       this.startDue = true;
       this.start();
@@ -121,6 +127,15 @@ export class BattleSceneUI extends RaceScene {
       if (!car || !arrow) return;
       arrow.position.set(car.position.x, car.position.y + ARROW_RISE, car.position.z);
       arrow.rotateOnWorldAxis(UP, MathUtils.degToRad(ARROW_TURN));
+    },
+  };
+
+  /** The opponents' places on the progress bar, every race step. */
+  private readonly rivalMarks: RaceStepper = {
+    raceStep: () => {
+      if (!this.progress) return;
+      this.rivals.forEach((rival, i) => (this.rivalProgress[i] = rival.progress));
+      this.progress.markRivals(this.rivalProgress);
     },
   };
 
@@ -189,7 +204,11 @@ export class BattleSceneUI extends RaceScene {
     });
     if (!car) return;
     this.cars.push(car);
-    if (!isUser) return;
+    if (!isUser) {
+      const rival = getScript(car, Car);
+      if (rival) this.rivals.push(rival);
+      return;
+    }
     this.car = car;
     const arrow = Loader.prefab(ARROW_PATH);
     if (arrow) {

@@ -223,7 +223,7 @@ describe('Car on the level-1 road', () => {
     expect(race.host.overs).toEqual([true]);
     expect(race.host.relifes).toBe(0);
     expect(race.controller.status).toBe('land');
-    expect(race.host.perLabel.text).toBe('100%');
+    expect(race.host.progress.text).toBe('100%');
     expect(race.controller.rank).toBe(1);
     expect((frame - finishedAtFrame) * FRAME_MS).toBeGreaterThanOrEqual(2000);
     expect((frame - finishedAtFrame - 1) * FRAME_MS).toBeLessThan(2000);

@@ -54,7 +54,8 @@ const TRAIL_RENEW_MS = 180;
 const CONFETTI_DELAY_MS = 700;
 const HAND_OVER_MS = 2000;
 const CONFETTI_SCALE = 4;
-const TRAIL_LOOK = { width: 0.45, lifetimeMs: 500, color: '#2b2b33', opacity: 0.45 } as const;
+/** How the tyre trails behind a car look: ribbon width (world units), life (ms), colour and opacity. */
+export const TRAIL_LOOK = { width: 0.45, lifetimeMs: 500, color: '#2b2b33', opacity: 0.45 } as const;
 
 /** Steering target: `left` heads −x, `right` heads −z. */
 export type SteerDir = 'left' | 'right';
@@ -131,6 +132,8 @@ export class Car extends Script implements RaceStepper {
   carLong = 1;
   /** Finishing place, once finished. */
   rank: number | undefined;
+  /** Progress along the road under the back ray when last on it: 0 at the start line, 1 at the finish. */
+  progress = 0;
 
   /** Yaw in degrees: −90 heads −x, −180 heads −z. */
   yaw = YAW_X;
@@ -370,10 +373,8 @@ export class Car extends Script implements RaceStepper {
         ? -(back.point.x - backTile.position.x) / 12
         : -(back.point.z - backTile.position.z) / 12;
     if (this.isBattle && !this.isUser) this.opponentSteer(backTile, f);
-    if (this.isUser && this.race.perLabel) {
-      const progress = backTile.per + (backTile.nextPer - backTile.per) * f;
-      this.race.perLabel.text = `${Math.trunc(progress * 100)}%`;
-    }
+    this.progress = backTile.per + (backTile.nextPer - backTile.per) * f;
+    if (this.isUser) this.race.progress?.show(this.progress);
     if (backTile.type === 'end') this.reachFinish(backTile);
     return true;
   }

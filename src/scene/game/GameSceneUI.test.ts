@@ -1,5 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { findChild, getScript, LocalStore, RuntimeTimers, type ImageNode, type Label } from '../../engine';
+import { RoadBuild } from './roadBuild';
+import {
+  findChild,
+  getScript,
+  LocalStore,
+  Physics,
+  RuntimeTimers,
+  Stage,
+  type ImageNode,
+  type Label,
+} from '../../engine';
 import { Vector3 } from 'three';
 import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
@@ -11,6 +21,7 @@ import { Camera } from './Camera';
 import { GameSceneTouch } from './GameSceneTouch';
 import { GameSceneUI } from './GameSceneUI';
 import { makeRaceCamera, CAMERA_FAR } from './raceWorld';
+import { setLanguage } from '../../i18n';
 
 const sounds: string[] = [];
 const channels: SoundChannels = {
@@ -37,6 +48,8 @@ beforeAll(async () => {
 afterAll(() => unloadRaceAssets());
 
 beforeEach(() => {
+  // The road is laid in the race's first frame, unless a test steps the laying's clock itself.
+  RoadBuild.useClock(() => 0);
   RuntimeTimers.use(timers);
   stage = startSceneStage();
   audio.reset();
@@ -47,6 +60,7 @@ beforeEach(() => {
 
 afterEach(() => {
   stage.destroy();
+  RoadBuild.useClock();
   vi.restoreAllMocks();
   audio.reset();
   audio.useSound();
@@ -70,7 +84,40 @@ function skipToRace(ui: GameSceneUI): void {
 }
 
 describe('GameSceneUI construction', () => {
-  it('lays out level 1: road, car on the run-up heading −x, camera 10 nearer, progress label', () => {
+  it.each([
+    { language: 'en', level: 12, caption: 'Level 12' },
+    { language: 'zh', level: 12, caption: '第12关' },
+    { language: 'en', level: 3, caption: 'Level 3' },
+  ] as const)(
+    'names level $level "$caption" beside the progress bar in $language',
+    ({ language, level, caption }) => {
+      setLanguage(language);
+      GameData.level = level;
+      try {
+        const ui = openLevel();
+        expect(ui.progress!.caption.text).toBe(caption);
+        expect(ui.root.children).toContain(ui.progress);
+      } finally {
+        setLanguage('en');
+      }
+    },
+  );
+
+  it('fills the progress bar as the car drives down the first straight', () => {
+    const ui = openLevel();
+    skipToRace(ui);
+    const seen: number[] = [];
+    for (let frame = 0; frame < 120; frame++) {
+      stage.step();
+      seen.push(ui.progress!.shownPercent);
+    }
+    expect(ui.carScript!.status).toBe('land');
+    expect(seen.at(-1)).toBeGreaterThan(0);
+    expect(seen.every((percent, i) => i === 0 || percent >= seen[i - 1])).toBe(true);
+    expect(ui.perLabel!.text).toBe(`${seen.at(-1)}%`);
+  });
+
+  it('lays out level 1: road, car on the run-up heading −x, camera 10 nearer, progress bar', () => {
     const ui = openLevel();
     expect(ui.bili).toBeCloseTo(12 / 18, 12);
     expect(ui.view.camera).toBe(ui.camera);
@@ -84,7 +131,7 @@ describe('GameSceneUI construction', () => {
     expect(car.config.level).toBe(1);
     expect(ui.carScript!.isUser).toBe(true);
     expect(ui.carScript!.yaw).toBe(-90);
-    expect([ui.perLabel!.text, ui.perLabel!.x, ui.perLabel!.y]).toEqual(['0%', 200, 1920 - 120]);
+    expect([ui.perLabel!.text, ui.progress!.shownPercent, ui.progress!.y]).toEqual(['0%', 0, 190]);
     expect(ui.root.children[0].label).toBe('background');
     expect(sounds).toContain('stop music');
   });
@@ -175,6 +222,80 @@ describe('GameSceneUI.showTutorial1', () => {
     expect(ui.relifeMaskSp).toBeUndefined();
     stage.wait(3000);
     expect(ui.car!.isStart).toBe(true);
+  });
+});
+
+describe('GameSceneUI on a new screen size', () => {
+  /** The phone turns: the stage becomes `height` design px tall and the race is told. */
+  function resizeTo(ui: GameSceneUI, height: number): void {
+    vi.spyOn(Stage, 'height', 'get').mockReturnValue(height);
+    ui.onResize(1080, height);
+  }
+
+  it('dims the whole taller screen behind the try offer and moves the board down by its shift', () => {
+    MergeManager.selectLevel = 3;
+    MergeManager.maxLevel = 10;
+    const ui = openLevel();
+    const board = findChild(ui.root, 'freeskinBoard')!;
+    const before = board.y;
+    resizeTo(ui, 2400);
+    expect(board.y).toBe(before + 1.5 * 240);
+    const mask = ui.relifeMaskSp!;
+    const box = mask.getLocalBounds();
+    expect([mask.y + box.minY * mask.scale.y, mask.y + box.maxY * mask.scale.y]).toEqual([-2400, 2400]);
+  });
+
+  it.each([
+    { node: 'tutorialStart', tutorial: 1, skip: false, down: 4 / 5 },
+    { node: 'tutorialCounter', tutorial: 1, skip: false, down: 4 / 5 },
+    { node: 'countDown', tutorial: 4, skip: true, down: 1 / 3 },
+    { node: 'turnHint', tutorial: 4, skip: true, down: 1 / 3 },
+  ])(
+    'keeps $node centred across, at its share of the height of the new screen',
+    ({ node, tutorial, skip, down }) => {
+      GameData.tutorial = tutorial;
+      MergeManager.selectLevel = 3;
+      MergeManager.maxLevel = 10;
+      const ui = openLevel();
+      if (skip) {
+        button(ui, 'freeskinBoard', 'skipBtn').click!();
+        stage.step();
+      }
+      const shown = findChild(ui.root, node)!;
+      expect([shown.x, shown.y]).toEqual([540, 1920 * down]);
+      resizeTo(ui, 2400);
+      expect([shown.x, shown.y]).toEqual([540, 2400 * down]);
+    },
+  );
+});
+
+describe('GameSceneUI road laid over frames', () => {
+  it('lays the road a few pieces a frame behind the offer and holds the start until road and collision are complete', () => {
+    // A clock that moves 1 ms each time it is read: four pieces of work a frame at most.
+    let ms = 0;
+    RoadBuild.useClock(() => ms++, 4);
+    GameData.level = 301;
+    const ui = openLevel();
+    const tiles = () => ui.world.children.filter((c) => 'per' in c).length;
+    expect(tiles()).toBeGreaterThan(0);
+    expect(tiles()).toBeLessThanOrEqual(4);
+    button(ui, 'freeskinBoard', 'skipBtn').click!();
+    // The countdown is over long before the road is complete: the car waits for it.
+    stage.step(4, 1000);
+    expect(ui.layingRoad).toBe(true);
+    expect(ui.car).toBeUndefined();
+    expect(Physics.ready).toBe(false);
+    let frames = 0;
+    while (ui.layingRoad && frames < 1000) {
+      stage.step(1, 1000 / 60);
+      frames++;
+      if (ui.layingRoad) expect(ui.car).toBeUndefined();
+    }
+    expect(frames).toBeGreaterThan(10);
+    expect(ui.layingRoad).toBe(false);
+    expect(Physics.ready).toBe(true);
+    expect(ui.car!.isStart).toBe(true);
+    expect(sounds.at(-1)).toBe('sounds/car.ogg x0');
   });
 });
 

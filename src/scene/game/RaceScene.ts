@@ -1,4 +1,4 @@
-import { addScript, BitmapLabel, getScript, Loader, Script, Stage, timer, View3D } from '../../engine';
+import { addScript, type BitmapLabel, getScript, Loader, Script, Stage, timer, View3D } from '../../engine';
 import type { Container } from 'pixi.js';
 import type { PerspectiveCamera } from 'three';
 import { GameData } from '../../state/GameData';
@@ -10,20 +10,13 @@ import { Camera } from './Camera';
 import { Car, CONFETTI_PATH, SMOKE_PATH } from './Car';
 import type { RaceCarObject, RaceHost } from './raceTypes';
 import { makeRaceCamera, makeRaceLights } from './raceWorld';
-import { layoutRoad, ROAD_WIDTH, type RoadLayout } from './roadLayout';
-import type { RoadEntry } from './RoadManager';
+import { ROAD_WIDTH, type RoadLayout } from './roadLayout';
+import { RoadBuild } from './roadBuild';
+import { tilePath, type RoadEntry } from './RoadManager';
+import { raceBegins } from './raceWarmUp';
 import { playCountdown } from './countdown';
 import { RaceClock } from './raceClock';
-
-/** Where the progress label sits: x from the left, and height above the bottom of the stage, design px. */
-const PROGRESS_X = 200;
-const PROGRESS_RISE = 120;
-const PROGRESS_FONT_SIZE = 160;
-
-/** The tile mesh an entry of a road is laid with: the finish uses the straight tile's mesh. */
-export function tilePath(entry: RoadEntry): string {
-  return `models/road/${entry.name === 'end' ? 'lu01' : entry.name}.lm`;
-}
+import { RaceProgress } from './RaceProgress';
 
 /** What a car placed on the road is: which level, its node name, its start and its part in the race. */
 export interface CarPlacement {
@@ -37,7 +30,7 @@ export interface CarPlacement {
 
 /**
  * The frame both races share: the backdrop, the 3D view with its camera, light and camera script,
- * the progress label, loading and laying the road, placing cars, the 3-2-1 countdown, the start
+ * the progress bar, loading and laying the road, placing cars, the 3-2-1 countdown, the start
  * signal with the seconds raced, and handing the outcome over once. The level scene and the battle
  * scene build on it with their own offers, cars and ways out.
  */
@@ -50,16 +43,18 @@ export abstract class RaceScene extends Script implements RaceHost {
   camera!: PerspectiveCamera;
   /** The node drawing the 3D world. */
   view!: View3D;
-  /** The progress label, written by the player's car. */
-  perLabel: BitmapLabel | undefined;
+  /** The progress bar with its percentage and caption, written by the player's car. */
+  progress: RaceProgress | undefined;
   /** The player's car, once placed. */
   car: RaceCarObject | undefined;
   /** Whole seconds since the start signal. */
   playSec = 0;
   /** The race's fixed steps, run from this scene's frames. */
   readonly clock = new RaceClock();
-  /** The laid road, once its tiles are in. */
+  /** The laid road, once its tiles and collision tree are complete. */
   protected road: RoadLayout | undefined;
+  /** The road being laid over frames, and what runs once it is complete. */
+  private roadBuild: { build: RoadBuild; laid: () => void } | undefined;
   /** The start signal has been given. */
   protected raceOn = false;
   /** The outcome has been handed over (or the race left): nothing more is handed over. */
@@ -69,6 +64,11 @@ export abstract class RaceScene extends Script implements RaceHost {
   /** The 3D world of the race. */
   get world(): View3D['scene3D'] {
     return this.view.scene3D;
+  }
+
+  /** The percentage beside the progress bar. */
+  get perLabel(): BitmapLabel | undefined {
+    return this.progress?.percent;
   }
 
   /** The scene root. */
@@ -82,21 +82,28 @@ export abstract class RaceScene extends Script implements RaceHost {
   }
 
   override onUpdate(): void {
+    this.layRoad();
     this.clock.run();
   }
 
   override onDestroy(): void {
     audio.stopEffect('car.ogg');
+    this.roadBuild?.build.destroy();
+    this.roadBuild = undefined;
     this.road?.destroy();
     this.road = undefined;
   }
 
-  /** A new screen size: the camera takes its shape, the backdrop and the progress label follow. */
+  /** Whether the road is still being laid (the race cannot start before it is complete). */
+  get layingRoad(): boolean {
+    return this.roadBuild !== undefined;
+  }
+
+  /** A new screen size: the camera takes its shape, the backdrop follows; the progress bar keeps to the top edge. */
   override onResize(width: number, height: number): void {
     this.camera.aspect = width / height;
     this.camera.updateProjectionMatrix();
     for (const child of this.root.children) if (child instanceof Background) child.fit();
-    this.perLabel?.position.set(PROGRESS_X, height - PROGRESS_RISE);
   }
 
   /** Ends the race, once: the outcome and the coins of the seconds raced, then the result scene. */
@@ -104,6 +111,7 @@ export abstract class RaceScene extends Script implements RaceHost {
 
   /** The backdrop under everything, then the 3D view with the race camera (`far` world units deep) and light. */
   protected buildWorld(far: number): void {
+    raceBegins();
     const root = this.root;
     root.sortableChildren = true;
     root.addChildAt(new Background(GameData.level), 0);
@@ -117,26 +125,17 @@ export abstract class RaceScene extends Script implements RaceHost {
     addScript(this.camera, Camera, { race: this });
   }
 
-  /** The "0%" progress label at the bottom left. */
-  protected addProgressLabel(): void {
-    // A bitmap label: the text changes every few frames and must not draw and upload a picture each time.
-    const label = new BitmapLabel({
-      text: '0%',
-      color: '#ffffff',
-      fontSize: PROGRESS_FONT_SIZE,
-      font: GameData.font,
-    });
-    label.label = 'perLabel';
-    label.anchor.set(0.5);
-    label.position.set(PROGRESS_X, Stage.height - PROGRESS_RISE);
-    this.root.addChild(label);
-    this.perLabel = label;
+  /** The empty progress bar at the top, `caption` (the level, or the battle) left of it and "0%" right of it. */
+  protected addProgressBar(caption: string): void {
+    this.progress = new RaceProgress(caption, GameData.font);
+    this.root.addChild(this.progress);
   }
 
   /**
    * Loads the tiles of `entries`, the car effects and `extra`, then lays the road (`battle`: with
-   * its pads) and runs `laid`; a tile or `extra` file that fails goes to `cannotRace` with the paths.
-   * Loading in the background may still run: this waits for what the race needs.
+   * its pads) a few ms a frame and runs `laid` once it is complete with its collision tree; a tile or
+   * `extra` file that fails goes to `cannotRace` with the paths. Loading in the background may still
+   * run: this waits for what the race needs.
    */
   protected loadRoad(
     entries: readonly RoadEntry[],
@@ -155,13 +154,23 @@ export abstract class RaceScene extends Script implements RaceHost {
           cannotRace(missing);
           return;
         }
-        this.road = layoutRoad(
-          [...entries],
+        const build = new RoadBuild(
+          entries,
           battle ? { parent: this.world, battle } : { parent: this.world },
         );
-        laid();
+        this.roadBuild = { build, laid };
       },
     });
+  }
+
+  /** Lays the next part of the road; once it is complete, it becomes the race's road and `laid` runs. */
+  private layRoad(): void {
+    const laying = this.roadBuild;
+    const road = laying?.build.step();
+    if (!laying || !road) return;
+    this.roadBuild = undefined;
+    this.road = road;
+    laying.laid();
   }
 
   /** Loads the car model of `level`; `ready` runs once it is in, `failed` when it cannot load. */

@@ -10,17 +10,18 @@ export type RaceCarObject = Object3D & {
   isStart: boolean;
 };
 
-/** Anything that shows a text (the progress label). */
-export interface TextTarget {
-  text: string;
+/** Whatever shows the player's progress along the road. */
+export interface ProgressTarget {
+  /** Shows `progress`, 0 at the start line to 1 at the finish. */
+  show(progress: number): void;
 }
 
 /** What a race scene offers the cars and the camera that live in its 3D world. */
 export interface RaceHost {
   /** Car scale factor: 12 / the level's nominal road width. */
   readonly bili: number;
-  /** The progress label the player's car writes, once the scene has made it. */
-  readonly perLabel?: TextTarget;
+  /** The progress display the player's car writes, once the scene has made it. */
+  readonly progress?: ProgressTarget;
   /** The 3D camera carrying the race camera script. */
   readonly camera?: Object3D;
   /** The 3D world the road, the cars and the effects live in. */

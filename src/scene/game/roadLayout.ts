@@ -10,8 +10,8 @@ import {
   type Material,
   type Object3D,
 } from 'three';
-import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 import { Loader, Physics } from '../../engine';
+import { mergeInPieces, plainGeometry } from './mergeInPieces';
 import type { Axis } from './Grid';
 import { RoadManager, SIDES_NODE, type RoadEntry } from './RoadManager';
 import type { PadCode, RoadTile } from './RoadTile';
@@ -118,6 +118,12 @@ const PAD_TURN = {
 const SLOW_PAD_SCALE = new Vector3(0.3, 1, 1);
 const UNIT_SCALE = new Vector3(1, 1, 1);
 
+/** Name of the meshes drawing the slabs of a whole road, one per material. */
+export const SIDES_MERGED = `${SIDES_NODE}Merged`;
+
+/** Slabs copied into a merged geometry per piece of work. */
+const SLABS_PER_PIECE = 8;
+
 /** What the race scene tells the layout. */
 export interface RoadLayoutOptions {
   /** The 3D object the tiles are added to: the race's scene, standing at the world origin. */
@@ -136,14 +142,47 @@ export interface RoadLayout {
 /**
  * Lays a road's entries end to end from (24, 0, 0), each tile at the cursor and the cursor moved by
  * the tile's length toward the negative end of its axis; gives every tile its progress values, and on
- * a battle road its turn hint, pad code and pad meshes.
+ * a battle road its turn hint, pad code and pad meshes. Builds the road's collision tree before it
+ * answers.
  */
 export function layoutRoad(entries: readonly RoadEntry[], options: RoadLayoutOptions): RoadLayout {
+  const laying = layRoad(entries, options);
+  for (;;) {
+    const next = laying.next();
+    if (next.done) return next.value;
+  }
+}
+
+/**
+ * The same road as `layoutRoad`, laid in small pieces of work: each `next()` does one (a tile, the
+ * slab of one tile, a merge of slabs, a piece of the collision tree) and yields the road laid so
+ * far, whose `destroy` takes away what is there; the last answers the complete road.
+ */
+export function* layRoad(
+  entries: readonly RoadEntry[],
+  options: RoadLayoutOptions,
+): Generator<RoadLayout, RoadLayout, void> {
   const { parent, battle = false } = options;
   const tiles: RoadTile[] = [];
+  const sides: Mesh[] = [];
+  const road: RoadLayout = {
+    tiles,
+    destroy(): void {
+      for (const tile of tiles) {
+        parent.remove(tile);
+        Physics.removeAll(tile);
+      }
+      for (const mesh of sides) {
+        parent.remove(mesh);
+        mesh.geometry.dispose();
+      }
+      tiles.length = 0;
+      sides.length = 0;
+    },
+  };
   const cursor = new Vector3(ROAD_START.x, ROAD_START.y, ROAD_START.z);
   const total = entries.length - 3;
-  entries.forEach((entry, k) => {
+  for (const [k, entry] of entries.entries()) {
     const per = (k - 2) / total;
     const nextPer = Math.min((k - 1) / total, 1);
     if (entry.name === 'end') {
@@ -156,7 +195,8 @@ export function layoutRoad(entries: readonly RoadEntry[], options: RoadLayoutOpt
         parent.add(tile);
         tiles.push(tile);
       }
-      return;
+      yield road;
+      continue;
     }
     const tile = RoadManager.getRoad(entry.name, entry.dir, ROAD_WIDTH);
     tile.per = per;
@@ -173,63 +213,62 @@ export function layoutRoad(entries: readonly RoadEntry[], options: RoadLayoutOpt
     const length = RoadManager.getOffset(entry.name);
     if (entry.dir === 'x') cursor.x -= length;
     else cursor.z -= length;
-  });
+    yield road;
+  }
+  yield* mergeSides(tiles, parent, sides, road);
   // The road stands still from here on: build its collision tree now rather than on the race's first ray.
-  Physics.prepare();
-  const sides = mergeSides(tiles, parent);
-  return {
-    tiles,
-    destroy(): void {
-      for (const tile of tiles) {
-        parent.remove(tile);
-        Physics.removeAll(tile);
-      }
-      for (const mesh of sides) {
-        parent.remove(mesh);
-        mesh.geometry.dispose();
-      }
-      tiles.length = 0;
-      sides.length = 0;
-    },
-  };
+  while (!Physics.prepareStep()) yield road;
+  return road;
 }
 
 /**
  * Draws the slabs under the driving surface of every tile as one mesh per material, in `parent`'s
- * space: a road of a hundred tiles then costs one draw for its sides instead of a hundred. The
- * surfaces stay with their tiles, which remain the road's colliders. Slabs that cannot be merged
- * (differently laid-out geometry) stay where they are.
+ * space, each put into `merged`: a road of a hundred tiles then costs one draw for its sides instead
+ * of a hundred. The surfaces stay with their tiles, which remain the road's colliders. Slabs that
+ * cannot be merged (differently laid-out geometry) stay where they are. Yields `road` after each
+ * slab placed and each merge.
  */
-function mergeSides(tiles: readonly RoadTile[], parent: Object3D): Mesh[] {
+function* mergeSides(
+  tiles: readonly RoadTile[],
+  parent: Object3D,
+  merged: Mesh[],
+  road: RoadLayout,
+): Generator<RoadLayout, void, void> {
   parent.updateMatrixWorld(true);
   const toParent = parent.matrixWorld.clone().invert();
-  const groups = new Map<string, { material: Material; slabs: Mesh[] }>();
+  const groups = new Map<string, { material: Material; slabs: Mesh[]; placed: BufferGeometry[] }>();
   for (const tile of tiles) {
     const slab = tile.getObjectByName(SIDES_NODE) as Mesh | undefined;
     if (!slab?.isMesh || Array.isArray(slab.material)) continue;
     const material = slab.material as Material;
     const key = `${material.name}|${Object.keys(slab.geometry.attributes).sort().join(',')}`;
-    const group = groups.get(key) ?? { material, slabs: [] };
+    const group = groups.get(key) ?? { material, slabs: [], placed: [] };
     group.slabs.push(slab);
-    groups.set(key, group);
-  }
-  const merged: Mesh[] = [];
-  for (const { material, slabs } of groups.values()) {
-    const placed: BufferGeometry[] = slabs.map((slab) =>
-      slab.geometry.clone().applyMatrix4(new Matrix4().multiplyMatrices(toParent, slab.matrixWorld)),
+    group.placed.push(
+      plainGeometry(slab.geometry).applyMatrix4(new Matrix4().multiplyMatrices(toParent, slab.matrixWorld)),
     );
-    const geometry = mergeGeometries(placed, false);
+    groups.set(key, group);
+    yield road;
+  }
+  for (const { material, slabs, placed } of groups.values()) {
+    const merging = mergeInPieces(placed, SLABS_PER_PIECE);
+    let piece = merging.next();
+    while (!piece.done) {
+      yield road;
+      piece = merging.next();
+    }
+    const geometry = piece.value;
     for (const copy of placed) copy.dispose();
     if (!geometry) continue;
     const mesh = new Mesh(geometry, material);
-    mesh.name = `${SIDES_NODE}Merged`;
+    mesh.name = SIDES_MERGED;
     mesh.receiveShadow = true;
     mesh.matrixAutoUpdate = false;
     for (const slab of slabs) slab.removeFromParent();
     parent.add(mesh);
     merged.push(mesh);
+    yield road;
   }
-  return merged;
 }
 
 /** Puts the pad meshes of the entry's code on the tile, turned and offset in world space. */

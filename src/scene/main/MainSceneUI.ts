@@ -13,6 +13,7 @@ import { flyToCounter } from './coinFlight';
 import { DialogLayer } from './DialogLayer';
 import { enterBattle, openPrizeWheel, startLevel } from './garageExits';
 import { applyFont, fitScreen, spreadLayout } from './garageLayout';
+import { addEffectsLayer, separateLiveNodes } from './garageLayers';
 import type { GarageHost, GaragePoint } from './GarageHost';
 import { GarageHud } from './GarageHud';
 import { GarageTutorial } from './GarageTutorial';
@@ -54,6 +55,8 @@ export class MainSceneUI extends Script implements GarageHost {
   /** The card presenting each car level reached for the first time. */
   newCars!: NewCarPresenter;
   private podium: PodiumCar | undefined;
+  /** The layer the coin flights draw in, over the board and the HUD. */
+  private effects!: Container;
   private startWiggle!: Wiggle;
   private entered = false;
   /** The MORE menu, made with the garage's buttons. */
@@ -75,6 +78,8 @@ export class MainSceneUI extends Script implements GarageHost {
     WxBannerAd.hide();
     const root = this.root;
     this.offsetY = fitScreen(root);
+    separateLiveNodes(root);
+    this.effects = addEffectsLayer(root);
     this.dialogs = new DialogLayer(root, -this.offsetY, this);
     this.dialogs.attach(this);
     this.hud = new GarageHud(root, this);
@@ -207,13 +212,13 @@ export class MainSceneUI extends Script implements GarageHost {
   /** Coins fly from `from` to the coin counter, which counts up as they land. */
   showCoinAction(from: GaragePoint): void {
     const landed = this.hud.expectFlight('coin');
-    flyToCounter(this.root, from, 'main/img_coin.png', this.node('coinBtn'), this, landed);
+    flyToCounter(this.effects, from, 'main/img_coin.png', this.node('coinBtn'), this, landed);
   }
 
   /** Diamonds fly from `from` to the diamond counter, which counts up as they land. */
   showCoinDiamond(from: GaragePoint): void {
     const landed = this.hud.expectFlight('diamond');
-    flyToCounter(this.root, from, 'main/img_diamond.png', this.node('diamondBtn'), this, landed);
+    flyToCounter(this.effects, from, 'main/img_diamond.png', this.node('diamondBtn'), this, landed);
   }
 
   /** Opens the prize wheel: the share-style wheel after an allowed launch, the plain one otherwise. */

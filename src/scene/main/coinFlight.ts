@@ -13,26 +13,25 @@ const LAND_DX = -133;
 const LAND_DY = -26;
 
 /**
- * Six coins (or diamonds, by `skin`) fly from around `from` to the `counter` in the garage `root`,
- * one every 30 ms, and chime as each arrives; `landed` runs when the first one arrives. Decoration
- * only: the caller credits the amount. The tweens end with `owner`.
+ * Six coins (or diamonds, by `skin`) fly from around `from` to the `counter`, one every 30 ms, and
+ * chime as each arrives; `landed` runs when the first one arrives. They are drawn in `layer`, a layer
+ * over the garage placed like its root. Decoration only: the caller credits the amount. The tweens
+ * end with `owner`.
  */
 export function flyToCounter(
-  root: Container,
+  layer: Container,
   from: GaragePoint,
   skin: string,
   counter: Container,
   owner: object,
   landed?: () => void,
 ): void {
-  root.sortableChildren = true;
   for (let k = 0; k < PIECES; k++) {
     const piece = new ImageNode(skin);
     piece.anchor.set(0.5);
     piece.scale.set(0.4);
-    piece.zIndex = 10000;
     piece.position.set(from.x + (Math.random() * 160 - 90), from.y + (Math.random() * 160 - 80));
-    root.addChild(piece);
+    layer.addChild(piece);
     tweens.to(
       piece,
       { x: counter.x + LAND_DX, y: counter.y + LAND_DY },

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Bounds } from 'pixi.js';
 import {
   findDeep,
   getScript,
@@ -6,9 +7,10 @@ import {
   LocalStore,
   MemoryStore,
   RuntimeTimers,
+  Label,
   type ImageNode,
-  type Label,
 } from '../../engine';
+import { setLanguage } from '../../i18n';
 import type { Container } from 'pixi.js';
 import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
@@ -172,4 +174,44 @@ describe('OverSceneUI.titleClick', () => {
     expect([asked, ui.logoClickTimes]).toEqual([1, 0]);
     expect(store.map.size).toBe(0);
   });
+});
+
+describe('OverSceneUI reward line', () => {
+  /** A stand-in text canvas: each character is 0.55 of the font size wide (a Chinese one a whole size). */
+  function measureText(): void {
+    vi.spyOn(Label.prototype, 'getLocalBounds').mockImplementation(function (this: Label) {
+      const size = Number(this.style.fontSize);
+      const width = [...this.text].reduce((w, ch) => w + (/\p{Script=Han}/u.test(ch) ? 1 : 0.55) * size, 0);
+      return new Bounds(-width / 2, -size / 2, width / 2, size / 2);
+    });
+  }
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setLanguage('en');
+  });
+
+  it.each([
+    { language: 'en', reward: 64, tip: 'This race earned' },
+    { language: 'zh', reward: 64, tip: '本局获得' },
+    { language: 'en', reward: 123_456_789, tip: 'This race earned' },
+    { language: 'zh', reward: 7.5e15, tip: '本局获得' },
+  ] as const)(
+    'centres "$tip" and the coin with $reward beside it as one, on the middle of the screen',
+    ({ language, reward, tip }) => {
+      setLanguage(language);
+      measureText();
+      result({ success: true, rewardCount: reward });
+      const tipLabel = node<Label>('tipLabel');
+      const amount = node<Label>('rewardLabel');
+      const icon = node<ImageNode>('rewardIcon');
+      expect(tipLabel.text).toBe(tip);
+      expect([tipLabel.anchor.x, tipLabel.x]).toEqual([0.5, 540]);
+      const left = icon.x - icon.width / 2;
+      const right = amount.x + amount.getLocalBounds().width / 2;
+      expect((left + right) / 2).toBeCloseTo(540, 6);
+      expect(amount.x - amount.getLocalBounds().width / 2).toBeGreaterThan(icon.x + icon.width / 2);
+      const board = { left: 540 - 300, right: 540 + 300 };
+      expect([left > board.left, right < board.right]).toEqual([true, true]);
+    },
+  );
 });

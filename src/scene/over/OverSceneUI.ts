@@ -17,7 +17,8 @@ import { GameData } from '../../state/GameData';
 import { Utils } from '../../util/Utils';
 import { VelmarApi } from '../../state/VelmarApi';
 import { CommonButton, type ButtonNode } from '../../common/CommonButton';
-import { fitLabel } from '../../common/fitLabel';
+import { fitLabel, labelWidth } from '../../common/fitLabel';
+import { centreRow } from '../../common/centreRow';
 import { Wiggle } from '../../common/wiggle';
 import { Analytics } from '../../platform/analytics';
 import { audio } from '../../platform/audio';
@@ -33,6 +34,9 @@ import { showVideoWait } from '../../common/videoWait';
 const HOME_FADE_MS = 300;
 /** Widths the reward and balance texts may take before their font shrinks, in design px. */
 const ROOM = { reward: 380, counter: 165 } as const;
+/** The reward line: its middle, and the room between the coin's picture (its margin is 10) and the amount, design px. */
+const REWARD_CENTRE_X = 540;
+const REWARD_GAP = 6;
 /** Reward multiple of the video button. */
 export const VIDEO_REWARD = 5;
 
@@ -115,6 +119,7 @@ export class OverSceneUI extends Script {
     for (const name of ['coinLabel', 'diamondLabel', 'rewardLabel'])
       this.node<Label>(name).applyStyle({ font: GameData.font });
     fitLabel(this.node<Label>('rewardLabel'), ROOM.reward);
+    this.layReward();
     this.refreshBalances();
     timer.frameOnce(1, this, () => {
       home.visible = true;
@@ -262,6 +267,23 @@ export class OverSceneUI extends Script {
         this.comeBack();
       },
     });
+  }
+
+  /** The coin and the amount beside it, centred on the screen as one, like the line above them. */
+  private layReward(): void {
+    const icon = this.node<ImageNode>('rewardIcon');
+    const amount = this.node<Label>('rewardLabel');
+    const width = labelWidth(amount);
+    // Without a text canvas (scripts under Node) the scene file's places stand.
+    if (width === undefined) return;
+    centreRow(
+      [
+        { node: icon, width: icon.width },
+        { node: amount, width },
+      ],
+      REWARD_CENTRE_X,
+      REWARD_GAP,
+    );
   }
 
   private refreshBalances(): void {

@@ -127,8 +127,11 @@ function resultTitle(path: string, text: string, won: boolean): Picture {
   };
 }
 
-/** A reward board: a dark pill with a big currency icon; the amount is a run-time label. */
-function rewardBoard(path: string, icon: Icon, accent: string): Picture {
+/**
+ * A reward board: a dark pill, with a big currency icon at its left when `icon` is given; the amount
+ * is a run-time label (and the coin board's icon a picture of its own, laid beside the amount).
+ */
+function rewardBoard(path: string, accent: string, icon?: Icon): Picture {
   return {
     path,
     w: 660,
@@ -142,10 +145,14 @@ function rewardBoard(path: string, icon: Icon, accent: string): Picture {
       svg.add(
         `<path d="${roundRect(48, 38, 584, 114, 57)}" fill="none" stroke="${accent}" stroke-width="5" opacity="0.8"/>`,
       );
-      icon(svg, 110, 95, 150);
+      icon?.(svg, 110, 95, 150);
     },
   };
 }
+
+/** Size of the coin laid beside the race's reward, and of its picture with a clear margin, design px. */
+const REWARD_COIN = 150;
+const REWARD_ICON = REWARD_COIN + 20;
 
 /** One flame frame: stacked tongues whose heights sway with the frame number. */
 function fire(n: number): Picture {
@@ -244,8 +251,15 @@ export const racePictures: Picture[] = [
   // Result screen.
   resultTitle('over/img_success.png', 'SUCCESS!', true),
   resultTitle('over/img_fail.png', 'FAILED', false),
-  rewardBoard('over/img_coin_board.png', coin, '#FFE066'),
-  rewardBoard('over/img_diamond_board.png', diamond, '#7FF3FF'),
+  rewardBoard('over/img_coin_board.png', '#FFE066'),
+  rewardBoard('over/img_diamond_board.png', '#7FF3FF', diamond),
+  {
+    path: 'over/img_reward_coin.png',
+    w: REWARD_ICON,
+    h: REWARD_ICON,
+    atlas: OVER_ATLAS,
+    draw: (svg) => coin(svg, REWARD_ICON / 2, REWARD_ICON / 2, REWARD_COIN),
+  },
   glossy('over/btn_next.png', OVER_ATLAS, PALETTE.gold, 'NEXT'),
   glossy('over/btn_again.png', OVER_ATLAS, PALETTE.gold, 'AGAIN'),
   glossy('over/btn_back_home.png', OVER_ATLAS, PALETTE.blue, 'HOME', { w: 340 }),

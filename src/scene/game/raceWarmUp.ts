@@ -1,0 +1,173 @@
+// Readies what the first race draws while the player is still in the garage: a short road laid and
+// taken away again (the laying code runs compiled from then on), the race's 3D programs compiled,
+// then put to use once each in a draw under a frame's clear (pictures and buffers uploaded), a piece
+// in each idle moment. Only an optimisation: once a race begins, what is left is dropped, and the
+// race compiles it on its first frames as it would without a warm-up.
+import { Mesh, Object3D, Scene, type Camera } from 'three';
+import { attachParticles, GameClock, Loader, RuntimeTimers, Stage, Trail } from '../../engine';
+import { GameData } from '../../state/GameData';
+import { MergeManager } from '../../economy/MergeManager';
+import { carPrefab } from '../../economy/carAssets';
+import { addContactShadow } from '../../common/contactShadow';
+import { CONFETTI_PATH, SMOKE_PATH, TRAIL_LOOK } from './Car';
+import { CAMERA_FAR, makeRaceCamera, makeRaceLights } from './raceWorld';
+import { layoutRoad, PADS } from './roadLayout';
+import { RoadManager, SIDES_NODE, tilePath, type RoadEntry } from './RoadManager';
+import { PROBES_ON } from '../../util/probes';
+import { addSpeedStreaks } from './speedStreaks';
+
+/** Longest wait for an idle moment before a piece of the warm-up runs anyway, ms. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Pause before each piece where the browser offers no idle callbacks, ms. */
+const IDLE_PAUSE_MS = 50;
+
+/** Runs `task` in an idle moment of the page. */
+export type IdleScheduler = (task: () => void) => void;
+
+/** The page's idle callbacks, or a short pause where it has none. */
+export const whenIdle: IdleScheduler = (task) => {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => unknown })
+    .requestIdleCallback;
+  if (idle) idle(task, { timeout: IDLE_TIMEOUT_MS });
+  else RuntimeTimers.setTimeout(task, IDLE_PAUSE_MS);
+};
+
+/** A part of the race's world as the race lights it, warmed up on its own. */
+interface WarmPart {
+  name: string;
+  scene: Scene;
+}
+
+/**
+ * What has been warmed, kept for the whole run: three.js deletes a program when the last material
+ * using it goes, and each race frees its own trails, emitters and streaks when it ends, so these
+ * stand-ins keep the programs for every later race.
+ */
+const kept: WarmPart[] = [];
+/** A race has begun: the warm-up does no more. */
+let raceBegun = false;
+
+/** A race scene is being built: what is left of the warm-up is dropped, so it never competes with the race. */
+export function raceBegins(): void {
+  raceBegun = true;
+}
+
+/** Tiles of the short road laid through once: the run-up's straights and the finish. */
+const THROUGH_TILES = 4;
+
+/**
+ * Lays the first tiles of the next race's road into a world of its own, with its slabs and collision
+ * tree, and takes them away again: the first race's own laying then runs code already compiled.
+ */
+function layRoadThrough(): void {
+  const road = RoadManager.generateRoadData(GameData.level);
+  const last = road[road.length - 1];
+  const entries: RoadEntry[] = [...road.slice(0, THROUGH_TILES), last];
+  layoutRoad(entries, { parent: new Scene() }).destroy();
+}
+
+/** A scene with the race's lights, holding `objects` drawn wherever the camera looks. */
+function litScene(name: string, objects: Object3D[]): WarmPart {
+  const scene = new Scene();
+  scene.name = `warm-${name}`;
+  const { sun, fill } = makeRaceLights();
+  scene.add(sun, sun.target, fill, ...objects);
+  scene.traverse((node) => {
+    node.frustumCulled = false;
+    node.visible = true;
+  });
+  return { name, scene };
+}
+
+/** The files the next race draws first: its road's tiles, the player's car and the car's effects. */
+function raceFiles(): string[] {
+  const tiles = RoadManager.generateRoadData(GameData.level).map(tilePath);
+  return [...new Set([...tiles, carPrefab(MergeManager.selectLevel), SMOKE_PATH, CONFETTI_PATH])];
+}
+
+/** Tile surfaces in every road material, the slabs under them, the battle pads that are loaded, and the sky. */
+function roadPart(camera: Camera): WarmPart {
+  const objects: Object3D[] = [camera];
+  const tiles = new Set(RoadManager.generateRoadData(GameData.level).map(tilePath));
+  const [first] = tiles;
+  const surface = first ? Loader.mesh(first) : undefined;
+  if (surface)
+    for (const material of RoadManager.drawnMaterials()) objects.push(new Mesh(surface.geometry, material));
+  for (const path of tiles) {
+    const sides = Loader.prefab(path)?.getObjectByName(SIDES_NODE);
+    if (sides) objects.push(sides);
+  }
+  for (const { path } of Object.values(PADS)) {
+    const pad = Loader.mesh(path);
+    if (pad) objects.push(pad);
+  }
+  return litScene('road', objects);
+}
+
+/** The player's car with its contact shadow, wind streaks and a trail. */
+function carPart(): WarmPart {
+  const car = Loader.prefab(carPrefab(MergeManager.selectLevel));
+  const objects: Object3D[] = [];
+  if (car) {
+    addContactShadow(car);
+    addSpeedStreaks(car);
+    const marker = new Object3D();
+    car.add(marker);
+    // Never stepped: its ribbon is empty, and its material is what the race's trails are drawn with.
+    new Trail(marker, new GameClock(), TRAIL_LOOK);
+    objects.push(car);
+  }
+  return litScene('car', objects);
+}
+
+/** The drift smoke and the finish confetti, as their emitters draw them. */
+function effectsPart(): WarmPart {
+  const objects: Object3D[] = [];
+  for (const path of [SMOKE_PATH, CONFETTI_PATH]) {
+    const effect = Loader.prefab(path);
+    if (!effect) continue;
+    attachParticles(effect, new GameClock());
+    objects.push(effect);
+  }
+  return litScene('effects', objects);
+}
+
+function idleTurn(idle: IdleScheduler): Promise<void> {
+  return new Promise((resolve) => idle(resolve));
+}
+
+function loaded(paths: readonly string[]): Promise<void> {
+  return new Promise((resolve) => Loader.load(paths, { onComplete: () => resolve() }));
+}
+
+/**
+ * Warms up the next race's drawing (once a run is enough: the programs are kept), in idle moments
+ * after the garage is up: its files loaded, a short road laid through, each part's programs compiled
+ * in an idle moment of its own, then each part drawn unseen once, one a frame. Resolves when done, or
+ * early once a race has begun.
+ */
+export async function warmUpRace(idle: IdleScheduler = whenIdle): Promise<void> {
+  const begun = performance.now();
+  raceBegun = false;
+  await idleTurn(idle);
+  await loaded(raceFiles());
+  await idleTurn(idle);
+  if (raceBegun) return;
+  layRoadThrough();
+  const camera = makeRaceCamera(CAMERA_FAR.level, Stage.width / Stage.height);
+  const parts: WarmPart[] = [];
+  for (const make of [() => roadPart(camera), carPart, effectsPart]) {
+    await idleTurn(idle);
+    if (raceBegun) return;
+    const part = make();
+    parts.push(part);
+    kept.push(part);
+    await Stage.compile3D(part.scene, camera);
+  }
+  for (const part of parts) {
+    if (raceBegun) return;
+    await Stage.drawHidden(part.scene, camera);
+  }
+  // Benchmarks read how long after the garage opened the race was ready.
+  if (PROBES_ON) (globalThis as { __raceWarmUpMs?: number }).__raceWarmUpMs = performance.now() - begun;
+}

@@ -1,0 +1,35 @@
+import { Container } from 'pixi.js';
+import { requireChild } from '../../engine';
+
+/**
+ * Garage nodes whose drawing changes while the player only watches: the coin and diamond counters
+ * (rewritten as the cars earn, and on every frame while they count up), the boost clock (every
+ * second of a boost), and the parking board with its rising "+N" coin pop-ups. PixiJS keeps one
+ * list of drawing instructions per render group and makes it again whenever anything in the group
+ * changes its text, visibility or children; each of these nodes is a render group of its own, so a
+ * change there remakes a few instructions instead of the whole garage's. Every group costs a little
+ * each frame, so the earnings line, which changes only on a purchase or a merge, stays in the
+ * garage's own.
+ */
+export const LIVE_NODES = ['coinBtn', 'diamondBtn', 'speedBtn', 'carNode'] as const;
+
+/** Draw order of the effects layer among the garage root's children: above the board and the HUD. */
+export const EFFECTS_Z = 10000;
+
+/** Makes each of the garage's `LIVE_NODES` a render group of its own. */
+export function separateLiveNodes(root: Container): void {
+  for (const name of LIVE_NODES) requireChild(root, name).isRenderGroup = true;
+}
+
+/**
+ * A layer of its own over the garage for short-lived effects that add and remove nodes (the coins
+ * flying to a counter): their coming and going remakes only this layer's instructions. It takes no
+ * presses and goes with the garage root.
+ */
+export function addEffectsLayer(root: Container): Container {
+  const layer = new Container({ label: 'effects', isRenderGroup: true, zIndex: EFFECTS_Z });
+  layer.eventMode = 'none';
+  root.sortableChildren = true;
+  root.addChild(layer);
+  return layer;
+}
