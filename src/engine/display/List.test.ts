@@ -37,4 +37,25 @@ describe('List', () => {
     expect(renderedRows(list)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     list.destroy({ children: true });
   });
+
+  it('makes rows ahead without drawing them, and the entries that come fill as many as they need', () => {
+    const made: Container[] = [];
+    const drawn: number[] = [];
+    const list = new List<number>(() => {
+      made.push(new Container());
+      return made[made.length - 1];
+    }, 100);
+    list.setBox(1080, 500);
+    list.renderHandler = (_cell, i) => drawn.push(i);
+    list.makeRows(6);
+    expect([list.rowCount, drawn, made.map((row) => row.renderable)]).toEqual([6, [], Array(6).fill(false)]);
+    list.array = [7, 8, 9];
+    expect([list.rowCount, list.getCell(0), drawn, renderedRows(list)]).toEqual([
+      3,
+      made[0],
+      [0, 1, 2],
+      [0, 1, 2],
+    ]);
+    list.destroy({ children: true });
+  });
 });

@@ -53,21 +53,37 @@ export class List<T = unknown> extends Box {
   set array(items: readonly T[]) {
     this.items = [...items];
     while (this.cells.length > this.items.length) destroyNode(this.cells.pop() as Container);
-    while (this.cells.length < this.items.length) {
-      const cell = this.makeCell();
-      cell.y = this.cells.length * this.pitch;
-      this.cells.push(cell);
-      this.content.addChild(cell);
-    }
+    this.makeRows(this.items.length);
     this.refresh();
     this.scrollY = this.scroll;
   }
 
-  /** Draws every row again with `renderHandler`. */
+  /** Rows made so far, entries or not. */
+  get rowCount(): number {
+    return this.cells.length;
+  }
+
+  /**
+   * Makes rows from the cell template up to `count` ahead of the entries that will fill them, so a
+   * long list can be made a few rows a frame before it is first shown. A row without an entry is not
+   * drawn; the next `array` keeps as many as it needs.
+   */
+  makeRows(count: number): void {
+    while (this.cells.length < count) {
+      const cell = this.makeCell();
+      cell.y = this.cells.length * this.pitch;
+      cell.renderable = false;
+      this.cells.push(cell);
+      this.content.addChild(cell);
+    }
+  }
+
+  /** Draws every row of an entry again with `renderHandler`. */
   refresh(): void {
-    this.cells.forEach((cell, i) => {
+    this.items.forEach((item, i) => {
+      const cell = this.cells[i];
       cell.y = i * this.pitch;
-      this.renderHandler?.(cell, i, this.items[i]);
+      this.renderHandler?.(cell, i, item);
     });
   }
 
@@ -92,9 +108,9 @@ export class List<T = unknown> extends Box {
     return top < this.height && top + this.cellHeight > 0;
   }
 
-  /** Renders the rows inside the box and leaves the others out of the drawing. */
+  /** Renders the rows of entries inside the box and leaves the others out of the drawing. */
   private showRowsInView(): void {
-    this.cells.forEach((cell, i) => (cell.renderable = this.inView(i)));
+    this.cells.forEach((cell, i) => (cell.renderable = i < this.items.length && this.inView(i)));
   }
 
   /** Scrolls so that row `index` is the first visible one (as far as the list reaches). */
