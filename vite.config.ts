@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { installable } from './tools/build/installable.mjs';
 import { compressedTwins } from './tools/build/compressedTwins';
 import { firstFramePreloads } from './tools/build/firstFramePreloads';
+import { startupChunks } from './tools/build/startupChunks';
 
 const root = import.meta.dirname;
 const BRIDGE_DEV = '<script type="module" src="/qvLibs/qv.native.ts"></script>';
@@ -64,6 +65,8 @@ export default defineConfig({
       { path: 'fonts/LilitaOne.ttf', as: 'font' },
       { path: 'fonts/VolkswagenSerial.ttf', as: 'font' },
     ]),
+    // The garage's code, imported by the entry at once: it travels beside the entry, not after it.
+    startupChunks(['src/scene/index.ts']),
     compressedTwins(),
   ],
   build: {

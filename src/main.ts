@@ -1,4 +1,6 @@
-// Entry of the game bundle. The order of the start-up steps matters and is kept here.
+// Entry of the game bundle: what the loading scene needs, so it shows before the rest arrives. The
+// garage's code (its scene scripts and all they use) is fetched beside it at once, and the garage's
+// scene file waits for it. The order of the start-up steps matters and is kept here.
 import './platform/host/autoInstall';
 import { GameData } from './state/GameData';
 import { MergeManager } from './economy/MergeManager';
@@ -11,13 +13,14 @@ import { ServiceAnalytics } from './services/ServiceAnalytics';
 import { WxBannerAd } from './platform/WxBannerAd';
 import { WxCustomAd } from './platform/WxCustomAd';
 import { WxVideoAd } from './platform/WxVideoAd';
-import { registerSceneScripts } from './scene';
+import { GARAGE_SCENE } from './scene/scenePaths';
 import { StorageFullNotice } from './common/storageFullNotice';
 import { Toast } from './common/Toast';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
 import { registerOfflineApp } from './platform/offlineApp';
 import { PROBES_ON } from './util/probes';
+import { lazyModule } from './util/lazyModule';
 
 /** Delay of the one-shot service start-up timers, in ms. */
 const SERVICE_START_MS = 100;
@@ -46,7 +49,16 @@ setLanguage(playerLanguage());
 Analytics.listen((name, battle) => ServiceAnalytics.record(name, battle));
 ServiceAnalytics.start();
 
-registerSceneScripts();
+// Once in, the garage's scripts are registered and its scene file builds as soon as it arrives.
+const garageCode = lazyModule(async () => {
+  const scenes = await import('./scene');
+  scenes.registerSceneScripts();
+  Scenes.useCode([GARAGE_SCENE]);
+});
+Scenes.useCode([GARAGE_SCENE], garageCode);
+// Asked for now, beside the loading scene's work; a failure here is told when the garage opens.
+garageCode().catch((error: unknown) => console.warn('garage code not loaded yet', error));
+
 StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
 registerOfflineApp();

@@ -41,8 +41,7 @@ function fakeWorld() {
     },
     updateShareAppMessage: () => events.push('share list'),
     track: (event) => events.push(`track ${event}`),
-    prepareRoadTextures: () => events.push('road textures'),
-    warmUpRace: () => events.push('warm up race'),
+    loadRace: () => events.push('race code'),
     startSound: () => events.push('sound'),
     prefetchScene: (path) => events.push(`ask ${path}`),
     onLabel: (text) => labels.push(text),
@@ -119,7 +118,7 @@ describe('LoadingScene', () => {
     expect(w.loads).toHaveLength(3);
 
     w.garageReady();
-    expect(w.events.slice(-4)).toEqual(['track complete_load', 'sound', 'road textures', 'warm up race']);
+    expect(w.events.slice(-3)).toEqual(['track complete_load', 'sound', 'race code']);
     expect(w.loads[3].paths).toHaveLength(15);
     expect(w.loads[4].paths).toEqual(LATER_2D);
     expect(w.labels).toEqual([

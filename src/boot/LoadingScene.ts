@@ -52,10 +52,11 @@ export interface LoadingWorld {
   updateShareAppMessage(): void;
   /** Records an analytics event. */
   track(event: string): void;
-  /** Starts the road materials once the garage is open. */
-  prepareRoadTextures(): void;
-  /** Readies the next race's drawing in idle moments once the garage is up (its files come first). */
-  warmUpRace(): void;
+  /**
+   * Once the garage is open (its later files asked for first): fetches the race's code, which then
+   * readies the road's pictures and warms up the next race's drawing in idle moments.
+   */
+  loadRace(): void;
   /** Lets the sound, held back while loading, load and play once the garage has been drawn. */
   startSound(): void;
   /** Hears every label text the scene shows (debug hook). */
@@ -246,10 +247,9 @@ export class LoadingScene extends Container {
     world.openScene(GARAGE_SCENE, () => {
       world.track('complete_load');
       world.startSound();
-      world.prepareRoadTextures();
       world.load(lists.loadLater);
       world.load(LATER_2D);
-      world.warmUpRace();
+      world.loadRace();
     });
   }
 

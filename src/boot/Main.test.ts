@@ -30,8 +30,7 @@ function world(): LoadingWorld {
     loadSubpackages: (complete) => complete(),
     updateShareAppMessage: () => {},
     track: (event) => events.push(event),
-    prepareRoadTextures: () => {},
-    warmUpRace: () => {},
+    loadRace: () => {},
     startSound: () => events.push('sound'),
     prefetchScene: () => {},
   };

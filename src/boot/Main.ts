@@ -20,8 +20,8 @@ import { Analytics } from '../platform/analytics';
 import { getNative } from '../platform/native';
 import { SaveBackup } from '../services/SaveBackup';
 import { Share } from '../platform/Share';
-import { RoadManager } from '../scene/game/RoadManager';
-import { warmUpRace } from '../scene/game/raceWarmUp';
+import { levelRoad } from '../scene/game/roadPlan';
+import { loadRaceCode } from '../scene/raceCode';
 import { GameData } from '../state/GameData';
 import { GameProbe } from './gameProbe';
 import { LoadingScene, type LoadingWorld } from './LoadingScene';
@@ -35,17 +35,20 @@ export const gameLoadingWorld: LoadingWorld = {
   load: (paths, callbacks) => Loader.load(paths, callbacks),
   openScene: (path, ready) => Scenes.open(path, () => ready()),
   prefetchScene: (path) => Scenes.prefetch(path),
-  roadOf: (level) => RoadManager.generateRoadData(level),
+  roadOf: (level) => levelRoad(level),
   merge: MergeManager,
   loadSubpackages: (complete, step) => Subpackage.loadAll(complete, step),
   updateShareAppMessage: () => Share.updateShareAppMessage(),
   track: (event) => Analytics.track(event),
-  prepareRoadTextures: () => {
-    RoadManager.loadEndTexture();
-    RoadManager.loadNextTexture();
-  },
-  warmUpRace: () => void warmUpRace(),
-  // On a task of its own after the garage's first frame, so making the audio context cannot hold that frame back.
+  // Each on a task of its own after the garage's first frame, so neither holds that frame back. A race
+  // code that cannot load now is asked for again when a race opens, which tells the player if it fails.
+  loadRace: () =>
+    Engine.afterFrame(() =>
+      RuntimeTimers.setTimeout(
+        () => void loadRaceCode().catch((error: unknown) => console.warn('race code not loaded yet', error)),
+        0,
+      ),
+    ),
   startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
   onLabel: (text) => GameProbe.recordLabel(text),
   onSaveLoaded: () => SaveBackup.start(),

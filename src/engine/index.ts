@@ -35,6 +35,7 @@ export {
   type SceneHost,
   type SceneFault,
   type SceneFaultHandler,
+  type SceneCode,
   type SceneChange,
 } from './scene/Scenes';
 export {

@@ -1,4 +1,4 @@
-import { ScriptRegistry, type ScriptClass } from '../engine';
+import { Scenes, ScriptRegistry } from '../engine';
 import { CommonButton } from '../common/CommonButton';
 import { CarStage } from './main/CarStage';
 import { MainSceneTouch } from './main/MainSceneTouch';
@@ -6,34 +6,33 @@ import { MainSceneUI } from './main/MainSceneUI';
 import { StageLight } from './main/StageLight';
 import { PrizeWheel } from './main/PrizeWheel';
 import { GARAGE_DIALOGS } from './main/garageDialogs';
-import { GameSceneTouch } from './game/GameSceneTouch';
-import { GameSceneUI } from './game/GameSceneUI';
-import { BattleSceneUI } from './game/BattleSceneUI';
-import { BattleSceneTouch } from './game/BattleSceneTouch';
-import { OverSceneUI } from './over/OverSceneUI';
-import { MatchSceneUI } from './match/MatchSceneUI';
+import type { NamedScriptClass } from './namedScript';
+import { loadRaceCode } from './raceCode';
+import { RACE_SCENES } from './scenePaths';
 
-/** A scene script class that names itself as scene files name it ("scene/main/MainSceneUI"). */
-export type NamedScriptClass = ScriptClass & { readonly scriptName: string };
+export type { NamedScriptClass } from './namedScript';
 
-/** Every script the game's scene files name. */
+/** Every script the garage's scene files (the garage, its dialogs, the prize wheel) name. */
 export const SCENE_SCRIPTS: readonly NamedScriptClass[] = [
   CommonButton,
   MainSceneUI,
   StageLight,
   CarStage,
   MainSceneTouch,
-  GameSceneUI,
-  GameSceneTouch,
-  OverSceneUI,
   ...Object.values(GARAGE_DIALOGS),
   PrizeWheel,
-  MatchSceneUI,
-  BattleSceneUI,
-  BattleSceneTouch,
 ];
 
-/** Registers every scene script under its own name; a second call changes nothing. */
+/** Whether the race scene files have been told to wait for the race's code. */
+let raceCodeNamed = false;
+
+/**
+ * Registers the garage's scripts under their own names, and has the race scene files wait for the
+ * race's code, which registers theirs (`registerRaceScripts`). A second call changes nothing.
+ */
 export function registerSceneScripts(): void {
   for (const Class of SCENE_SCRIPTS) ScriptRegistry.register(Class.scriptName, Class);
+  if (raceCodeNamed) return;
+  raceCodeNamed = true;
+  Scenes.useCode(RACE_SCENES, loadRaceCode);
 }

@@ -15,6 +15,7 @@ import { Camera } from './game/Camera';
 import { Car } from './game/Car';
 import { RoadBuild } from './game/roadBuild';
 import { SCENE_SCRIPTS } from './index';
+import { RACE_SCRIPTS } from './race';
 import { BATTLE_SCENE, GARAGE_SCENE, LEVEL_SCENE, PRIZE_WHEEL_SCENE } from './scenePaths';
 
 const SCENE_FILES = sceneFiles();
@@ -35,7 +36,7 @@ interface Case {
 
 /** Each scene script with the first scene file that names it, and the scripts the races add to their cars and camera. */
 const CASES: Case[] = [
-  ...SCENE_SCRIPTS.map((Class) => ({
+  ...[...SCENE_SCRIPTS, ...RACE_SCRIPTS].map((Class) => ({
     name: Class.scriptName,
     Class,
     scene: SCENE_FILES.find(({ data }) => namesScript(data, Class.scriptName))?.path,

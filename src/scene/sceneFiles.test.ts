@@ -4,11 +4,13 @@ import { buildSceneFile, destroyNode, PictureGroup } from '../engine';
 import type { Container } from 'pixi.js';
 import { sceneFiles } from '../testing/sceneFiles';
 import { registerSceneScripts } from './index';
+import { registerRaceScripts } from './race';
 
 const nodesOf = (node: Container): Container[] => [node, ...node.children.flatMap(nodesOf)];
 
 describe('the scene files', () => {
   registerSceneScripts();
+  registerRaceScripts();
 
   it.each(sceneFiles())('$path holds children only in containers', ({ path, data }) => {
     // Built off the stage, so no script wakes.

@@ -12,3 +12,6 @@ export const BATTLE_SCENE = 'game/BattleScene.scene';
 export const MATCH_SCENE = 'match/MatchScene.scene';
 /** The result of a race. */
 export const OVER_SCENE = 'over/OverScene.scene';
+
+/** The scene files whose scripts come with the race's code, loaded after the garage is up. */
+export const RACE_SCENES = [LEVEL_SCENE, BATTLE_SCENE, MATCH_SCENE, OVER_SCENE] as const;

@@ -22,6 +22,7 @@ import { t } from '../i18n';
 import { WxVideoAd } from '../platform/WxVideoAd';
 import { CarStage } from '../scene/main/CarStage';
 import { registerSceneScripts } from '../scene';
+import { registerRaceScripts } from '../scene/race';
 import { DialogLayer } from '../scene/main/DialogLayer';
 import { openPrizeWheel } from '../scene/main/garageExits';
 import type { GarageHost } from '../scene/main/GarageHost';
@@ -119,6 +120,7 @@ const wheelFile = JSON.parse(
  */
 export function openDialogWorld(dialogs: readonly string[], prepare?: () => void): DialogWorld {
   registerSceneScripts();
+  registerRaceScripts();
   let now = TEST_NOW;
   RuntimeTimers.use(idleTimers({ now: () => now }));
   const store = new MemoryStore();

@@ -84,6 +84,11 @@ const FILES: Array<{ name: string; pattern: RegExp; reach: Reach }> = [
   { name: 'result scene', pattern: /\/over\/OverScene-[^/]*\.json$/, reach: 'result' },
   { name: 'garage scene', pattern: /\/main\/MainScene-[^/]*\.json$/, reach: 'garage' },
   { name: 'match scene', pattern: /\/match\/MatchScene-[^/]*\.json$/, reach: 'match' },
+  // The code fetched after the entry: the garage's, the race's (asked for once the garage is up, and
+  // again by the start button) and the sound library's.
+  { name: 'garage code', pattern: /\/assets\/scene-[^/]*\.js$/, reach: 'garage' },
+  { name: 'race code', pattern: /\/assets\/race-[^/]*\.js$/, reach: 'race' },
+  { name: 'sound library', pattern: /\/assets\/howler-[^/]*\.js$/, reach: 'garage' },
 ];
 const ROWS = FILES.flatMap((file) => (['fails', 'late'] as const).map((mode) => ({ ...file, mode })));
 
@@ -109,7 +114,8 @@ describe('the built game with one file failing or arriving late', () => {
     const failed = mode === 'fails';
 
     // Start-up: the garage, or the toast over the loading scene when its file fails.
-    if (name === 'garage scene' && failed) await wayOn(fault, `game.scene === 'MainScene'`);
+    if ((name === 'garage scene' || name === 'garage code') && failed)
+      await wayOn(fault, `game.scene === 'MainScene'`);
     await waitForScene(page, 'MainScene');
     if (reach === 'garage') {
       // Playable: a quick buy fills the second slot.
@@ -125,8 +131,8 @@ describe('the built game with one file failing or arriving late', () => {
 
     // The race: the road, the car and its effects.
     await tap(START);
-    if (name === 'road tiles' && failed) {
-      // No road without its tiles: back in the garage, where the toast tries the race again.
+    if ((name === 'road tiles' || name === 'race code') && failed) {
+      // No road without its tiles, no race without its code: in the garage, the toast tries the race again.
       await until(`game.scene === 'MainScene' && game.toast === 'ready'`);
       await wayOn(fault, `game.scene === 'GameScene'`);
     }

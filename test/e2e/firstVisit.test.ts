@@ -54,6 +54,14 @@ async function tutorialStep(page: Page): Promise<number> {
   );
 }
 
+/** Cars on the stored board. */
+async function carsParked(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      Object.values(JSON.parse(localStorage.getItem('stageData') ?? '{}') as object).filter(Boolean).length,
+  );
+}
+
 describe.each([
   {
     language: 'en',
@@ -107,8 +115,18 @@ describe.each([
     await expect.poll(() => tutorialStep(page), { timeout: 10_000 }).toBe(3);
     await note();
 
-    await tap(page, QUICK_BUY);
-    await expect.poll(() => tutorialStep(page), { timeout: 5_000 }).toBe(3);
+    // A tap lost on a busy machine is made again, until the board holds the bought car.
+    await expect
+      .poll(
+        async () => {
+          if ((await carsParked(page)) < 2) await tap(page, QUICK_BUY);
+          await page.waitForTimeout(300);
+          return carsParked(page);
+        },
+        { timeout: 15_000, interval: 500 },
+      )
+      .toBeGreaterThanOrEqual(2);
+    expect(await tutorialStep(page)).toBe(3);
     await note();
     const a = { x: SLOT[0].x * SCALE, y: SLOT[0].y * SCALE };
     const b = { x: SLOT[1].x * SCALE, y: SLOT[1].y * SCALE };

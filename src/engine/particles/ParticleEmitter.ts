@@ -65,12 +65,14 @@ export interface EmitterOptions {
   random?: () => number;
 }
 
-const drawingBuffer = new Vector2();
-const worldMatrix = new Matrix4();
-const worldPosition = new Vector3();
-const worldQuaternion = new Quaternion();
-const worldScale = new Vector3();
-const launch = new Vector3();
+// Marked pure (making them touches nothing else), so code that never uses this module leaves it and
+// its library out: the garage's start-up bundle does, and only the race's code brings it.
+const drawingBuffer = /* @__PURE__ */ new Vector2();
+const worldMatrix = /* @__PURE__ */ new Matrix4();
+const worldPosition = /* @__PURE__ */ new Vector3();
+const worldQuaternion = /* @__PURE__ */ new Quaternion();
+const worldScale = /* @__PURE__ */ new Vector3();
+const launch = /* @__PURE__ */ new Vector3();
 
 /**
  * A particle effect on a node: particles are born at the node's world position and then live in world space

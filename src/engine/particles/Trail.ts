@@ -27,10 +27,12 @@ export interface TrailOptions {
   maxPoints?: number;
 }
 
-const UP = new Vector3(0, 1, 0);
-const here = new Vector3();
-const side = new Vector3();
-const along = new Vector3();
+// Marked pure (making them touches nothing else), so code that never uses this module leaves it and
+// its library out: the garage's start-up bundle does, and only the race's code brings it.
+const UP = /* @__PURE__ */ new Vector3(0, 1, 0);
+const here = /* @__PURE__ */ new Vector3();
+const side = /* @__PURE__ */ new Vector3();
+const along = /* @__PURE__ */ new Vector3();
 
 /**
  * A fading ribbon left behind a moving object (a car's trail marker). The ribbon lies flat, across the

@@ -47,7 +47,9 @@ interface Part {
   box: Box3;
 }
 
-const DOWN = new Vector3(0, -1, 0);
+// Marked pure (making it touches nothing else), so code that never uses this module leaves it and
+// its library out: the garage's start-up bundle does, and only the race's code brings it.
+const DOWN = /* @__PURE__ */ new Vector3(0, -1, 0);
 /**
  * Triangles per piece of the collision tree: a piece builds in about a millisecond, so a road's tree
  * can be built a piece per frame, and a ray tests the boxes of the few pieces it passes.
@@ -234,5 +236,5 @@ function triangleVertexCount(geometry: BufferGeometry): number {
   return count - (count % 3);
 }
 
-/** The game's one physics world: the static road colliders of the race on stage. */
-export const Physics = new PhysicsWorld();
+/** The game's one physics world: the static road colliders of the race on stage (pure, as `DOWN`). */
+export const Physics = /* @__PURE__ */ new PhysicsWorld();

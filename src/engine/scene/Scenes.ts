@@ -39,6 +39,12 @@ export interface SceneFault {
   retry(): void;
 }
 
+/**
+ * Loads the code that registers a scene file's scripts (a module fetched on first use); answers once
+ * they are registered. A failed load rejects, and the next call tries again.
+ */
+export type SceneCode = () => Promise<unknown>;
+
 /** Tells the player of a failed scene change and offers a way on (the game's toast). */
 export type SceneFaultHandler = (fault: SceneFault) => void;
 
@@ -62,6 +68,8 @@ let host: SceneHost | undefined;
 let current: Container | undefined;
 let latestOpen = 0;
 let faultHandler: SceneFaultHandler | undefined;
+/** Code each scene file's scripts come from, by path: none for scripts registered at start. */
+const codeOf = new Map<string, SceneCode>();
 /** Failures in a row by scene path; an arrival clears its count. */
 const failures = new Map<string, number>();
 
@@ -102,28 +110,63 @@ export const Scenes = {
    * or, without one, to the error alert.
    */
   load(path: string, onLoaded: (root: Container) => void, onFailed?: (error: Error) => void): void {
-    const failed = (error: Error) => (onFailed ? onFailed(error) : reportError(error, 'scene file'));
     const size = host ?? { width: () => DESIGN_WIDTH, height: () => DESIGN_HEIGHT };
     const read = early.get(path) ?? loader;
     early.delete(path);
+    const code = codeOf.get(path);
+    // The file and its scripts' code travel side by side; the first failure of either is the only one told.
+    let settled = false;
+    let codeIn = code === undefined;
+    let file: { data: unknown } | undefined;
+    const failed = (error: Error) => {
+      if (settled) return;
+      settled = true;
+      if (onFailed) onFailed(error);
+      else reportError(error, 'scene file');
+    };
+    const build = () => {
+      if (settled || !codeIn || !file) return;
+      let root: Container;
+      try {
+        root = buildSceneFile(path, file.data, {
+          stageWidth: size.width(),
+          stageHeight: size.height(),
+          text: texts,
+        });
+      } catch (error) {
+        failed(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      settled = true;
+      onLoaded(root);
+    };
+    code?.().then(
+      () => {
+        codeIn = true;
+        build();
+      },
+      (error: unknown) => failed(new Error(`${path}: its scripts cannot load (${String(error)})`)),
+    );
     read(
       path,
       (data) => {
-        let root: Container;
-        try {
-          root = buildSceneFile(path, data, {
-            stageWidth: size.width(),
-            stageHeight: size.height(),
-            text: texts,
-          });
-        } catch (error) {
-          failed(error instanceof Error ? error : new Error(String(error)));
-          return;
-        }
-        onLoaded(root);
+        file = { data };
+        build();
       },
       (reason) => failed(new Error(`${path}: cannot load (${reason})`)),
     );
+  },
+  /**
+   * Names the code the scripts of the scene files at `paths` come from: each load of one of them asks
+   * `code` beside the file and builds the file once both are in. A failed `code` fails that load as a
+   * missing file does (the player is offered a retry, which asks `code` again). No `code`: the
+   * scripts of those files are registered already.
+   */
+  useCode(paths: readonly string[], code?: SceneCode): void {
+    for (const path of paths) {
+      if (code) codeOf.set(path, code);
+      else codeOf.delete(path);
+    }
   },
   /**
    * Asks for a scene file now, so that its next `load` or `open` need not wait for it; that load

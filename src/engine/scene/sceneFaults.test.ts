@@ -127,3 +127,71 @@ describe('A scene file asked for ahead', () => {
     expect(Scenes.current?.label).toBe('Garage');
   });
 });
+
+describe('A scene whose scripts come in code of their own', () => {
+  /** Code loads that settle when the test says; each ask waits in `asks`. */
+  function codeByHand() {
+    const asks: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+    const code = () =>
+      new Promise<void>((resolve, reject) => {
+        asks.push({ resolve, reject });
+      });
+    return { asks, code };
+  }
+  /** Lets the settled code loads' callbacks run (promise jobs only, no time passes). */
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await Promise.resolve();
+  };
+
+  afterEach(() => Scenes.useCode(['Race.scene']));
+
+  it.each([
+    ['the file first', ['file', 'code']],
+    ['the code first', ['code', 'file']],
+  ])('is built only once both its file and its code are in, %s', async (_order, order) => {
+    const files = servedByHand();
+    const code = codeByHand();
+    Scenes.useCode(['Race.scene'], code.code);
+    Scenes.open('Race.scene');
+    for (const part of order) {
+      expect(Scenes.current?.label).toBeUndefined();
+      if (part === 'file') files.answer('Race.scene', true);
+      else code.asks[0].resolve();
+      await settle();
+    }
+    expect([Scenes.current?.label, faults.length]).toEqual(['Race', 0]);
+    // Other scenes do not wait for it.
+    Scenes.open('Garage.scene');
+    files.answer('Garage.scene', true);
+    expect([Scenes.current?.label, code.asks.length]).toEqual(['Garage', 1]);
+  });
+
+  it('fails as a missing file does when its code cannot load, and the retry asks for the code again', async () => {
+    const files = servedByHand();
+    const code = codeByHand();
+    Scenes.useCode(['Race.scene'], code.code);
+    Scenes.change('Race.scene');
+    files.answer('Race.scene', true);
+    code.asks[0].reject(new Error('offline'));
+    await settle();
+    expect(faults.map((f) => [f.path, f.error.message])).toEqual([
+      ['Race.scene', 'Race.scene: its scripts cannot load (Error: offline)'],
+    ]);
+    faults[0].retry();
+    files.answer('Race.scene', true);
+    code.asks[1].resolve();
+    await settle();
+    expect([Scenes.current?.label, faults.length]).toEqual(['Race', 1]);
+  });
+
+  it('tells one failure when both the file and the code fail', async () => {
+    const files = servedByHand();
+    const code = codeByHand();
+    Scenes.useCode(['Race.scene'], code.code);
+    Scenes.change('Race.scene');
+    files.answer('Race.scene', false);
+    code.asks[0].reject(new Error('offline'));
+    await settle();
+    expect(faults.map((f) => f.error.message)).toEqual(['Race.scene: cannot load (offline)']);
+  });
+});

@@ -1,4 +1,3 @@
-import { Howl } from 'howler';
 import { Loader } from '../loader/Loader';
 
 /** The part of a Howler sound the manager uses; a test gives its own. */
@@ -26,8 +25,6 @@ export interface HowlSetup {
 /** Makes one sound from its sources. */
 export type HowlFactory = (setup: HowlSetup) => HowlLike;
 
-const howlerFactory: HowlFactory = (setup) => new Howl({ ...setup, preload: true });
-
 const FORMATS = ['ogg', 'mp3'] as const;
 
 interface Channel {
@@ -42,7 +39,9 @@ interface Sound {
   repeats: Map<number, number>;
 }
 
-let factory: HowlFactory = howlerFactory;
+/** How sounds are made: undefined until Howler, fetched on the first sound asked for after a hold, is in. */
+let factory: HowlFactory | undefined;
+let fetchingHowler = false;
 const music: Channel = { muted: false, volume: 1 };
 const effects: Channel = { muted: false, volume: 1 };
 const sounds = new Map<string, Sound>();
@@ -56,13 +55,15 @@ let held = false;
  * instances of one path overlapping. A loop count of 0 repeats until stopped. Every sound is generated
  * as an Ogg Vorbis file with an MP3 twin: both are offered, so a browser without Ogg plays the MP3.
  * A missing file is logged, never thrown. Until the player first touches the page, browsers keep audio
- * locked; Howler holds the sounds until then, and the music starts when it unlocks.
+ * locked; Howler holds the sounds until then, and the music starts when it unlocks. Howler itself is
+ * fetched on the first sound asked for after any hold: until it is in, music waits and effects are
+ * skipped, as while held; a failed fetch is tried again at the next sound.
  */
 export const SoundManager = {
   /** Plays `path` as the music, stopping the track that plays (the same one too: it starts again). */
   playMusic(path: string, loops = 0): void {
     SoundManager.stopMusic();
-    if (held) {
+    if (waiting()) {
       musicPath = path;
       musicLoops = loops;
       return;
@@ -83,7 +84,7 @@ export const SoundManager = {
 
   /** Plays the effect `path` `loops` times (0: until stopped), alongside any instance already playing. */
   playSound(path: string, loops = 1): void {
-    if (held) return;
+    if (waiting()) return;
     const sound = soundOf(path, effects);
     if (sound) start(sound, loops);
   },
@@ -113,13 +114,11 @@ export const SoundManager = {
     held = true;
   },
 
-  /** Ends a `hold`: the music last asked for, if any, loads and starts now. */
+  /** Ends a `hold`: the music last asked for, if any, loads and starts now (once Howler is in). */
   release(): void {
     if (!held) return;
     held = false;
-    const path = musicPath;
-    musicPath = undefined;
-    if (path !== undefined) SoundManager.playMusic(path, musicLoops);
+    if (!waiting()) startWaitingMusic();
   },
 
   /** Whether sounds are held back. */
@@ -165,7 +164,7 @@ export const SoundManager = {
   },
 
   /** Replaces how sounds are made (tests), dropping every sound made so far and any hold; with no argument returns to Howler. */
-  use(next: HowlFactory = howlerFactory): void {
+  use(next?: HowlFactory): void {
     for (const sound of sounds.values()) sound.howl.unload();
     sounds.clear();
     musicPath = undefined;
@@ -173,6 +172,37 @@ export const SoundManager = {
     factory = next;
   },
 };
+
+/** Whether sounds must wait: held back, or Howler not in yet (asking for it if it is not on its way). */
+function waiting(): boolean {
+  if (held) return true;
+  if (factory) return false;
+  fetchHowler();
+  return true;
+}
+
+function fetchHowler(): void {
+  if (fetchingHowler) return;
+  fetchingHowler = true;
+  import('howler').then(
+    ({ Howl }) => {
+      fetchingHowler = false;
+      factory ??= (setup) => new Howl({ ...setup, preload: true });
+      if (!held) startWaitingMusic();
+    },
+    (error: unknown) => {
+      fetchingHowler = false;
+      console.warn('SoundManager: cannot load the sound library; the next sound tries again', error);
+    },
+  );
+}
+
+/** Starts the music asked for while sounds waited, if any. */
+function startWaitingMusic(): void {
+  const path = musicPath;
+  musicPath = undefined;
+  if (path !== undefined) SoundManager.playMusic(path, musicLoops);
+}
 
 function setChannel(channel: Channel, change: Partial<Channel>): void {
   if (change.volume !== undefined) channel.volume = Math.min(1, Math.max(0, change.volume));
@@ -212,6 +242,8 @@ function soundOf(path: string, channel: Channel): Sound | undefined {
     console.warn(`SoundManager: "${path}" is already used on the other channel`);
     return undefined;
   }
+  const make = factory;
+  if (!make) return undefined;
   const files = sources(path);
   if (!files) {
     console.warn(`SoundManager: "${path}" is not an .ogg or .mp3 sound`);
@@ -220,7 +252,7 @@ function soundOf(path: string, channel: Channel): Sound | undefined {
   let sound: Sound | undefined;
   let waitingForUnlock = false;
   try {
-    const howl = factory({
+    const howl = make({
       ...files,
       onloaderror: (_id, error) => {
         console.warn(`SoundManager: cannot load "${path}"`, error);

@@ -6,6 +6,7 @@ import {
   LocalStore,
   Physics,
   RuntimeTimers,
+  Stage,
   type ImageNode,
   type Label,
 } from '../../engine';
@@ -222,6 +223,50 @@ describe('GameSceneUI.showTutorial1', () => {
     stage.wait(3000);
     expect(ui.car!.isStart).toBe(true);
   });
+});
+
+describe('GameSceneUI on a new screen size', () => {
+  /** The phone turns: the stage becomes `height` design px tall and the race is told. */
+  function resizeTo(ui: GameSceneUI, height: number): void {
+    vi.spyOn(Stage, 'height', 'get').mockReturnValue(height);
+    ui.onResize(1080, height);
+  }
+
+  it('dims the whole taller screen behind the try offer and moves the board down by its shift', () => {
+    MergeManager.selectLevel = 3;
+    MergeManager.maxLevel = 10;
+    const ui = openLevel();
+    const board = findChild(ui.root, 'freeskinBoard')!;
+    const before = board.y;
+    resizeTo(ui, 2400);
+    expect(board.y).toBe(before + 1.5 * 240);
+    const mask = ui.relifeMaskSp!;
+    const box = mask.getLocalBounds();
+    expect([mask.y + box.minY * mask.scale.y, mask.y + box.maxY * mask.scale.y]).toEqual([-2400, 2400]);
+  });
+
+  it.each([
+    { node: 'tutorialStart', tutorial: 1, skip: false, down: 4 / 5 },
+    { node: 'tutorialCounter', tutorial: 1, skip: false, down: 4 / 5 },
+    { node: 'countDown', tutorial: 4, skip: true, down: 1 / 3 },
+    { node: 'turnHint', tutorial: 4, skip: true, down: 1 / 3 },
+  ])(
+    'keeps $node centred across, at its share of the height of the new screen',
+    ({ node, tutorial, skip, down }) => {
+      GameData.tutorial = tutorial;
+      MergeManager.selectLevel = 3;
+      MergeManager.maxLevel = 10;
+      const ui = openLevel();
+      if (skip) {
+        button(ui, 'freeskinBoard', 'skipBtn').click!();
+        stage.step();
+      }
+      const shown = findChild(ui.root, node)!;
+      expect([shown.x, shown.y]).toEqual([540, 1920 * down]);
+      resizeTo(ui, 2400);
+      expect([shown.x, shown.y]).toEqual([540, 2400 * down]);
+    },
+  );
 });
 
 describe('GameSceneUI road laid over frames', () => {

@@ -29,7 +29,7 @@ import { publishRaceProbe, RaceProbe } from './raceProbe';
 import { PROBES_ON } from '../../util/probes';
 import { RaceScene } from './RaceScene';
 import { STEP_MS, type RaceStepper } from './raceClock';
-import { COUNTDOWN_MS } from './countdown';
+import { COUNTDOWN_DOWN, COUNTDOWN_MS } from './countdown';
 import { CAMERA_FAR, levelClass } from './raceWorld';
 import { ROAD_WIDTH } from './roadLayout';
 import { RoadManager } from './RoadManager';
@@ -81,6 +81,24 @@ const TUTORIAL_VIDEO_SIZE = 800;
 const TUTORIAL_VIDEO_RISE = 172;
 const REVIVE_COUNTDOWN_DELAY_MS = 1000;
 const TRY_SKIP_Y = 1320;
+
+/**
+ * Where the race's screen-centred nodes sit, by label: `down` of the screen's height from its top,
+ * less `rise` design px, across its middle. A resize puts them there again.
+ */
+const SCREEN_PLACES: Readonly<Record<string, { down: number; rise: number }>> = {
+  tutorialStart: { down: 4 / 5, rise: 0 },
+  tutorialCounter: { down: 4 / 5, rise: 0 },
+  tutorialTip: { down: 1 / 2, rise: TUTORIAL_VIDEO_RISE },
+  turnHint: { down: COUNTDOWN_DOWN, rise: 0 },
+  countDown: { down: COUNTDOWN_DOWN, rise: 0 },
+};
+
+/** Puts `node` at its screen place (see `SCREEN_PLACES`) for the stage's present size. */
+function placeOnScreen(node: Container): void {
+  const place = SCREEN_PLACES[node.label];
+  if (place) node.position.set(Stage.width / 2, Stage.height * place.down - place.rise);
+}
 const RELIFE_SKIP_Y = 1420;
 
 /** The video tutorial the host plays under the first race's counter. */
@@ -127,10 +145,11 @@ export class GameSceneUI extends RaceScene {
 
   /**
    * A new screen size (the phone turned, its address bar came or went): the dimming covers the new
-   * screen and the offer boards on show take their shift for it.
+   * screen, the offer boards on show take their shift for it and the screen-centred nodes their places.
    */
   override onResize(width: number, height: number): void {
     super.onResize(width, height);
+    for (const node of this.root.children) placeOnScreen(node);
     const offsetY = Stage.designOffsetY;
     for (const name of ['freeskinBoard', 'normalRelifeBoard']) {
       const board = this.board(name);
@@ -274,19 +293,17 @@ export class GameSceneUI extends RaceScene {
     const board = this.board('freeskinBoard');
     if (board) board.visible = false;
     const mask = this.addMask();
-    const x = Stage.width / 2;
-    const y = (Stage.height * 4) / 5;
     const start = new ImageNode('game/btn_start.png') as ImageNode & ButtonNode;
     start.label = 'tutorialStart';
     start.anchor.set(0.5);
-    start.position.set(x, y);
+    placeOnScreen(start);
     start.zIndex = DIM_Z;
     start.visible = false;
     const counter = new ImageNode(TUTORIAL_DIGITS[0]);
     counter.label = 'tutorialCounter';
     counter.anchor.set(0.5);
     counter.scale.set(0.5);
-    counter.position.copyFrom(start.position);
+    placeOnScreen(counter);
     counter.zIndex = DIM_Z + 1;
     this.root.addChild(start, counter);
     addScript(start, CommonButton);
@@ -329,7 +346,7 @@ export class GameSceneUI extends RaceScene {
     });
     tip.label = 'tutorialTip';
     tip.anchor.set(0.5);
-    tip.position.set(Stage.width / 2, Stage.height / 2 - TUTORIAL_VIDEO_RISE);
+    placeOnScreen(tip);
     tip.zIndex = DIM_Z + 1;
     this.root.addChild(tip);
     this.tutorialTip = tip;
@@ -348,7 +365,7 @@ export class GameSceneUI extends RaceScene {
     const hint = new ImageNode();
     hint.label = 'turnHint';
     hint.anchor.set(0.5);
-    hint.position.set(Stage.width / 2, Stage.height / 3);
+    placeOnScreen(hint);
     this.root.addChild(hint);
     let next = 0;
     const show: RaceStepper = {

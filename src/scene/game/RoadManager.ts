@@ -1,18 +1,11 @@
 import { Color, Matrix4, MeshPhongMaterial, type BufferGeometry, type Material, type Texture } from 'three';
-import { seedRandom, setSeed } from '../../util/seedRandom';
+import { setSeed } from '../../util/seedRandom';
 import { Loader, Physics } from '../../engine';
-import { Grid, TEMPLATE_COUNT, type Axis, type TileName } from './Grid';
+import type { Axis, TileName } from './Grid';
 import { RoadTile, type PadCode } from './RoadTile';
+import { appendFinish, drawTemplate, levelRoad, runUp, RUN_UP_TILES, type RoadEntry } from './roadPlan';
 
-/** One entry of a road, driven in list order. */
-export interface RoadEntry {
-  /** Tile kind, or `end` for the finish. */
-  name: TileName | 'end';
-  /** Axis the road runs along on this entry, toward its negative end. */
-  dir: Axis;
-  /** Battle roads only: the pad code, when the tile was given one. */
-  speed?: PadCode;
-}
+export type { RoadEntry } from './roadPlan';
 
 /** Length of each tile kind along the road, in world units. */
 const TILE_LENGTHS = {
@@ -29,38 +22,6 @@ const TILE_LENGTHS = {
   lu07_r: 18,
 } as const satisfies Record<TileName, number>;
 
-/** Segments of a level road: up to and including `upTo`, a level draws `count` segments. */
-const SEGMENT_COUNTS = [
-  { upTo: 1, count: 4 },
-  { upTo: 4, count: 6 },
-  { upTo: 24, count: 7 },
-  { upTo: 34, count: 9 },
-  { upTo: 64, count: 11 },
-  { upTo: 150, count: 13 },
-  { upTo: 300, count: 15 },
-] as const;
-const LONGEST_SEGMENT_COUNT = 19;
-
-/** The first three levels are laid by hand: runs of tiles, each along one axis. */
-const HAND_MADE_ROADS: Readonly<Record<number, readonly (readonly [Axis, readonly TileName[]])[]>> = {
-  1: [
-    ['z', ['lu01', 'lu01', 'lu01', 'lu01']],
-    ['x', ['lu01']],
-  ],
-  2: [
-    ['z', ['lu01', 'lu01', 'lu01', 'lu04_r', 'lu01', 'lu01']],
-    ['x', ['lu01', 'lu01', 'lu01', 'lu01']],
-    ['z', ['lu01', 'lu01', 'lu05_r']],
-  ],
-  3: [
-    ['z', ['lu01', 'lu01', 'lu01', 'lu04_r', 'lu05_r', 'lu01', 'lu01']],
-    ['x', ['lu01', 'lu01', 'lu01', 'lu06', 'lu01', 'lu01', 'lu01']],
-    ['z', ['lu01']],
-  ],
-};
-
-const RUN_UP_TILES = 6;
-const FINISH_BLOCKS = 4;
 const BATTLE_SEGMENTS = 12;
 /** Battle pads start after this many road positions. */
 const PAD_FREE_POSITIONS = 15;
@@ -86,28 +47,6 @@ function plainRoadMaterial(): Material {
 function plainFinishMaterial(): Material {
   plainFinish ??= new MeshPhongMaterial({ color: 0xf4f4f4, specular: ROAD_SPECULAR });
   return plainFinish;
-}
-
-function segmentCount(level: number): number {
-  return SEGMENT_COUNTS.find((row) => level <= row.upTo)?.count ?? LONGEST_SEGMENT_COUNT;
-}
-
-function runUp(): RoadEntry[] {
-  const road: RoadEntry[] = [];
-  for (let i = 0; i < RUN_UP_TILES; i++) road.push({ name: 'lu01', dir: 'x' });
-  return road;
-}
-
-/** The template of segment `i`, drawn from the seeded generator: even segments on `x`, odd on `z`. */
-function drawTemplate(i: number): { dir: Axis; tiles: readonly TileName[] } {
-  const dir: Axis = i % 2 === 0 ? 'x' : 'z';
-  return { dir, tiles: Grid[dir][Math.floor(seedRandom() * TEMPLATE_COUNT)] };
-}
-
-function appendFinish(road: RoadEntry[]): void {
-  const dir = road[road.length - 1].dir;
-  for (let i = 0; i < FINISH_BLOCKS; i++) road.push({ name: 'lu01', dir });
-  road.push({ name: 'end', dir });
 }
 
 /** A pad code from a fresh ordinary random draw, never a slow-down clashing with the one before. */
@@ -141,21 +80,7 @@ export class RoadManager {
 
   /** The road of a race level (0 or more): the same list for the same level, on every device. */
   static generateRoadData(level: number): RoadEntry[] {
-    if (!Number.isInteger(level) || level < 0) throw new RangeError(`no road for level ${level}`);
-    setSeed(level);
-    const road = runUp();
-    const handMade = HAND_MADE_ROADS[level];
-    if (handMade) {
-      for (const [dir, tiles] of handMade) for (const name of tiles) road.push({ name, dir });
-    } else {
-      const count = segmentCount(level);
-      for (let i = 0; i < count; i++) {
-        const { dir, tiles } = drawTemplate(i);
-        for (const name of tiles) road.push({ name, dir });
-      }
-    }
-    appendFinish(road);
-    return road;
+    return levelRoad(level);
   }
 
   /** A fresh random road of twelve segments with speed pads, for a battle. */

@@ -12,6 +12,8 @@ const COUNTDOWN = [
 const COUNTDOWN_STEP_MS = 1000;
 /** From the countdown's call to the start, in ms. */
 export const COUNTDOWN_MS = COUNTDOWN.length * COUNTDOWN_STEP_MS;
+/** How far down the stage the digits show, as a share of its height. */
+export const COUNTDOWN_DOWN = 1 / 3;
 
 /**
  * The 3-2-1 before a race: each digit pops in at twice its size and shrinks and fades, with a beep,
@@ -22,7 +24,7 @@ export function playCountdown(root: Container, owner: object, zIndex: number, do
   const digit = new ImageNode(COUNTDOWN[0][0]);
   digit.label = 'countDown';
   digit.anchor.set(0.5);
-  digit.position.set(Stage.width / 2, Stage.height / 3);
+  digit.position.set(Stage.width / 2, Stage.height * COUNTDOWN_DOWN);
   digit.zIndex = zIndex;
   root.addChild(digit);
   const show = (i: number) => {

@@ -15,6 +15,7 @@ import {
   type StageHost,
 } from '../../engine';
 import { registerSceneScripts } from '..';
+import { registerRaceScripts } from '../race';
 import { GameData } from '../../state/GameData';
 import { copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { MergeManager, type StageMap } from '../../economy/MergeManager';
@@ -136,6 +137,7 @@ beforeAll(async () => {
   store = new MemoryStore();
   LocalStore.use(store);
   registerSceneScripts();
+  registerRaceScripts();
   await Engine.start({
     host: page,
     errorAlert: false,

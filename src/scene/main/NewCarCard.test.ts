@@ -166,6 +166,19 @@ describe('the new-car card', () => {
     expect(ui.dialogs.anyOpen).toBe(false);
   });
 
+  it('keeps waiting when a dialog closes to open the next one at once', () => {
+    enter([1, 1]);
+    ui.dialogs.open('shopDialog');
+    drag(0, 1);
+    ui.closeDialog(ui.node('shopDialog'));
+    ui.dialogs.open('speedDialog');
+    wait(500);
+    expect(shown()).toBeUndefined();
+    ui.closeDialog(ui.node('speedDialog'));
+    wait(20);
+    expect(shown()?.level).toBe('LV2');
+  });
+
   it('takes a higher level reached while it is up, with a fresh pop', () => {
     enter([1, 1, 2]);
     drag(0, 1);
