@@ -38,7 +38,7 @@ describe('List', () => {
     list.destroy({ children: true });
   });
 
-  it('makes rows ahead without drawing them, and the entries that come fill as many as they need', () => {
+  it('makes rows ahead out of the tree, and the entries that come take them before making more', () => {
     const made: Container[] = [];
     const drawn: number[] = [];
     const list = new List<number>(() => {
@@ -48,14 +48,11 @@ describe('List', () => {
     list.setBox(1080, 500);
     list.renderHandler = (_cell, i) => drawn.push(i);
     list.makeRows(6);
-    expect([list.rowCount, drawn, made.map((row) => row.renderable)]).toEqual([6, [], Array(6).fill(false)]);
+    expect([list.rowCount, drawn, made.map((row) => row.parent)]).toEqual([6, [], Array(6).fill(null)]);
     list.array = [7, 8, 9];
-    expect([list.rowCount, list.getCell(0), drawn, renderedRows(list)]).toEqual([
-      3,
-      made[0],
-      [0, 1, 2],
-      [0, 1, 2],
-    ]);
+    expect([list.rowCount, made.length, drawn, renderedRows(list)]).toEqual([6, 6, [0, 1, 2], [0, 1, 2]]);
+    expect(made.filter((row) => row.parent !== null)).toHaveLength(3);
     list.destroy({ children: true });
+    expect(made.every((row) => row.destroyed)).toBe(true);
   });
 });

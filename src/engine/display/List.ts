@@ -24,6 +24,8 @@ export class List<T = unknown> extends Box {
   private readonly content = new Container();
   private readonly clip = new Graphics();
   private readonly cells: Container[] = [];
+  /** Rows made ahead and not yet in the list. */
+  private readonly spare: Container[] = [];
   private items: T[] = [];
   private scroll = 0;
   private drag: { pointerId: number; startY: number; startScroll: number; moved: boolean } | undefined;
@@ -53,37 +55,36 @@ export class List<T = unknown> extends Box {
   set array(items: readonly T[]) {
     this.items = [...items];
     while (this.cells.length > this.items.length) destroyNode(this.cells.pop() as Container);
-    this.makeRows(this.items.length);
+    while (this.cells.length < this.items.length) {
+      const cell = this.spare.pop() ?? this.makeCell();
+      cell.y = this.cells.length * this.pitch;
+      this.cells.push(cell);
+      this.content.addChild(cell);
+    }
     this.refresh();
     this.scrollY = this.scroll;
   }
 
-  /** Rows made so far, entries or not. */
+  /** Rows made so far, in the list or made ahead. */
   get rowCount(): number {
-    return this.cells.length;
+    return this.cells.length + this.spare.length;
   }
 
   /**
    * Makes rows from the cell template up to `count` ahead of the entries that will fill them, so a
-   * long list can be made a few rows a frame before it is first shown. A row without an entry is not
-   * drawn; the next `array` keeps as many as it needs.
+   * long list can be made a few rows a frame before it is first shown. Rows made ahead stay out of
+   * the tree (adding them would make the renderer rebuild its drawing instructions each time) until
+   * `array` takes them.
    */
   makeRows(count: number): void {
-    while (this.cells.length < count) {
-      const cell = this.makeCell();
-      cell.y = this.cells.length * this.pitch;
-      cell.renderable = false;
-      this.cells.push(cell);
-      this.content.addChild(cell);
-    }
+    while (this.rowCount < count) this.spare.push(this.makeCell());
   }
 
-  /** Draws every row of an entry again with `renderHandler`. */
+  /** Draws every row again with `renderHandler`. */
   refresh(): void {
-    this.items.forEach((item, i) => {
-      const cell = this.cells[i];
+    this.cells.forEach((cell, i) => {
       cell.y = i * this.pitch;
-      this.renderHandler?.(cell, i, item);
+      this.renderHandler?.(cell, i, this.items[i]);
     });
   }
 
@@ -108,9 +109,9 @@ export class List<T = unknown> extends Box {
     return top < this.height && top + this.cellHeight > 0;
   }
 
-  /** Renders the rows of entries inside the box and leaves the others out of the drawing. */
+  /** Renders the rows inside the box and leaves the others out of the drawing. */
   private showRowsInView(): void {
-    this.cells.forEach((cell, i) => (cell.renderable = i < this.items.length && this.inView(i)));
+    this.cells.forEach((cell, i) => (cell.renderable = this.inView(i)));
   }
 
   /** Scrolls so that row `index` is the first visible one (as far as the list reaches). */
@@ -131,6 +132,7 @@ export class List<T = unknown> extends Box {
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {
     this.off('globalpointermove', this.onMove, this);
+    for (const cell of this.spare.splice(0)) destroyNode(cell);
     super.destroy(options);
   }
 

@@ -96,13 +96,14 @@ describe('ShopDialog', () => {
     stepClock(16);
     expect(shop.list.rowCount).toBe(made + ROWS_AHEAD_PER_FRAME);
     stepClock(16 * 20);
-    expect(shop.list.rowCount).toBe(CarConfig.length);
-    expect(shop.list.array).toHaveLength(0);
-    const first = shop.list.getCell(0);
-    expect(first?.renderable).toBe(false);
+    expect([shop.list.rowCount, shop.list.array.length, shop.list.getCell(0)]).toEqual([
+      CarConfig.length,
+      0,
+      undefined,
+    ]);
     world.garage.dialogs.open('shopDialog');
-    expect([shop.list.rowCount, shop.list.getCell(0)]).toEqual([CarConfig.length, first]);
-    expect([first?.renderable, row(1).name]).toEqual([true, CarConfig[0].name]);
+    expect([shop.list.rowCount, shop.list.array.length]).toEqual([CarConfig.length, CarConfig.length]);
+    expect([shop.list.getCell(0)?.renderable, row(1).name]).toEqual([true, CarConfig[0].name]);
   });
 
   it('fills the list at its open with the prices of purchases made while it was closed', () => {
