@@ -138,7 +138,7 @@ export const en = {
   'pic.wheel24h': '24H',
 
   'pic.x2Earnings': 'x2 EARNINGS',
-  'pic.x2Get': 'x2 GET',
+  'pic.x2Get': 'GET x2',
   'pic.x2Claim': 'x2 CLAIM',
   'pic.continue': 'CONTINUE?',
   'pic.newCar': 'NEW CAR!',

@@ -402,7 +402,7 @@ export const dialogPictures: Picture[] = [
     draw: (svg) => coinPile(svg, 160, 130, 220),
   },
   skip('main/btn_savewindow_skip2.png', 'NO, THANKS'),
-  mainButton('main/btn_double_get.png', PALETTE.green, 'x2 GET', { video: true }),
+  mainButton('main/btn_double_get.png', PALETTE.green, 'GET x2', { video: true }),
   // Upgrade.
   title('main/img_update_title.png', 'UPGRADE', PALETTE.green),
   mainButton('main/btn_upgrade.png', PALETTE.green, 'UPGRADE', { video: true, icon: upgrade }),
