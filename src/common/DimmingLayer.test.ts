@@ -41,6 +41,14 @@ describe('createDimmingLayer', () => {
     expect(boundary.hitTest(200, 150)?.label).toBe(hit);
   });
 
+  it('lets a board above it take a press before the next draw', () => {
+    const { root, button } = scene();
+    button.label = 'board';
+    button.zIndex = DIM_Z + 1;
+    createDimmingLayer(root, 'maskSp').visible = true;
+    expect(new EventBoundary(root).hitTest(200, 150)?.label).toBe('board');
+  });
+
   it('covers the whole screen from its top edge in the scene', () => {
     const { root } = scene();
     const layer = createDimmingLayer(root, 'maskSp', -120);

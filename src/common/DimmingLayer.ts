@@ -23,6 +23,9 @@ export function createDimmingLayer(parent: Container, label: string, top = 0): G
   layer.eventMode = 'static';
   parent.sortableChildren = true;
   parent.addChild(layer);
+  // Presses are routed by the order of the children, which the renderer sorts only when it next
+  // draws: sorted now, a board above the layer takes a press that comes before that draw.
+  parent.sortChildren();
   return layer;
 }
 

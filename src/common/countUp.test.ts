@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Label } from '../engine';
-import { COUNT_UP_MS, CountingLabel, CountUp } from './countUp';
+import { COUNT_UP_MS, CountingLabel, CountUp, WRITE_EVERY_MS } from './countUp';
 
 /** The values a counter shows at each 16 ms frame from `fromMs` until `untilMs`. */
 function shownEvery16ms(count: CountUp, fromMs: number, untilMs: number): number[] {
@@ -79,5 +79,26 @@ describe('CountingLabel', () => {
     expect(writes).toEqual(['10', '11', '12', '13']);
     expect(fits).toEqual(writes);
     expect(label.text).toBe('13');
+  });
+
+  it('writes the texts of a long run at most once every few frames, its last at once', () => {
+    const label = new Label({ text: '' });
+    const counter = new CountingLabel(label, { format: (value) => String(Math.round(value)) });
+    counter.count.aim(0, 0);
+    counter.draw(0);
+    counter.count.aim(1_000_000, 0);
+    const write = vi.spyOn(label, 'text', 'set');
+    const times: number[] = [];
+    for (let now = 0; now <= COUNT_UP_MS + 100; now += 16) {
+      const before = write.mock.calls.length;
+      counter.draw(now);
+      if (write.mock.calls.length > before) times.push(now);
+    }
+    times.slice(1).forEach((at, i) => {
+      if (at < COUNT_UP_MS) expect(at - times[i]).toBeGreaterThanOrEqual(WRITE_EVERY_MS);
+    });
+    expect(times.length).toBeGreaterThan(4);
+    expect(times.at(-1)).toBe(Math.ceil(COUNT_UP_MS / 16) * 16);
+    expect(label.text).toBe('1000000');
   });
 });

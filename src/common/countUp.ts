@@ -49,6 +49,9 @@ export class CountUp {
   }
 }
 
+/** Shortest time between two texts of a running counter, in ms: about twenty a second. */
+export const WRITE_EVERY_MS = 50;
+
 /** How a counting label writes its value. */
 export interface CountingLabelStyle {
   /** The text of a value ("1.23K"). */
@@ -59,13 +62,16 @@ export interface CountingLabelStyle {
 
 /**
  * A label that shows a `CountUp`'s value. Its text is rewritten, and fitted, only on the frames where
- * the written text changes; a counter at rest costs one comparison a frame.
+ * the written text changes, and while it runs at most once every `WRITE_EVERY_MS` (each new text is
+ * a new picture of the label to draw and upload); the end of a run is written at once. A counter at
+ * rest costs one comparison a frame.
  */
 export class CountingLabel {
   /** The counter behind the label. */
   readonly count = new CountUp();
   private drawn: number | undefined;
   private written: string | undefined;
+  private writtenAtMs = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly label: Label,
@@ -76,10 +82,12 @@ export class CountingLabel {
   draw(nowMs: number): void {
     const value = this.count.valueAt(nowMs);
     if (value === this.drawn) return;
+    if (this.count.running(nowMs) && nowMs - this.writtenAtMs < WRITE_EVERY_MS) return;
     this.drawn = value;
     const text = this.style.format(value);
     if (text === this.written) return;
     this.written = text;
+    this.writtenAtMs = nowMs;
     this.label.text = text;
     this.style.fit?.(this.label);
   }

@@ -5,6 +5,7 @@ import { t } from '../i18n';
 import { WxVideoAd, type RewardKind } from '../platform/WxVideoAd';
 import { Utils } from '../util/Utils';
 import type { ButtonNode } from './CommonButton';
+import { fitLabel } from './fitLabel';
 
 /** Name of the countdown label a button receives. */
 export const WAIT_LABEL = 'videoWait';
@@ -12,6 +13,11 @@ export const WAIT_LABEL = 'videoWait';
 const WAITING_ALPHA = 0.55;
 /** Refresh period of the countdown, in ms. */
 const REFRESH_MS = 1000;
+/**
+ * Share of a button's width the countdown may take, centred: a video button's play badge sits at
+ * its top right, about a sixth of the width in from the edge.
+ */
+export const WAIT_ROOM = 0.64;
 
 /** The countdown text of `kind`, or undefined when its reward is ready. */
 export function videoWaitText(kind: RewardKind): string | undefined {
@@ -44,7 +50,9 @@ export function showVideoWait(button: Container, kind: RewardKind, owner: object
     const text = videoWaitText(kind);
     label.visible = text !== undefined;
     button.alpha = text === undefined ? rest : WAITING_ALPHA;
-    if (text !== undefined) label.text = text;
+    if (text === undefined) return;
+    label.text = text;
+    fitLabel(label, box.width * WAIT_ROOM);
   };
   refreshes.set(button, refresh);
   refresh();

@@ -1,6 +1,7 @@
 // Reads colours of the drawn frame back from a screenshot, for play tests that check what a
 // player sees rather than what the scene tree says.
 import type { Page } from 'playwright-core';
+import { decodePng } from '../../tools/assets/pipeline/png';
 import { SCALE } from './gamePage';
 
 /** A rectangle of the 1080-wide design, in design px. */
@@ -49,4 +50,32 @@ export async function regionColours(page: Page, regions: Region[]): Promise<Regi
     },
     { png, regions, scale: SCALE },
   );
+}
+
+/** Mean brightness (0–255) of `rows` rows from `top`, the share of near-white pixels, and whether they are one flat colour. */
+export function rowsOf(
+  png: Buffer,
+  top: number,
+  rows: number,
+): { brightness: number; white: number; flat: boolean } {
+  const image = decodePng(png);
+  const start = top * image.width * 4;
+  const end = (top + rows) * image.width * 4;
+  let sum = 0;
+  let white = 0;
+  let flat = true;
+  for (let i = start; i < end; i += 4) {
+    const [r, g, b] = [image.data[i]!, image.data[i + 1]!, image.data[i + 2]!];
+    sum += (r + g + b) / 3;
+    if (r > 240 && g > 240 && b > 240) white++;
+    if (
+      Math.abs(r - image.data[start]!) +
+        Math.abs(g - image.data[start + 1]!) +
+        Math.abs(b - image.data[start + 2]!) >
+      6
+    )
+      flat = false;
+  }
+  const pixels = (end - start) / 4;
+  return { brightness: sum / pixels, white: white / pixels, flat };
 }

@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { waitForGarage } from '../../tools/bench/shared/waitForScene';
 import { openGamePage, SCALE, VIEWPORT, type GamePage } from './gamePage';
-import { regionColours, type Region } from './framePixels';
+import { regionColours, rowsOf, type Region } from './framePixels';
 import { closeNewCarCard } from './garagePlaces';
 
 /** Garage places in design px (the 1920-high layout of the test viewport). */
@@ -12,6 +12,8 @@ const SLOT = [
   { x: 860, y: 960 },
 ] as const;
 const QUICK_BUY = { x: 540, y: 1790 } as const;
+/** Rows at each screen edge looked at for a band of bare stage, CSS px. */
+const EDGE_ROWS = 20;
 /** Every button of the garage's board, at its centre. */
 const BUTTONS = {
   coinBtn: { x: 200, y: 95 },
@@ -243,27 +245,12 @@ describe('a drag on the parking board of the built game', () => {
       await touch('touchEnd');
       await expect.poll(async () => (await garageState()).levels.slice(0, 2)).toEqual([0, 2]);
       // No band of the bare stage at the top or the bottom: the garage's picture covers the screen.
-      const edges = await page.evaluate(
-        async (png) => {
-          const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
-          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-          context.drawImage(bitmap, 0, 0);
-          const white = (y: number) => {
-            const data = context.getImageData(0, y, bitmap.width, 20).data;
-            let count = 0;
-            for (let i = 0; i < data.length; i += 4)
-              if (data[i] > 245 && data[i + 1] > 245 && data[i + 2] > 245) count++;
-            return count / (data.length / 4);
-          };
-          return { top: white(0), bottom: white(bitmap.height - 20), height: bitmap.height };
-        },
-        (await page.screenshot()).toString('base64'),
-      );
-      expect(edges.height).toBe(tall.height);
-      expect(edges.top).toBeLessThan(0.05);
-      expect(edges.bottom).toBeLessThan(0.05);
+      const png = await page.screenshot();
+      const edges = [rowsOf(png, 0, EDGE_ROWS), rowsOf(png, tall.height - EDGE_ROWS, EDGE_ROWS)];
+      expect(edges.map(({ flat, white }) => ({ flat, white: white > 0.05 }))).toEqual([
+        { flat: false, white: false },
+        { flat: false, white: false },
+      ]);
     } finally {
       await page.setViewportSize(VIEWPORT);
     }

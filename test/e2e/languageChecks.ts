@@ -1,7 +1,6 @@
 // What a play test reads back about the language a player sees: the texts on the stage, the
-// picture sets fetched, and screenshots at phone and design sizes.
+// picture sets fetched, and the screen sizes screenshots are kept at.
 import type { Page } from 'playwright-core';
-import { screenshotFrame, VIEWPORT } from './gamePage';
 
 /** The screen sizes every screenshot is kept at, CSS px: a tall phone and the design size. */
 export const SHOT_SIZES = [
@@ -45,15 +44,4 @@ export async function pictureSetsFetched(
     if (set) (set === language ? own : other).push(path);
   }
   return { own, other };
-}
-
-/** Screenshots the game at each size of `SHOT_SIZES` as `<stem>-<size>.png`, then puts the test's viewport back. */
-export async function shootAtSizes(page: Page, stem: string): Promise<void> {
-  for (const size of SHOT_SIZES) {
-    await page.setViewportSize({ width: size.width, height: size.height });
-    await page.waitForTimeout(300);
-    await screenshotFrame(page, `${stem}-${size.name}.png`);
-  }
-  await page.setViewportSize(VIEWPORT);
-  await page.waitForTimeout(300);
 }

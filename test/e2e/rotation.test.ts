@@ -3,8 +3,8 @@
 // or of an undimmed scene under a dimmed one.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { decodePng } from '../../tools/assets/pipeline/png';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
+import { rowsOf } from './framePixels';
 import { openGamePage, type GamePage } from './gamePage';
 
 /** The window at opening, turned on its side, then upright again with less height, CSS px. */
@@ -22,34 +22,6 @@ afterEach(async () => {
   await game?.close();
   game = undefined;
 });
-
-/** Mean brightness (0–255) of `rows` rows from `top`, the share of near-white pixels, and whether they are one flat colour. */
-function rowsOf(
-  png: Buffer,
-  top: number,
-  rows: number,
-): { brightness: number; white: number; flat: boolean } {
-  const image = decodePng(png);
-  const start = top * image.width * 4;
-  const end = (top + rows) * image.width * 4;
-  let sum = 0;
-  let white = 0;
-  let flat = true;
-  for (let i = start; i < end; i += 4) {
-    const [r, g, b] = [image.data[i]!, image.data[i + 1]!, image.data[i + 2]!];
-    sum += (r + g + b) / 3;
-    if (r > 240 && g > 240 && b > 240) white++;
-    if (
-      Math.abs(r - image.data[start]!) +
-        Math.abs(g - image.data[start + 1]!) +
-        Math.abs(b - image.data[start + 2]!) >
-      6
-    )
-      flat = false;
-  }
-  const pixels = (end - start) / 4;
-  return { brightness: sum / pixels, white: white / pixels, flat };
-}
 
 /**
  * Makes the page's window tell its size from before each resize while that resize's events run, and

@@ -37,4 +37,22 @@ describe('List', () => {
     expect(renderedRows(list)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     list.destroy({ children: true });
   });
+
+  it('makes rows ahead out of the tree, and the entries that come take them before making more', () => {
+    const made: Container[] = [];
+    const drawn: number[] = [];
+    const list = new List<number>(() => {
+      made.push(new Container());
+      return made[made.length - 1];
+    }, 100);
+    list.setBox(1080, 500);
+    list.renderHandler = (_cell, i) => drawn.push(i);
+    list.makeRows(6);
+    expect([list.rowCount, drawn, made.map((row) => row.parent)]).toEqual([6, [], Array(6).fill(null)]);
+    list.array = [7, 8, 9];
+    expect([list.rowCount, made.length, drawn, renderedRows(list)]).toEqual([6, 6, [0, 1, 2], [0, 1, 2]]);
+    expect(made.filter((row) => row.parent !== null)).toHaveLength(3);
+    list.destroy({ children: true });
+    expect(made.every((row) => row.destroyed)).toBe(true);
+  });
 });

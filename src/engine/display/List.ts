@@ -24,6 +24,8 @@ export class List<T = unknown> extends Box {
   private readonly content = new Container();
   private readonly clip = new Graphics();
   private readonly cells: Container[] = [];
+  /** Rows made ahead and not yet in the list. */
+  private readonly spare: Container[] = [];
   private items: T[] = [];
   private scroll = 0;
   private drag: { pointerId: number; startY: number; startScroll: number; moved: boolean } | undefined;
@@ -54,13 +56,28 @@ export class List<T = unknown> extends Box {
     this.items = [...items];
     while (this.cells.length > this.items.length) destroyNode(this.cells.pop() as Container);
     while (this.cells.length < this.items.length) {
-      const cell = this.makeCell();
+      const cell = this.spare.pop() ?? this.makeCell();
       cell.y = this.cells.length * this.pitch;
       this.cells.push(cell);
       this.content.addChild(cell);
     }
     this.refresh();
     this.scrollY = this.scroll;
+  }
+
+  /** Rows made so far, in the list or made ahead. */
+  get rowCount(): number {
+    return this.cells.length + this.spare.length;
+  }
+
+  /**
+   * Makes rows from the cell template up to `count` ahead of the entries that will fill them, so a
+   * long list can be made a few rows a frame before it is first shown. Rows made ahead stay out of
+   * the tree (adding them would make the renderer rebuild its drawing instructions each time) until
+   * `array` takes them.
+   */
+  makeRows(count: number): void {
+    while (this.rowCount < count) this.spare.push(this.makeCell());
   }
 
   /** Draws every row again with `renderHandler`. */
@@ -115,6 +132,7 @@ export class List<T = unknown> extends Box {
 
   override destroy(options?: Parameters<Container['destroy']>[0]): void {
     this.off('globalpointermove', this.onMove, this);
+    for (const cell of this.spare.splice(0)) destroyNode(cell);
     super.destroy(options);
   }
 

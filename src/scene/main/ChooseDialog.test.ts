@@ -38,6 +38,24 @@ describe('ChooseDialog', () => {
   });
 
   it.each([
+    { at: 'the first car', index: 0, drawn: [0, 1, 2] },
+    { at: 'the racing car', index: 6, drawn: [4, 5, 6, 7, 8] },
+    { at: 'the last car', index: 49, drawn: [47, 48, 49] },
+  ])('draws only the cars on the screen at $at', ({ index, drawn }) => {
+    world.garage.dialogs.open('chooseDialog');
+    choose.selectIndex(index);
+    expect(choose.cars.flatMap((car, i) => (car.renderable ? [i] : []))).toEqual(drawn);
+  });
+
+  it('draws the cars a drag brings onto the screen', () => {
+    world.garage.dialogs.open('chooseDialog');
+    choose.selectIndex(0);
+    choose.dragStart(1000);
+    choose.dragMove(1000 - 3 * STRIP_STEP);
+    expect(choose.cars.flatMap((car, i) => (car.renderable ? [i] : []))).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([
     { index: 2, choosable: true, tip: false },
     { index: 9, choosable: true, tip: false },
     { index: 10, choosable: false, tip: true },

@@ -16,7 +16,8 @@ const CHOSEN_SCALE = 1.4;
 
 /**
  * The car choice dialog: a strip of all fifty cars that the player drags sideways; the car
- * in the middle can be chosen for racing when its level has been reached.
+ * in the middle can be chosen for racing when its level has been reached. Only the cars on the
+ * screen are drawn, so opening it uploads the few pictures in view rather than fifty.
  */
 export class ChooseDialog extends GarageDialogScript {
   /** The name scene files give this script. */
@@ -95,6 +96,7 @@ export class ChooseDialog extends GarageDialogScript {
     this.index = at;
     this.cars.forEach((car, i) => car.scale.set(i === at ? CHOSEN_SCALE : 1));
     if (this.list) this.list.x = Stage.width / 2 - at * STRIP_STEP;
+    this.showCarsInView();
     const info = CarConfig[at];
     requireChild<Label>(this.node, 'nameLabel').text = t('car.nameLevel', {
       name: carName(info.level),
@@ -127,6 +129,16 @@ export class ChooseDialog extends GarageDialogScript {
     const next = this.list.x + (x - this.dragX);
     this.list.x = Math.max(middle - (MAX_CAR_LEVEL - 1) * STRIP_STEP, Math.min(middle, next));
     this.dragX = x;
+    this.showCarsInView();
+  }
+
+  /** Draws the cars whose place on the strip is on the screen (a car is narrower than a step). */
+  private showCarsInView(): void {
+    const x = this.list?.x ?? 0;
+    for (const car of this.cars) {
+      const screenX = x + car.x;
+      car.renderable = screenX > -STRIP_STEP && screenX < Stage.width + STRIP_STEP;
+    }
   }
 
   /** The drag ends: the strip snaps to the nearest car. */

@@ -24,6 +24,8 @@ import { config } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { setLanguage, type Language } from '../../i18n';
 import { COUNT_UP_MS } from '../../common/countUp';
+import { WAIT_LABEL } from '../../common/videoWait';
+import { WxVideoAd } from '../../platform/WxVideoAd';
 import { BOOST, PILL, QUICK_BUY, type HudBox } from './hudRooms';
 import { MainSceneUI } from './MainSceneUI';
 
@@ -246,6 +248,30 @@ describe('the garage HUD with long numbers', () => {
       expectInside(rate, screen, 'earnings line on the screen');
       expectApart(rate, drawn(node<Label>('levelLabel')), 'earnings line against the level');
       expectApart(rate, drawn(node('coinBtn')), 'earnings line against the coin pill');
+    },
+  );
+
+  /** The play badge of the boost dialog's 440 × 160 video button, about its centre, as the pipeline draws it. */
+  const FREE_BADGE: HudBox = { left: 148, right: 216, top: -79, bottom: -11 };
+
+  it.each(['en', 'zh'] as const)(
+    'keeps the boost cool-down clear of the video badge, in %s',
+    async (language) => {
+      MergeManager.reset();
+      GameData.tutorial = 4;
+      GameData.level = 1;
+      vi.spyOn(WxVideoAd, 'waitMs').mockImplementation((kind) => (kind === 'boost' ? 179_000 : 0));
+      const ui = await openGarage(language, 540, 960);
+      ui.dialogs.open('speedDialog');
+      for (let t = 0; t <= 400; t += 16) Engine.step(16);
+      const button = node('speedDialog', 'MainBtn');
+      const wait = node<Label>('speedDialog', 'MainBtn', WAIT_LABEL);
+      expect(wait.visible).toBe(true);
+      expect(wait.text).toContain('02:59');
+      const countdown = drawn(wait);
+      expectApart(countdown, boxOf(button, FREE_BADGE), 'countdown against the video badge');
+      expectInside(countdown, drawn(button), 'countdown on its button');
+      ui.closeDialog(node('speedDialog'));
     },
   );
 });

@@ -159,7 +159,7 @@ export class GarageHud {
     this.diamond.draw(now);
   };
 
-  private pulse(label: Label): void {
+  private pulse(label: Container): void {
     const owner = this.owner;
     tweens.clearAll(label.scale);
     tweens.to(

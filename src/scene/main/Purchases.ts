@@ -15,7 +15,7 @@ export interface PurchaseViews {
 
 /**
  * The garage's purchases: one car bought into the first free slot, the HUD, the quick-buy offer
- * and the shop list refreshed; every fifth quick buy offers the upgrade of the car just bought;
+ * and the open shop's list refreshed; every fifth quick buy offers the upgrade of the car just bought;
  * a quick buy without the coins offers free coins.
  */
 export class Purchases {
@@ -42,7 +42,7 @@ export class Purchases {
     }
     this.views.slot(result.index)?.show(result.stage, true);
     this.views.refreshHud();
-    this.dialogs.script('shopDialog')?.updateList();
+    this.dialogs.script('shopDialog')?.refreshIfOpen();
     this.popUpgradeIndex += 1;
     if (
       this.popUpgradeIndex >= this.popUpgradeCount &&

@@ -8,8 +8,9 @@ import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
 import { CarConfig } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
-import { openDialogWorld, park, type DialogWorld } from '../../testing/dialogTestGarage';
-import { ShopDialog } from './ShopDialog';
+import { openDialogWorld, park, stepClock, type DialogWorld } from '../../testing/dialogTestGarage';
+import { Utils } from '../../util/Utils';
+import { ROWS_AHEAD_PER_FRAME, ShopDialog } from './ShopDialog';
 
 let world: DialogWorld;
 let shop: ShopDialog;
@@ -88,6 +89,32 @@ describe('ShopDialog', () => {
     expect(MergeManager.levelCounts['1']).toBeUndefined();
     expect(world.garage.dialogs.dimming.visible).toBe(true);
     expect(world.garage.node('shopDialog').visible).toBe(true);
+  });
+
+  it('makes a row for every car level a few a frame before its first open, which only fills them', () => {
+    const made = shop.list.rowCount;
+    stepClock(16);
+    expect(shop.list.rowCount).toBe(made + ROWS_AHEAD_PER_FRAME);
+    stepClock(16 * 20);
+    expect([shop.list.rowCount, shop.list.array.length, shop.list.getCell(0)]).toEqual([
+      CarConfig.length,
+      0,
+      undefined,
+    ]);
+    world.garage.dialogs.open('shopDialog');
+    expect([shop.list.rowCount, shop.list.array.length]).toEqual([CarConfig.length, CarConfig.length]);
+    expect([shop.list.getCell(0)?.renderable, row(1).name]).toEqual([true, CarConfig[0].name]);
+  });
+
+  it('fills the list at its open with the prices of purchases made while it was closed', () => {
+    GameData.coin = 1e6;
+    world.garage.buyCar(1);
+    world.garage.buyCar(1);
+    expect(shop.list.array).toHaveLength(0);
+    world.garage.dialogs.open('shopDialog');
+    const price = MergeManager.getShopList()[0].price as number;
+    expect(price).toBeGreaterThan(100);
+    expect(row(1).price).toBe(Utils.numToStr(price));
   });
 
   it('opens at the top on each garage visit and closes with the mask', () => {

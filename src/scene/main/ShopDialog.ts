@@ -1,7 +1,8 @@
-import { type ImageNode, type Label, type List, requireChild } from '../../engine';
+import { type ImageNode, type Label, type List, requireChild, timer } from '../../engine';
 import type { Container } from 'pixi.js';
 import { Utils } from '../../util/Utils';
 import { MergeManager, type ShopItem } from '../../economy/MergeManager';
+import { CarConfig } from '../../economy/CarConfig';
 import type { ButtonNode } from '../../common/CommonButton';
 import { carPicture, carShadowPicture } from '../../economy/carAssets';
 import { GarageDialogScript } from './GarageHost';
@@ -10,9 +11,13 @@ import { carName } from '../../i18n';
 /** Skins of a row's button: bright for a car coins can buy, greyed for a locked one. */
 export const BUY_SKIN = { open: 'main/btn_shop_buy.png', locked: 'main/btn_shop_buy_dis.png' } as const;
 
+/** Rows of the list made on each frame while the garage is up, until every car level has one. */
+export const ROWS_AHEAD_PER_FRAME = 5;
+
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
- * car and their price and buy on press; the others are silhouettes priced "???".
+ * car and their price and buy on press; the others are silhouettes priced "???". Its rows are made a
+ * few a frame from the garage's start, so the first open only fills them.
  */
 export class ShopDialog extends GarageDialogScript {
   /** The name scene files give this script. */
@@ -34,6 +39,16 @@ export class ShopDialog extends GarageDialogScript {
     list.scrollTo(this.lastIndex);
   }
 
+  /** Refreshes the list after a purchase while the shop is open; a closed shop fills it as it opens. */
+  refreshIfOpen(): void {
+    if (this.node.visible) this.updateList();
+  }
+
+  /** Starts making the rows ahead of the first open. */
+  override onAwake(): void {
+    timer.frameLoop(1, this, this.makeRowsAhead);
+  }
+
   /** Opens on the list as it stands now. */
   override prepare(): void {
     this.updateList();
@@ -43,6 +58,13 @@ export class ShopDialog extends GarageDialogScript {
   close(): void {
     this.garage.closeDialog(this.node);
   }
+
+  /** Makes a few more rows, until there is one for every car level. */
+  private readonly makeRowsAhead = (): void => {
+    const list = this.list;
+    if (list.rowCount >= CarConfig.length) timer.clear(this, this.makeRowsAhead);
+    else list.makeRows(Math.min(CarConfig.length, list.rowCount + ROWS_AHEAD_PER_FRAME));
+  };
 
   private drawRow(cell: Container, item: ShopItem): void {
     const buy = requireChild<ButtonNode & ImageNode>(cell, 'buyBtn');
