@@ -25,10 +25,10 @@ export class CountUp {
     return this.known ? this.to : undefined;
   }
 
-  /** Takes `value` as the true value at `nowMs`. */
-  aim(value: number, nowMs: number): void {
+  /** Takes `value` as the true value at `nowMs`; a rise runs up unless `run` is false. */
+  aim(value: number, nowMs: number, run = true): void {
     if (this.known && value === this.to) return;
-    const rises = this.known && value > this.to && Number.isFinite(value);
+    const rises = run && this.known && value > this.to && Number.isFinite(value);
     this.from = rises ? this.valueAt(nowMs) : value;
     this.to = value;
     this.startMs = nowMs;

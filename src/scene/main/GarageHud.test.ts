@@ -69,13 +69,31 @@ describe('the garage counters', () => {
     expect([counter('coin'), counter('diamond')]).toEqual(['1000', '20']);
   });
 
-  it('count the earnings of the last second up on the next refresh, ending on the total', () => {
+  it('count a rise up on the next refresh, ending on the total', () => {
     GameData.coin = 1290;
     const beforeRefresh = framesOf('coin', 900);
     expect(new Set(beforeRefresh)).toEqual(new Set(['1000']));
     const run = framesOf('coin', 200 + COUNT_UP_MS + 2 * FRAME_MS);
     expectCountedUp(run, 1000, 1290);
   });
+
+  it.each([
+    { rise: 150, counts: false },
+    { rise: 5000, counts: true },
+  ])(
+    'at 100 coins a second, show a rise of $rise at once unless it is more than the ticks bring (counts: $counts)',
+    ({ rise, counts }) => {
+      vi.spyOn(MergeManager, 'getPerSecEarn').mockReturnValue(100);
+      GameData.coin = 1000 + rise;
+      framesOf('coin', 900);
+      const run = framesOf('coin', 200 + COUNT_UP_MS + 2 * FRAME_MS);
+      const between = run.filter((text) => text !== '1000' && text !== Utils.numToStr(1000 + rise));
+      expect({ counts: between.length > 0, last: run.at(-1) }).toEqual({
+        counts,
+        last: Utils.numToStr(1000 + rise),
+      });
+    },
+  );
 
   it('show a purchase at once, on the next frame', () => {
     GameData.coin = 1290;

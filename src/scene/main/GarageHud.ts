@@ -18,13 +18,29 @@ const RATE_ROOM = 340;
 /** Smallest font sizes of the fitted HUD numbers, in design px: small enough for the longest amounts. */
 const MIN_SIZE = { counter: 10, price: 10, rate: 12, clock: 16 } as const;
 
+/** Seconds of earnings a rise of coins may hold and still be the earnings ticks, shown without a run. */
+const EARNINGS_TICK_S = 2;
+
+/** The earnings multiple of the boosts running now: 2 for x2, 5 for x5, 10 for both. */
+function boostFactor(): number {
+  let factor = 1;
+  if (MergeManager.getRemainDoubleTime() > 10) factor *= 2;
+  if (MergeManager.getRemainFiveTime() > 10) factor *= 5;
+  return factor;
+}
+
+/** The most coins the earnings ticks bring between two refreshes, with a hitch's margin. */
+function earningsTick(): number {
+  return MergeManager.getPerSecEarn() * boostFactor() * EARNINGS_TICK_S;
+}
+
 /** Which counter a flight of pieces lands on. */
 export type HudCounter = 'coin' | 'diamond';
 
 /**
  * The garage's HUD: level labels, the earnings rate with its boost percentage, the x2 boost clock,
- * the coin and diamond counters and the quick-buy offer. A counter runs up to a higher total and
- * shows a lower one at once. Coins take a rise on the 1000 ms refresh (the earnings tick every
+ * the coin and diamond counters and the quick-buy offer. A counter runs up to a higher total
+ * (coins: one larger than the earnings ticks bring) and shows a lower one at once. Coins take a rise on the 1000 ms refresh (the earnings tick every
  * second) or when asked; diamonds every frame. While pieces fly to a counter, its rise waits for
  * them to land. Labels are rewritten only when their text changes.
  */
@@ -80,10 +96,7 @@ export class GarageHud {
   readonly updateView = (): void => {
     const perSecond = MergeManager.getPerSecEarn();
     const double = MergeManager.getRemainDoubleTime();
-    const five = MergeManager.getRemainFiveTime();
-    let factor = 1;
-    if (double > 10) factor *= 2;
-    if (five > 10) factor *= 5;
+    const factor = boostFactor();
     const rate = Utils.numToStr(perSecond);
     const speedLabel = requireChild<Label>(this.root, 'speedLabel');
     speedLabel.text =
@@ -137,12 +150,18 @@ export class GarageHud {
     };
   }
 
-  /** Takes GameData's coins into the coin counter; a rise waits while `holdRise`. Pulses on each new value. */
+  /**
+   * Takes GameData's coins into the coin counter; a rise waits while `holdRise`. A rise of no more
+   * than the earnings ticks bring shows at once (a run every second would redraw the label all the
+   * time); larger ones run up. Pulses on each new value.
+   */
   private takeCoins(holdRise: boolean): void {
     const shown = this.coin.count.target;
     if (GameData.coin === shown || (holdRise && shown !== undefined && GameData.coin > shown)) return;
-    this.coin.count.aim(GameData.coin, gameClock.now);
-    this.coin.draw(gameClock.now);
+    const now = gameClock.now;
+    const earned = shown !== undefined && GameData.coin - shown <= earningsTick();
+    this.coin.count.aim(GameData.coin, now, !earned || this.coin.count.running(now));
+    this.coin.draw(now);
     this.pulse(this.coin.label);
   }
 
