@@ -3,18 +3,9 @@ import '../../../qvLibs/qv.native';
 import '../../platform/host/autoInstall';
 import type { Container } from 'pixi.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Engine,
-  findChild,
-  getScript,
-  Loader,
-  LocalStore,
-  MemoryStore,
-  Scenes,
-  Stage,
-  type StageHost,
-} from '../../engine';
+import { Engine, findChild, getScript, Loader, LocalStore, MemoryStore, Scenes, Stage } from '../../engine';
 import { registerSceneScripts } from '..';
+import { UPRIGHT_PHONE_PAGE } from '../../testing/uprightPhonePage';
 import { registerRaceScripts } from '../race';
 import { GameData } from '../../state/GameData';
 import { copyCar, MAX_CAR_LEVEL } from '../../economy/CarConfig';
@@ -25,16 +16,7 @@ import { ChooseDialog } from './ChooseDialog';
 import { MainSceneTouch } from './MainSceneTouch';
 import { MainSceneUI } from './MainSceneUI';
 
-/** A phone held upright: 540 × 960 CSS px, so the stage is exactly 1080 × 1920 design px. */
-const page: StageHost = {
-  windowSize: () => ({ width: 540, height: 960 }),
-  devicePixelRatio: () => 1,
-  onResize: () => () => {},
-  mount(canvas) {
-    if (canvas) document.body.appendChild(canvas);
-  },
-  setBackdrop: () => {},
-};
+const page = UPRIGHT_PHONE_PAGE;
 
 /** Slot centres in design px, by slot index. */
 const SLOT_X = [220, 540, 860] as const;

@@ -12,9 +12,9 @@ import {
   requireChild,
   Scenes,
   type Label,
-  type StageHost,
 } from '../../engine';
 import { registerSceneScripts } from '..';
+import { UPRIGHT_PHONE_PAGE } from '../../testing/uprightPhonePage';
 import { GameData } from '../../state/GameData';
 import { copyCar } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
@@ -22,16 +22,7 @@ import { carPicture } from '../../economy/carAssets';
 import { MainSceneUI } from './MainSceneUI';
 import { LIVE_NODES } from './garageLayers';
 
-/** A phone held upright: the stage is exactly 1080 × 1920 design px. */
-const page: StageHost = {
-  windowSize: () => ({ width: 540, height: 960 }),
-  devicePixelRatio: () => 1,
-  onResize: () => () => {},
-  mount(canvas) {
-    if (canvas) document.body.appendChild(canvas);
-  },
-  setBackdrop: () => {},
-};
+const page = UPRIGHT_PHONE_PAGE;
 
 /** Instruction rebuilds since the last `clear`: of the whole tree, and of the smaller groups by their root's name. */
 const rebuilds = { tree: 0, groups: new Map<string, number>() };
