@@ -7,7 +7,6 @@ import { Container } from 'pixi.js';
 import { gameClock, LocalStore, MemoryStore, requireChild, RuntimeTimers } from '../engine';
 import { buildSceneFile, type SceneNodeData } from '../engine/scene/SceneFile';
 import { addScript, destroyNode, getScript, Scripts } from '../engine/scene/scripts';
-import { Script } from '../engine/scene/Script';
 import { Native } from '../../qvLibs/Native';
 import { NativeConfig } from '../../qvLibs/nativeConfig';
 import { publishNative } from '../../qvLibs/publishNative';
@@ -22,14 +21,11 @@ import { COOLDOWN_MS } from '../platform/videoCooldowns';
 import type { ButtonNode } from '../common/CommonButton';
 import { t } from '../i18n';
 import { registerSceneScripts } from '../scene';
-import { CarStage } from '../scene/main/CarStage';
-import { DialogLayer } from '../scene/main/DialogLayer';
-import type { GarageHost } from '../scene/main/GarageHost';
 import { PrizeWheel, SPIN_MS } from '../scene/main/PrizeWheel';
 import { DOUBLE_CAP_MS, DOUBLE_STEP_MS } from '../scene/main/SpeedDialog';
-import { Purchases } from '../scene/main/Purchases';
 import { VIDEO_REWARD } from '../scene/over/OverSceneUI';
 import { seeded } from './autopilot';
+import { TestGarage, TEST_NOW } from './dialogTestGarage';
 
 /**
  * How rewarded videos come: "adverts" through the native shell, each watched to its end before it
@@ -100,17 +96,9 @@ export const PLAYERS: readonly Player[] = [
 
 /**
  * A world's progress at one checkpoint over its players: the mean level and races, and the geometric
- * mean of the coins and of the earnings rate.
+ * mean of the coins and of the earnings rate (rewards per player, on average).
  */
-export interface WorldProgress {
-  minute: number;
-  maxLevel: number;
-  coinsEarned: number;
-  baseRate: number;
-  races: number;
-  /** Rewards of each kind per player, on average. */
-  rewards: Record<RewardKind, number>;
-}
+export type WorldProgress = Progress;
 
 /** A video-reward press: the button the player taps for it. */
 type Press = () => void;
@@ -118,49 +106,14 @@ type Press = () => void;
 const KINDS = Object.keys(COOLDOWN_MS) as RewardKind[];
 const GARAGE_DIALOG_NAMES = ['speedDialog', 'timeRewardDialog', 'freeCoinDialog', 'upgradeDialog'] as const;
 /** Wall clock at the start of the hour (a Monday morning), ms since 1970. */
-const START_AT = Date.UTC(2026, 0, 5, 2, 0, 0);
+const START_AT = TEST_NOW;
 
 function sceneData(path: string): SceneNodeData {
   return JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8')) as SceneNodeData;
 }
 
-/** The garage as its dialogs see it, with the HUD, the 3D car and the flights left out. */
-class HourGarage extends Script implements GarageHost {
-  readonly offsetY = 0;
-  dialogs!: DialogLayer;
-  purchases!: Purchases;
-  private carNodes: Container[] = [];
-
-  private get root(): Container {
-    return this.owner as Container;
-  }
-  override onAwake(): void {
-    this.dialogs = new DialogLayer(this.root, 0, this);
-    this.dialogs.attach(this);
-    this.purchases = new Purchases({ slot: (i) => this.slot(i), refreshHud: () => {} }, this.dialogs);
-    this.carNodes = [...requireChild(this.root, 'carNode').children];
-    this.carNodes.forEach((slot, i) => getScript(slot, CarStage)?.setIndex(i));
-  }
-  node(name: string): Container {
-    return requireChild(this.root, name);
-  }
-  closeDialog(dialog: Container): void {
-    this.dialogs.close(dialog);
-  }
-  removeDialog(dialog: Container): void {
-    this.dialogs.remove(dialog);
-  }
-  showCoinAction(): void {}
-  showCoinDiamond(): void {}
-  updateView(): void {}
-  update3DCar(): void {}
-  buyCar(level: number, fromShop?: boolean): number | undefined {
-    return this.purchases.buyCar(level, fromShop);
-  }
-  slot(index: number): CarStage | undefined {
-    const node = this.carNodes[index];
-    return node ? getScript(node, CarStage) : undefined;
-  }
+/** The test garage, which also shows the board again after the player's merges and sales. */
+class HourGarage extends TestGarage {
   /** Shows every slot as the board holds it, after a merge or a sale. */
   showBoard(): void {
     for (let i = 0; i < MergeManager.stageCount; i++) {
