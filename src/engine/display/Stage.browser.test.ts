@@ -3,6 +3,7 @@ import {
   BitmapLabel,
   Engine,
   findDeep,
+  RuntimeTimers,
   Scenes,
   Script,
   ScriptRegistry,
@@ -27,6 +28,7 @@ import {
   OrthographicCamera,
   Scene,
 } from 'three';
+import { idleTimers } from '../../testing/testTimers';
 
 /** A page whose window size the test sets. */
 function fakePage(width: number, height: number) {
@@ -219,6 +221,11 @@ describe('Stage', () => {
     hidden.add(new AmbientLight(0xffffff, 1), new Mesh(new BoxGeometry(8, 8, 1), material));
     const [before] = await frameAndRead([[540, 960]]);
     await Stage.compile3D(hidden, camera);
+    // Each program compiled is put to use once, one a call; then none is left.
+    let used = 0;
+    while (Stage.useNextProgram()) used++;
+    expect(used).toBeGreaterThan(0);
+    expect(Stage.useNextProgram()).toBe(false);
     let drawn = false;
     const drawing = Stage.drawHidden(hidden, camera).then(() => (drawn = true));
     const [under] = await frameAndRead([[540, 960]]);
@@ -670,9 +677,18 @@ describe('Scenes.open on the stage', () => {
     for (let i = 0; i < 3; i++) Engine.step(100);
     expect(seen.ticks).toBe(3);
     expect(tweens.count(root)).toBe(1);
-    await openScene('test/Empty.scene');
-    for (let i = 0; i < 3; i++) Engine.step(100);
-    expect([seen.ticks, tweens.count(root), root.destroyed]).toEqual([3, 0, true]);
+    // The old scene's drawing goes in a task of its own after the frame that shows the next one.
+    const tasks: Array<() => void> = [];
+    RuntimeTimers.use(idleTimers({ setTimeout: (task) => (tasks.push(task), 0) }));
+    try {
+      await openScene('test/Empty.scene');
+      for (let i = 0; i < 3; i++) Engine.step(100);
+      expect([seen.ticks, tweens.count(root), root.destroyed, root.parent]).toEqual([3, 0, false, null]);
+      for (const task of tasks.splice(0)) task();
+      expect(root.destroyed).toBe(true);
+    } finally {
+      RuntimeTimers.use();
+    }
     ScriptRegistry.unregister('test/Ticker');
   });
 });

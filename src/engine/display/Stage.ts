@@ -126,6 +126,8 @@ class GameStage {
   private lost = false;
   /** 3D drawn unseen at the start of the coming frames, one a frame, and who waits for each. */
   private readonly hidden: Array<{ scene: Object3D; camera: Camera; drawn: () => void }> = [];
+  /** Programs `useNextProgram` has put to use (three.js frees the others' entries when it deletes them). */
+  private readonly programsInUse = new WeakSet<object>();
 
   constructor() {
     this.root.label = 'stage';
@@ -321,6 +323,24 @@ class GameStage {
   compile3D(scene: Object3D, camera: Camera): Promise<void> {
     if (!this.three || this.lost) return Promise.resolve();
     return this.three.compileAsync(scene, camera).then(() => undefined);
+  }
+
+  /**
+   * Puts to use the next program three.js has compiled and not yet used: the first use waits for the
+   * graphics driver to finish linking it (a long wait where the driver links one program after another
+   * and cannot be asked whether it is done), so a warm-up takes one program per idle moment, some
+   * moments after compiling it, rather than a draw taking them all at once. Answers whether there was
+   * one (false while the stage is not running).
+   */
+  useNextProgram(): boolean {
+    if (!this.three || this.lost) return false;
+    for (const program of this.three.info.programs ?? []) {
+      if (this.programsInUse.has(program)) continue;
+      this.programsInUse.add(program);
+      program.getUniforms();
+      return true;
+    }
+    return false;
   }
 
   /**
