@@ -260,6 +260,54 @@ describe('Stage', () => {
     }
   });
 
+  it('takes the context back from a 3D view without binding a picture on every texture unit', async () => {
+    files.set('test/Binds.scene', {
+      type: 'Scene',
+      name: 'Binds',
+      children: [
+        { type: 'Box', name: 'under' },
+        { type: 'View3D', name: 'view' },
+        { type: 'Box', name: 'over' },
+      ],
+    });
+    const root = await openScene('test/Binds.scene');
+    const picture = new DataTexture(new Uint8Array([0, 255, 0, 255]), 1, 1);
+    picture.needsUpdate = true;
+    (findDeep(root, 'under') as Container).addChild(new Graphics().rect(0, 0, 1080, 1920).fill(0xff0000));
+    (findDeep(root, 'over') as Container).addChild(new Graphics().rect(440, 860, 200, 200).fill(0x0000ff));
+    const view = findDeep(root, 'view') as View3D;
+    const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    camera.position.z = 10;
+    view.camera = camera;
+    view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ map: picture })));
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const { bindTexture } = gl;
+    let binds = 0;
+    try {
+      await frameAndRead([]);
+      gl.bindTexture = ((...args: Parameters<typeof bindTexture>) => {
+        binds++;
+        return bindTexture.apply(gl, args);
+      }) as typeof bindTexture;
+      const [corner, ring, centre] = await frameAndRead([
+        [40, 40],
+        [540, 960 - 300],
+        [540, 960],
+      ]);
+      expect([corner, ring, centre]).toEqual([
+        [255, 0, 0],
+        [0, 255, 0],
+        [0, 0, 255],
+      ]);
+      // The two batches and the 3D picture: a few binds, not one on each of the batch's units.
+      expect(binds).toBeLessThan(getMaxTexturesPerBatch());
+    } finally {
+      gl.bindTexture = bindTexture;
+      picture.dispose();
+      await openScene('test/Empty.scene');
+    }
+  });
+
   it('draws 2D under a 3D view, the 3D view, and 2D over it, in display order', async () => {
     files.set('test/Layers.scene', {
       type: 'Scene',

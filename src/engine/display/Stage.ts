@@ -299,7 +299,7 @@ class GameStage {
       this.three.resetState();
       this.three.render(hidden.scene, hidden.camera);
     }
-    pixi.resetState();
+    takeBack(pixi);
     pixi.render({ container: this.top, clear: true });
     hidden?.drawn();
   }
@@ -517,9 +517,22 @@ class GameStage {
     three.resetState();
     three.clear(false, true, true);
     three.render(view.scene3D, view.camera);
-    pixi.resetState();
+    takeBack(pixi);
     pixi.renderTarget.bind(bound);
   }
+}
+
+/**
+ * PixiJS takes the context back from three.js: its whole state is reset, as three.js may have changed
+ * any of it. After a reset PixiJS must assume any texture unit may hold an integer-format picture,
+ * which a batch's float samplers cannot sit beside, so its next batch would bind the empty picture
+ * on every unit (32 pairs of calls, twice a frame with a 3D view). The game's 3D pictures are all
+ * colour pictures, never integer ones, so the units are known to be clear of them.
+ */
+function takeBack(pixi: PixiRenderer): void {
+  pixi.resetState();
+  const textures = pixi.texture as unknown as { _integerUnits?: number };
+  if (typeof textures._integerUnits === 'number') textures._integerUnits = 0;
 }
 
 /** The one stage of the game: canvas, design root, layout, passes and stage pointer events. */
