@@ -1,4 +1,5 @@
 import './pixiEnv';
+import './pixiExtensions';
 import {
   Container,
   DOMAdapter,
@@ -212,6 +213,8 @@ class GameStage {
       autoDensity: false,
       clearBeforeRender: false,
       background,
+      // Its extensions come with the stage (pixiExtensions.ts).
+      skipExtensionImports: true,
     });
     this.three = three;
     this.pixi = pixi;
