@@ -10,7 +10,7 @@ import {
   type FederatedPointerEvent,
   type Texture,
 } from 'pixi.js';
-import { Vector2, WebGLRenderer as ThreeRenderer, type Camera, type Object3D } from 'three';
+import { Vector2, WebGLRenderer as ThreeRenderer, type Camera, type Object3D, type Scene } from 'three';
 import { View3D } from '../view3d/View3D';
 import { layoutStage, DESIGN_HEIGHT, DESIGN_WIDTH, type StageLayout } from './stageLayout';
 
@@ -319,13 +319,13 @@ class GameStage {
   }
 
   /**
-   * Compiles the programs three.js needs to draw `scene` through `camera` with the scene's lights,
-   * drawing nothing; resolves once the programs are ready to use (at once while the stage is not
+   * Compiles the programs three.js needs to draw `scene` through `camera` with the scene's lights
+   * (or, given `into`, as it will be drawn once added to `into`, with that scene's lights), drawing nothing; resolves once the programs are ready to use (at once while the stage is not
    * running). The programs are kept for every later scene drawn the same way.
    */
-  compile3D(scene: Object3D, camera: Camera): Promise<void> {
+  compile3D(scene: Object3D, camera: Camera, into?: Scene): Promise<void> {
     if (!this.three || this.lost) return Promise.resolve();
-    return this.three.compileAsync(scene, camera).then(() => undefined);
+    return this.three.compileAsync(scene, camera, into).then(() => undefined);
   }
 
   /**
