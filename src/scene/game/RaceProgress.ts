@@ -41,6 +41,9 @@ export function progressText(progress: number): string {
  * the player's car's progress along the road, and the percentage. It changes only when the shown
  * percentage does, about a hundred times a race; the percentage is a bitmap label, so a new value
  * sends nothing to the GPU. In a battle each rival has a mark on the bar where it has got to.
+ * It is a render group of its own: PixiJS makes a group's drawing instructions afresh whenever a
+ * text in it changes, and a new percentage then remakes the row's few instead of the whole race
+ * screen's.
  */
 export class RaceProgress extends Container implements ProgressTarget {
   /** The percentage label. */
@@ -55,7 +58,7 @@ export class RaceProgress extends Container implements ProgressTarget {
 
   /** `caption` is the text left of the bar, from the string table; `font` the numbers' font. */
   constructor(caption: string, font: string) {
-    super({ label: 'raceProgress' });
+    super({ label: 'raceProgress', isRenderGroup: true });
     this.caption = new Label({ text: caption, fontSize: ROW.fontSize, stroke: 6, strokeColor: '#1E3A6E' });
     this.caption.label = 'levelLabel';
     this.caption.anchor.set(0, 0.5);

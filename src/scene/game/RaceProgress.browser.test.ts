@@ -1,0 +1,50 @@
+import { RenderGroupSystem, Sprite, Texture, type Container } from 'pixi.js';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { Engine, Scenes } from '../../engine';
+import { UPRIGHT_PHONE_PAGE } from '../../testing/uprightPhonePage';
+import { RaceProgress } from './RaceProgress';
+
+/** Instruction rebuilds: of the scene's whole tree, and of the progress row's own group. */
+const rebuilds = { tree: 0, row: 0 };
+const system = RenderGroupSystem.prototype as unknown as { _buildInstructions(...args: unknown[]): void };
+const buildInstructions = system._buildInstructions;
+
+beforeAll(async () => {
+  await Engine.start({
+    host: UPRIGHT_PHONE_PAGE,
+    errorAlert: false,
+    frames: { request: () => 0, cancel: () => {} },
+  });
+  Scenes.useLoader((_path, done) => done({ type: 'Scene', name: 'Race' }));
+  await new Promise((done, fail) => Scenes.open('test/Race.scene', done, fail));
+  system._buildInstructions = function (...args: unknown[]) {
+    const group = args[0] as { renderGroupParent: unknown; root: Container };
+    if (!group.renderGroupParent) rebuilds.tree++;
+    else if (group.root.label === 'raceProgress') rebuilds.row++;
+    return buildInstructions.apply(this, args);
+  };
+});
+
+afterAll(() => {
+  system._buildInstructions = buildInstructions;
+  Scenes.useLoader();
+  Engine.stop();
+});
+
+it('shows a new percentage by remaking the progress row’s drawing, not the race screen’s', () => {
+  const scene = Scenes.current as Container;
+  // Other 2D of the race screen beside the row.
+  for (let i = 0; i < 20; i++) scene.addChild(new Sprite({ texture: Texture.WHITE, x: i * 50, y: 900 }));
+  const bar = new RaceProgress('Level 3', 'sans-serif');
+  scene.addChild(bar);
+  Engine.step(16);
+  Engine.step(16);
+  rebuilds.tree = 0;
+  rebuilds.row = 0;
+  for (let step = 1; step <= 10; step++) {
+    bar.show(step / 100);
+    Engine.step(16);
+  }
+  expect(bar.percent.text).toBe('10%');
+  expect(rebuilds).toEqual({ tree: 0, row: 10 });
+});
