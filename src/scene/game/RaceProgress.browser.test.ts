@@ -1,6 +1,6 @@
 import { RenderGroupSystem, Sprite, Texture, type Container } from 'pixi.js';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { Engine, Scenes } from '../../engine';
+import { Engine, Scenes, Stage } from '../../engine';
 import { UPRIGHT_PHONE_PAGE } from '../../testing/uprightPhonePage';
 import { RaceProgress } from './RaceProgress';
 
@@ -29,6 +29,33 @@ afterAll(() => {
   system._buildInstructions = buildInstructions;
   Scenes.useLoader();
   Engine.stop();
+});
+
+it('shows every percentage with glyphs made with the row, sending no picture to the GPU while the car drives', () => {
+  const scene = Scenes.current as Container;
+  // A font of its own, so no other label has drawn its glyphs before.
+  const bar = new RaceProgress('Level 3', 'monospace');
+  scene.addChild(bar);
+  Engine.step(16);
+  const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+  const watched = ['texImage2D', 'texSubImage2D'] as const;
+  const originals = watched.map((name) => [name, gl[name]] as const);
+  let uploads = 0;
+  for (const [name, call] of originals)
+    (gl as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      uploads++;
+      return (call as (...a: unknown[]) => unknown).apply(gl, args);
+    };
+  try {
+    for (let percent = 1; percent <= 100; percent++) {
+      bar.show(percent / 100);
+      Engine.step(16);
+    }
+    expect([bar.percent.text, uploads]).toEqual(['100%', 0]);
+  } finally {
+    for (const [name, call] of originals) (gl as unknown as Record<string, unknown>)[name] = call;
+    bar.destroy({ children: true });
+  }
 });
 
 it('shows a new percentage by remaking the progress row’s drawing, not the race screen’s', () => {

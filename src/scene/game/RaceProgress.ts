@@ -23,6 +23,8 @@ const ROW = {
 } as const;
 /** Margin of the bar's dark track around the fill, design px. */
 const TRACK_MARGIN = 6;
+/** Every character a percentage is written with. */
+const PERCENT_GLYPHS = '0123456789%';
 /** Radius of a rival's mark on the bar, design px. */
 const RIVAL_RADIUS = 14;
 
@@ -77,7 +79,13 @@ export class RaceProgress extends Container implements ProgressTarget {
         ROW.barHeight / 2 + TRACK_MARGIN,
       )
       .fill({ color: 0x1e3a6e, alpha: 0.75 });
-    this.percent = new BitmapLabel({ text: '0%', color: '#ffffff', fontSize: ROW.fontSize, font });
+    this.percent = new BitmapLabel({
+      text: '0%',
+      color: '#ffffff',
+      fontSize: ROW.fontSize,
+      font,
+      glyphs: PERCENT_GLYPHS,
+    });
     this.percent.label = 'perLabel';
     this.percent.anchor.set(1, 0.5);
     this.percent.x = ROW.percentX;
