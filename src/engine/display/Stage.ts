@@ -124,6 +124,11 @@ class GameStage {
   private stopContextWatch: (() => void) | undefined;
   private background = '#ffffff';
   private lost = false;
+  /**
+   * Whether three.js has made a picture of an integer format: one may then be left on any texture
+   * unit, and PixiJS's batches must cover every unit after a 3D step.
+   */
+  private threeIntegerPictures = false;
   /** 3D drawn unseen at the start of the coming frames, one a frame, and who waits for each. */
   private readonly hidden: Array<{ scene: Object3D; camera: Camera; drawn: () => void }> = [];
 
@@ -213,6 +218,8 @@ class GameStage {
     });
     this.three = three;
     this.pixi = pixi;
+    this.threeIntegerPictures = false;
+    this.watchIntegerPictures(three);
     View3D.paintWith((view) => this.paint(view));
     host.setBackdrop(options.backdrop ?? '#1c2233');
     host.mount(three.domElement);
@@ -297,7 +304,7 @@ class GameStage {
       this.three.resetState();
       this.three.render(hidden.scene, hidden.camera);
     }
-    pixi.resetState();
+    this.resumePixi(pixi);
     pixi.render({ container: this.top, clear: true });
     hidden?.drawn();
   }
@@ -497,9 +504,47 @@ class GameStage {
     three.resetState();
     three.clear(false, true, true);
     three.render(view.scene3D, view.camera);
-    pixi.resetState();
+    this.resumePixi(pixi);
     pixi.renderTarget.bind(bound);
   }
+
+  /**
+   * PixiJS takes the context back after three.js may have drawn on it. Its reset forgets every
+   * binding and counts every texture unit as maybe holding an integer picture, so its next batch
+   * would bind the empty picture on all the units it does not use (two calls a unit, twice a
+   * frame). While three.js has made no integer picture, only PixiJS can have left one on a unit,
+   * and its own note of where it did still holds.
+   */
+  private resumePixi(pixi: PixiRenderer): void {
+    const textures = pixi.texture as unknown as { _integerUnits: number };
+    const integerUnits = textures._integerUnits;
+    pixi.resetState();
+    if (!this.threeIntegerPictures) textures._integerUnits = integerUnits;
+  }
+
+  /** Notes the first integer-format picture three.js makes (every picture it makes goes through its state). */
+  private watchIntegerPictures(three: ThreeRenderer): void {
+    const gl = three.getContext() as WebGL2RenderingContext;
+    const integer = integerFormats(gl);
+    const state = three.state as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of ['texImage2D', 'texStorage2D', 'texImage3D', 'texStorage3D']) {
+      const make = state[name].bind(three.state);
+      // The internal format is the third argument of each.
+      state[name] = (...args: unknown[]) => {
+        if (integer.has(args[2] as number)) this.threeIntegerPictures = true;
+        return make(...args);
+      };
+    }
+  }
+}
+
+/** WebGL 2's integer internal formats, which a float sampler must not find on its unit. */
+function integerFormats(gl: WebGL2RenderingContext): Set<number> {
+  const sizes = ['8', '16', '32'];
+  const names = ['R', 'RG', 'RGB', 'RGBA'].flatMap((channels) =>
+    sizes.flatMap((bits) => [`${channels}${bits}I`, `${channels}${bits}UI`]),
+  );
+  return new Set([...names, 'RGB10_A2UI'].map((name) => (gl as unknown as Record<string, number>)[name]));
 }
 
 /** The one stage of the game: canvas, design root, layout, passes and stage pointer events. */
