@@ -349,7 +349,7 @@ describe('Stage', () => {
     }
   });
 
-  it('binds after a 3D step only the pictures its 2D uses, and covers every unit once three.js has made an integer picture', async () => {
+  it('binds again after a 3D step only what three.js changed, and clears the integer pictures it leaves on units the 2D does not use', async () => {
     files.set('test/Units.scene', {
       type: 'Scene',
       name: 'Units',
@@ -365,7 +365,10 @@ describe('Stage', () => {
     const view = findDeep(root, 'view') as View3D;
     view.camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
     view.camera.position.z = 10;
-    view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ color: 0x00ff00 })));
+    // The 3D draws with a picture of its own, so three.js binds a unit PixiJS uses too.
+    const green = new DataTexture(new Uint8Array([0, 255, 0, 255]), 1, 1);
+    green.needsUpdate = true;
+    view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ map: green })));
     const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
     const bindTexture = gl.bindTexture;
     let binds = 0;
@@ -383,7 +386,6 @@ describe('Stage', () => {
       ]);
       return { binds, pixels, error: gl.getError() };
     };
-    const units = getMaxTexturesPerBatch();
     // Errors of the 3D draw itself are set aside: what is checked is that the 2D drawn after it is
     // not refused for a picture three.js left on a unit.
     const three = (Stage as unknown as { three: { render(...args: unknown[]): void } }).three;
@@ -421,10 +423,10 @@ describe('Stage', () => {
         [0, 0, 255],
       ]);
       expect(plain.error).toBe(gl.NO_ERROR);
-      expect(plain.binds).toBeLessThan(units);
+      // three.js binds its picture, and PixiJS its own back on that unit for the 2D over it.
+      expect(plain.binds).toBe(2);
       expect(integer.pixels).toEqual(plain.pixels);
       expect(integer.error).toBe(gl.NO_ERROR);
-      expect(integer.binds).toBeGreaterThan(units);
     } finally {
       gl.bindTexture = bindTexture;
       three.render = render3D;
