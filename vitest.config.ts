@@ -24,6 +24,8 @@ export default defineConfig({
         optimizeDeps: {
           include: [
             'pixi.js',
+            'pixi.js/events',
+            'pixi.js/filters',
             'three',
             'three-mesh-bvh',
             'three/examples/jsm/loaders/GLTFLoader.js',

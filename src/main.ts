@@ -18,7 +18,6 @@ import { StorageFullNotice } from './common/storageFullNotice';
 import { Toast } from './common/Toast';
 import { setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
-import { registerOfflineApp } from './platform/offlineApp';
 import { PROBES_ON } from './util/probes';
 import { lazyModule } from './util/lazyModule';
 
@@ -61,7 +60,6 @@ garageCode().catch((error: unknown) => console.warn('garage code not loaded yet'
 
 StorageFullNotice.install({ onShown: (text) => GameProbe.recordNotice(text) });
 new Main();
-registerOfflineApp();
 
 if (PROBES_ON) {
   runtime.MergeManager = MergeManager;

@@ -43,6 +43,7 @@ function fakeWorld() {
     track: (event) => events.push(`track ${event}`),
     loadRace: () => events.push('race code'),
     startSound: () => events.push('sound'),
+    keepForOffline: () => events.push('offline copy'),
     prefetchScene: (path) => events.push(`ask ${path}`),
     onLabel: (text) => labels.push(text),
   };
@@ -92,35 +93,37 @@ describe('LoadingScene', () => {
     const bar = () => scene.getChildByLabel('progressFill', true)!.getLocalBounds();
     // On the plain platform the sub-packages are in before the constructor returns: 60 %.
     const atStart = bar().width;
-    expect(w.events).toEqual(['share list', 'merge init, store keys 0', 'road 1']);
+    expect(w.events).toEqual(['share list', 'merge init, store keys 0', 'road 1', `ask ${GARAGE_SCENE}`]);
     expect(store.getItem('coin')).toBe('1000');
     expect(store.getItem('maxLevel')).toBe('1');
-    expect(w.loads.map((l) => l.paths)).toEqual([
-      [LOADING_PICTURE],
-      ['models/road/lu01.lm', 'models/Conventional/car_1.lh'],
-    ]);
-
-    w.finish(1, [0.5, 1]);
-    // The garage's scene file is asked for as the 2D phase starts.
-    expect(w.events.at(-1)).toBe(`ask ${GARAGE_SCENE}`);
-    expect(w.loads[2].paths).toEqual([
+    const list2D = [
       'res/atlas/main.atlas',
       'car/img_circle.png',
       'main/img_bg.jpg',
       'car/car_1.png',
       'car/car_2.png',
+    ];
+    // The garage's files and its scene file are asked for beside the 3D files, not after them.
+    expect(w.loads.map((l) => l.paths)).toEqual([
+      [LOADING_PICTURE],
+      ['models/road/lu01.lm', 'models/Conventional/car_1.lh'],
+      list2D,
     ]);
+
+    w.finish(1, [0.5, 1]);
+    // The 2D phase counts the same files in once the 3D phase is done.
+    expect(w.loads[3].paths).toEqual(list2D);
     // A file that cannot be loaded does not stop the phase.
-    w.finish(2, [0.2, 0.5, 1], ['car/car_2.png']);
+    w.finish(3, [0.2, 0.5, 1], ['car/car_2.png']);
     expect(w.events.at(-1)).toBe(`open ${GARAGE_SCENE}`);
     // The bar under the label follows it, from 60 % of its 720 px track to all of it.
     expect([atStart, bar().width]).toEqual([432, 720]);
-    expect(w.loads).toHaveLength(3);
+    expect(w.loads).toHaveLength(4);
 
     w.garageReady();
-    expect(w.events.slice(-3)).toEqual(['track complete_load', 'sound', 'race code']);
-    expect(w.loads[3].paths).toHaveLength(15);
-    expect(w.loads[4].paths).toEqual(LATER_2D);
+    expect(w.events.slice(-4)).toEqual(['track complete_load', 'sound', 'offline copy', 'race code']);
+    expect(w.loads[4].paths).toHaveLength(15);
+    expect(w.loads[5].paths).toEqual(LATER_2D);
     expect(w.labels).toEqual([
       'Loading art (0%)',
       ...[10, 20, 30, 40, 50, 60].map((n) => `Loading (${n}%)`),
@@ -146,7 +149,6 @@ describe('LoadingScene', () => {
       'models/road/lu06.lm',
       'models/Conventional/car_5.lh',
     ]);
-    w.finish(1, [1]);
     expect(w.loads[2].paths.at(-1)).toBe('car/car_7.png');
   });
 

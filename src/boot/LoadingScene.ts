@@ -59,6 +59,11 @@ export interface LoadingWorld {
   loadRace(): void;
   /** Lets the sound, held back while loading, load and play once the garage has been drawn. */
   startSound(): void;
+  /**
+   * Once the garage is open: what would take the link from the garage's own files (the copy of the
+   * whole game kept for offline play) may start.
+   */
+  keepForOffline?(): void;
   /** Hears every label text the scene shows (debug hook). */
   /** The save has been read and written back: what backs it up may start. */
   onSaveLoaded?(): void;
@@ -231,11 +236,13 @@ export class LoadingScene extends Container {
       onProgress: (p) => this.update3DProgress(p),
       onComplete: () => this.load2D(lists),
     });
+    // The garage's files and its scene file travel beside the 3D files rather than after them; the
+    // 2D phase then counts them in as they arrive, so the bar still fills in its two steps.
+    this.world.prefetchScene(GARAGE_SCENE);
+    this.world.load(lists.list2D);
   }
 
   private load2D(lists: LoadLists): void {
-    // The garage's scene file travels beside the 2D list rather than after it; it opens as before.
-    this.world.prefetchScene(GARAGE_SCENE);
     this.world.load(lists.list2D, {
       onProgress: (p) => this.update2DProgress(p),
       onComplete: () => this.openGarage(lists),
@@ -247,6 +254,7 @@ export class LoadingScene extends Container {
     world.openScene(GARAGE_SCENE, () => {
       world.track('complete_load');
       world.startSound();
+      world.keepForOffline?.();
       world.load(lists.loadLater);
       world.load(LATER_2D);
       world.loadRace();

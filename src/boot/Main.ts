@@ -20,6 +20,7 @@ import { Analytics } from '../platform/analytics';
 import { getNative } from '../platform/native';
 import { SaveBackup } from '../services/SaveBackup';
 import { Share } from '../platform/Share';
+import { registerOfflineApp } from '../platform/offlineApp';
 import { levelRoad } from '../scene/game/roadPlan';
 import { loadRaceCode } from '../scene/raceCode';
 import { GameData } from '../state/GameData';
@@ -50,6 +51,7 @@ export const gameLoadingWorld: LoadingWorld = {
       ),
     ),
   startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
+  keepForOffline: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(registerOfflineApp, 0)),
   onLabel: (text) => GameProbe.recordLabel(text),
   onSaveLoaded: () => SaveBackup.start(),
 };

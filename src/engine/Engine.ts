@@ -6,6 +6,7 @@ import { SceneRoot } from './scene/SceneRoot';
 import { Scenes } from './scene/Scenes';
 import { Scripts } from './scene/scripts';
 import type { GameClock } from './time/GameClock';
+import { RuntimeTimers } from './time/RuntimeTimers';
 import type { Timer } from './time/Timer';
 import type { Tweens } from './time/Tween';
 
@@ -99,7 +100,12 @@ export class GameEngine {
     // Pictures go to the GPU as they arrive, while the loading waits on the network, not at their first draw.
     Loader.useUpload((texture) => Stage.upload(texture));
     Scripts.addRoot(Stage.root);
-    Scenes.attach({ root: Stage.root, width: () => Stage.width, height: () => Stage.height });
+    Scenes.attach({
+      root: Stage.root,
+      width: () => Stage.width,
+      height: () => Stage.height,
+      later: (task) => this.afterFrame(() => RuntimeTimers.setTimeout(task, 0)),
+    });
     // The scene on the stage keeps covering it when the window turns or resizes, and its scripts lay it out again.
     this.stopResized = Stage.onResized(() => {
       if (Scenes.current instanceof SceneRoot) Scenes.current.setBox(Stage.width, Stage.height);

@@ -78,6 +78,18 @@ const PLAY_WATCH = `(() => {
   }).observe({ type: 'longtask', buffered: true });
 })();`;
 
+/**
+ * What a Chrome trace of the run records when PLAY_TRACE names a file: tasks, script and the CPU
+ * profiler's samples, to find what each long task spent its time on (open it in the Performance panel).
+ */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
 /** The store of a returning player: the board above, coins to spend, the walk-through done. */
 function storedPlayer(): Record<string, string> {
   const board = Object.fromEntries(BOARD.map((level, i) => [String(i), copyCar(level)]));
@@ -106,6 +118,7 @@ class PlayRun {
     await this.page.evaluate((step) => {
       const play = (globalThis as unknown as { __play: PlayView }).__play;
       play.steps.push({ name: step, at: performance.now() });
+      performance.mark(`play: ${step}`);
     }, name);
   }
 
@@ -302,7 +315,10 @@ export async function benchPlay(): Promise<Record<string, number>> {
       const started = await page.evaluate(() => performance.now());
       await applyProfile(await context.newCDPSession(page), { ...PHONE, network: undefined });
       const run = new PlayRun(page);
+      const trace = process.env.PLAY_TRACE;
+      if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
       await playThrough(run, page);
+      if (trace) await browser.stopTracing();
       await waitForScene(page, 'MainScene');
       if (errors.length) throw new Error(`the game failed: ${errors.join('; ')}`);
       const view = await page.evaluate(() => (globalThis as unknown as { __play: PlayView }).__play);

@@ -3,6 +3,7 @@ import {
   BitmapLabel,
   Engine,
   findDeep,
+  RuntimeTimers,
   Scenes,
   Script,
   ScriptRegistry,
@@ -31,6 +32,7 @@ import {
   ShaderMaterial,
   UnsignedByteType,
 } from 'three';
+import { idleTimers } from '../../testing/testTimers';
 
 /** A page whose window size the test sets. */
 function fakePage(width: number, height: number) {
@@ -223,6 +225,11 @@ describe('Stage', () => {
     hidden.add(new AmbientLight(0xffffff, 1), new Mesh(new BoxGeometry(8, 8, 1), material));
     const [before] = await frameAndRead([[540, 960]]);
     await Stage.compile3D(hidden, camera);
+    // Each program compiled is put to use once, one a call; then none is left.
+    let used = 0;
+    while (Stage.useNextProgram()) used++;
+    expect(used).toBeGreaterThan(0);
+    expect(Stage.useNextProgram()).toBe(false);
     let drawn = false;
     const drawing = Stage.drawHidden(hidden, camera).then(() => (drawn = true));
     const [under] = await frameAndRead([[540, 960]]);
@@ -253,6 +260,54 @@ describe('Stage', () => {
       expect(calls).toEqual([]);
     } finally {
       for (const [name, call] of originals) (gl as unknown as Record<string, unknown>)[name] = call;
+      await openScene('test/Empty.scene');
+    }
+  });
+
+  it('takes the context back from a 3D view without binding a picture on every texture unit', async () => {
+    files.set('test/Binds.scene', {
+      type: 'Scene',
+      name: 'Binds',
+      children: [
+        { type: 'Box', name: 'under' },
+        { type: 'View3D', name: 'view' },
+        { type: 'Box', name: 'over' },
+      ],
+    });
+    const root = await openScene('test/Binds.scene');
+    const picture = new DataTexture(new Uint8Array([0, 255, 0, 255]), 1, 1);
+    picture.needsUpdate = true;
+    (findDeep(root, 'under') as Container).addChild(new Graphics().rect(0, 0, 1080, 1920).fill(0xff0000));
+    (findDeep(root, 'over') as Container).addChild(new Graphics().rect(440, 860, 200, 200).fill(0x0000ff));
+    const view = findDeep(root, 'view') as View3D;
+    const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    camera.position.z = 10;
+    view.camera = camera;
+    view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ map: picture })));
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const { bindTexture } = gl;
+    let binds = 0;
+    try {
+      await frameAndRead([]);
+      gl.bindTexture = ((...args: Parameters<typeof bindTexture>) => {
+        binds++;
+        return bindTexture.apply(gl, args);
+      }) as typeof bindTexture;
+      const [corner, ring, centre] = await frameAndRead([
+        [40, 40],
+        [540, 960 - 300],
+        [540, 960],
+      ]);
+      expect([corner, ring, centre]).toEqual([
+        [255, 0, 0],
+        [0, 255, 0],
+        [0, 0, 255],
+      ]);
+      // The two batches and the 3D picture: a few binds, not one on each of the batch's units.
+      expect(binds).toBeLessThan(getMaxTexturesPerBatch());
+    } finally {
+      gl.bindTexture = bindTexture;
+      picture.dispose();
       await openScene('test/Empty.scene');
     }
   });
@@ -758,9 +813,18 @@ describe('Scenes.open on the stage', () => {
     for (let i = 0; i < 3; i++) Engine.step(100);
     expect(seen.ticks).toBe(3);
     expect(tweens.count(root)).toBe(1);
-    await openScene('test/Empty.scene');
-    for (let i = 0; i < 3; i++) Engine.step(100);
-    expect([seen.ticks, tweens.count(root), root.destroyed]).toEqual([3, 0, true]);
+    // The old scene's drawing goes in a task of its own after the frame that shows the next one.
+    const tasks: Array<() => void> = [];
+    RuntimeTimers.use(idleTimers({ setTimeout: (task) => (tasks.push(task), 0) }));
+    try {
+      await openScene('test/Empty.scene');
+      for (let i = 0; i < 3; i++) Engine.step(100);
+      expect([seen.ticks, tweens.count(root), root.destroyed, root.parent]).toEqual([3, 0, false, null]);
+      for (const task of tasks.splice(0)) task();
+      expect(root.destroyed).toBe(true);
+    } finally {
+      RuntimeTimers.use();
+    }
     ScriptRegistry.unregister('test/Ticker');
   });
 });

@@ -1,4 +1,5 @@
 import './pixiEnv';
+import './pixiExtensions';
 import {
   Container,
   DOMAdapter,
@@ -9,7 +10,7 @@ import {
   type FederatedPointerEvent,
   type Texture,
 } from 'pixi.js';
-import { Vector2, WebGLRenderer as ThreeRenderer, type Camera, type Object3D } from 'three';
+import { Vector2, WebGLRenderer as ThreeRenderer, type Camera, type Object3D, type Scene } from 'three';
 import { View3D } from '../view3d/View3D';
 import { layoutStage, DESIGN_HEIGHT, DESIGN_WIDTH, type StageLayout } from './stageLayout';
 
@@ -135,6 +136,8 @@ class GameStage {
   private readonly pixiUnits: unknown[] = [];
   /** 3D drawn unseen at the start of the coming frames, one a frame, and who waits for each. */
   private readonly hidden: Array<{ scene: Object3D; camera: Camera; drawn: () => void }> = [];
+  /** Programs `useNextProgram` has put to use (three.js frees the others' entries when it deletes them). */
+  private readonly programsInUse = new WeakSet<object>();
 
   constructor() {
     this.root.label = 'stage';
@@ -219,6 +222,8 @@ class GameStage {
       autoDensity: false,
       clearBeforeRender: false,
       background,
+      // Its extensions come with the stage (pixiExtensions.ts).
+      skipExtensionImports: true,
     });
     this.three = three;
     this.pixi = pixi;
@@ -326,13 +331,31 @@ class GameStage {
   }
 
   /**
-   * Compiles the programs three.js needs to draw `scene` through `camera` with the scene's lights,
-   * drawing nothing; resolves once the programs are ready to use (at once while the stage is not
+   * Compiles the programs three.js needs to draw `scene` through `camera` with the scene's lights
+   * (or, given `into`, as it will be drawn once added to `into`, with that scene's lights), drawing nothing; resolves once the programs are ready to use (at once while the stage is not
    * running). The programs are kept for every later scene drawn the same way.
    */
-  compile3D(scene: Object3D, camera: Camera): Promise<void> {
+  compile3D(scene: Object3D, camera: Camera, into?: Scene): Promise<void> {
     if (!this.three || this.lost) return Promise.resolve();
-    return this.three.compileAsync(scene, camera).then(() => undefined);
+    return this.three.compileAsync(scene, camera, into).then(() => undefined);
+  }
+
+  /**
+   * Puts to use the next program three.js has compiled and not yet used: the first use waits for the
+   * graphics driver to finish linking it (a long wait where the driver links one program after another
+   * and cannot be asked whether it is done), so a warm-up takes one program per idle moment, some
+   * moments after compiling it, rather than a draw taking them all at once. Answers whether there was
+   * one (false while the stage is not running).
+   */
+  useNextProgram(): boolean {
+    if (!this.three || this.lost) return false;
+    for (const program of this.three.info.programs ?? []) {
+      if (this.programsInUse.has(program)) continue;
+      this.programsInUse.add(program);
+      program.getUniforms();
+      return true;
+    }
+    return false;
   }
 
   /**

@@ -282,8 +282,8 @@ describe('browserFileAccess', () => {
 });
 
 describe('WebP twins', () => {
-  // A page 8 px wide in one colour, as PNG or WebP.
-  async function page(type: 'image/png' | 'image/webp', [r, g, b]: Rgb): Promise<Uint8Array> {
+  // A page 8 px wide in one colour, as PNG, JPEG or WebP.
+  async function page(type: 'image/png' | 'image/jpeg' | 'image/webp', [r, g, b]: Rgb): Promise<Uint8Array> {
     const canvas = new OffscreenCanvas(8, 8);
     const context = canvas.getContext('2d')!;
     context.fillStyle = `rgb(${r},${g},${b})`;
@@ -297,10 +297,14 @@ describe('WebP twins', () => {
     [
       'its WebP twins where the browser decodes WebP',
       true,
-      ['site/res/atlas/tw-3.webp', 'site/main/glow-5.webp'],
+      ['site/res/atlas/tw-3.webp', 'site/main/glow-5.webp', 'site/main/bg-7.webp'],
     ],
-    ['the PNG pictures where it does not', false, ['site/res/atlas/tw-2.png', 'site/main/glow-4.png']],
-  ])('fetches an atlas page and a picture as %s', async (_what, decodes, pictures) => {
+    [
+      'the PNG and JPEG pictures where it does not',
+      false,
+      ['site/res/atlas/tw-2.png', 'site/main/glow-4.png', 'site/main/bg-6.jpg'],
+    ],
+  ])('fetches an atlas page, a picture and a background as %s', async (_what, decodes, pictures) => {
     const text = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
     const served: Record<string, Uint8Array> = {
       'site/version.json': text({
@@ -310,6 +314,8 @@ describe('WebP twins', () => {
         'res/atlas/tw.webp': 'res/atlas/tw-3.webp',
         'main/glow.png': 'main/glow-4.png',
         'main/glow.webp': 'main/glow-5.webp',
+        'main/bg.jpg': 'main/bg-6.jpg',
+        'main/bg.webp': 'main/bg-7.webp',
       }),
       'site/fileconfig-0.json': text({ 'main/btn_tw.png': 'res/atlas/tw.atlas' }),
       'site/res/atlas/tw-1.json': text({
@@ -320,6 +326,8 @@ describe('WebP twins', () => {
       'site/res/atlas/tw-3.webp': await page('image/webp', RED),
       'site/main/glow-4.png': await page('image/png', GREEN),
       'site/main/glow-5.webp': await page('image/webp', GREEN),
+      'site/main/bg-6.jpg': await page('image/jpeg', GREEN),
+      'site/main/bg-7.webp': await page('image/webp', GREEN),
     };
     const fetched: string[] = [];
     Loader.use({
@@ -332,12 +340,12 @@ describe('WebP twins', () => {
     });
     await new Promise<void>((resolve) => Loader.init({ base: 'site/', onConfigLoaded: resolve }));
     const failed = await new Promise<string[]>((resolve) =>
-      Loader.load(['main/btn_tw.png', 'main/glow.png'], { onComplete: resolve }),
+      Loader.load(['main/btn_tw.png', 'main/glow.png', 'main/bg.jpg'], { onComplete: resolve }),
     );
     expect(failed).toEqual([]);
-    expect(fetched.filter((url) => /\.(png|webp)$/.test(url)).sort()).toEqual([...pictures].sort());
-    expect([Loader.texture('main/btn_tw.png')?.frame.width, Loader.texture('main/glow.png')?.width]).toEqual([
-      8, 8,
-    ]);
+    expect(fetched.filter((url) => /\.(png|jpg|webp)$/.test(url)).sort()).toEqual([...pictures].sort());
+    expect(
+      ['main/btn_tw.png', 'main/glow.png', 'main/bg.jpg'].map((path) => Loader.texture(path)?.frame.width),
+    ).toEqual([8, 8, 8]);
   });
 });

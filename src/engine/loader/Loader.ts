@@ -79,9 +79,9 @@ const pendingTextures3D = new Map<string, Promise<Texture3D | undefined>>();
 /**
  * Loads the game's files by logical path ("main/img_bg.jpg", "models/road/lu01.lm") and keeps them
  * until released. Served names come from the version table "version.json"; a picture listed in the
- * atlas index "fileconfig.json" is served by its atlas. A PNG picture (an atlas page too) with a
- * WebP twin in the version table ("x.webp" beside "x.png") is fetched as that twin where the browser
- * decodes WebP. A file that fails is reported and skipped: it never stops a load.
+ * atlas index "fileconfig.json" is served by its atlas. A PNG or JPEG picture (an atlas page too)
+ * with a WebP twin in the version table ("x.webp" beside "x.png" or "x.jpg") is fetched as that twin
+ * where the browser decodes WebP. A file that fails is reported and skipped: it never stops a load.
  */
 export const Loader = {
   /** Starts afresh: forgets every loaded file, then reads the version table and then the atlas index. */
@@ -353,10 +353,14 @@ async function readText(url: string): Promise<string> {
   return new TextDecoder().decode(await access.fetch(url));
 }
 
-/** The WebP twin of a PNG picture's logical path, when the version table lists one. */
+/** Pictures that may have a WebP twin: PNG pictures and atlas pages, JPEG backgrounds. */
+const TWINNED = new Set(['png', 'jpg', 'jpeg']);
+
+/** The WebP twin of a picture's logical path, when the version table lists one. */
 function webpTwin(path: string): string | undefined {
-  if (extensionOf(path) !== 'png') return undefined;
-  const twin = `${path.slice(0, -'png'.length)}webp`;
+  const extension = extensionOf(path);
+  if (!TWINNED.has(extension)) return undefined;
+  const twin = `${path.slice(0, -extension.length)}webp`;
   return Object.hasOwn(versions, twin) ? twin : undefined;
 }
 

@@ -58,17 +58,24 @@ describe('ParticleEmitter', () => {
   });
 
   it('lets particles live out their lives after a stop, and clears them at once when asked', () => {
-    const { emitter, step } = emitterOn();
+    const { emitter, step, attribute } = emitterOn();
+    // Drawn only while a particle is alive; an empty emitter sends nothing to the GPU.
+    const drawn = () => [emitter.aliveCount > 0, emitter.points.visible];
+    expect(drawn()).toEqual([false, false]);
     emitter.play();
     step(16, 10);
     emitter.stop();
-    expect(emitter.aliveCount).toBeGreaterThan(0);
+    expect(drawn()).toEqual([true, true]);
     step(16, 40);
-    expect(emitter.aliveCount).toBe(0);
+    expect(drawn()).toEqual([false, false]);
+    const sent = attribute('position').version;
+    step(16, 10);
+    expect(attribute('position').version).toBe(sent);
     emitter.play();
     step(16, 5);
+    expect(drawn()).toEqual([true, true]);
     emitter.stop(true);
-    expect(emitter.aliveCount).toBe(0);
+    expect(drawn()).toEqual([false, false]);
   });
 
   it('stops a non-looping emitter by itself after its duration', () => {

@@ -73,6 +73,8 @@ const worldPosition = /* @__PURE__ */ new Vector3();
 const worldQuaternion = /* @__PURE__ */ new Quaternion();
 const worldScale = /* @__PURE__ */ new Vector3();
 const launch = /* @__PURE__ */ new Vector3();
+/** The per-particle attributes sent to the GPU. */
+const ATTRIBUTES = ['position', 'tint', 'size', 'angle'] as const;
 
 /**
  * A particle effect on a node: particles are born at the node's world position and then live in world space
@@ -140,6 +142,8 @@ export class ParticleEmitter {
     this.points = new Points(geometry, material);
     this.points.name = `${node.name}Particles`;
     this.points.frustumCulled = false;
+    // Left out of the frame while no particle is alive (see `upload`).
+    this.points.visible = false;
     this.points.matrixAutoUpdate = false;
     this.points.matrixWorldAutoUpdate = false;
     this.points.onBeforeRender = (renderer: WebGLRenderer) => {
@@ -186,7 +190,8 @@ export class ParticleEmitter {
 
   /** Moves the effect on by `dtMs` ms: births, motion, ageing, fading. */
   update(dtMs: number): void {
-    if (dtMs <= 0) return;
+    // Stopped with nothing left to fade: there is nothing to move, and nothing is drawn.
+    if (dtMs <= 0 || (!this.emitting && this.alive === 0)) return;
     const s = this.settings;
     const dt = dtMs / 1000;
     if (this.emitting) {
@@ -300,10 +305,16 @@ export class ParticleEmitter {
     this.life[i] = this.life[last];
   }
 
+  /**
+   * Sends the living particles to the GPU. With none alive the points leave the frame altogether
+   * (three.js would still switch programs and issue an empty draw, and send whole buffers).
+   */
   private upload(): void {
     const g = this.points.geometry;
     g.setDrawRange(0, this.alive);
-    for (const name of ['position', 'tint', 'size', 'angle']) {
+    this.points.visible = this.alive > 0;
+    if (this.alive === 0) return;
+    for (const name of ATTRIBUTES) {
       const attribute = g.getAttribute(name) as BufferAttribute;
       attribute.clearUpdateRanges();
       attribute.addUpdateRange(0, this.alive * attribute.itemSize);

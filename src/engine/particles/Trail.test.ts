@@ -51,9 +51,14 @@ describe('Trail', () => {
     const { trail, drive } = trailBehind();
     drive(40, -0.5);
     expect(trail.length).toBe(10);
+    expect(trail.mesh.visible).toBe(true);
     drive(30, 0);
     expect(trail.length).toBe(1);
     expect(trail.mesh.geometry.drawRange.count).toBe(0);
+    // A ribbon with no segment is left out of the frame.
+    expect(trail.mesh.visible).toBe(false);
+    drive(4, -0.5);
+    expect([trail.length > 1, trail.mesh.visible]).toEqual([true, true]);
   });
 
   it('starts afresh after clear, and stops stepping and leaves the target when disposed', () => {

@@ -34,6 +34,12 @@ const here = /* @__PURE__ */ new Vector3();
 const side = /* @__PURE__ */ new Vector3();
 const along = /* @__PURE__ */ new Vector3();
 
+/** A point of the ribbon: where it was laid, world units, and its age, ms. */
+interface TrailPoint {
+  p: Vector3;
+  age: number;
+}
+
 /**
  * A fading ribbon left behind a moving object (a car's trail marker). The ribbon lies flat, across the
  * direction of travel, in world space; it is a child of the target whose world matrix stays identity, so it
@@ -48,7 +54,10 @@ export class Trail {
   private readonly minSegment: number;
   private readonly maxPoints: number;
   private readonly color: Color;
-  private points: Array<{ p: Vector3; age: number }> = [];
+  /** The ribbon's points, oldest first. */
+  private points: TrailPoint[] = [];
+  /** Points that faded, kept to be laid again: a moving trail makes no garbage. */
+  private readonly spare: TrailPoint[] = [];
   private readonly positions: Float32Array;
   private readonly colors: Float32Array;
   private readonly unsubscribe: () => void;
@@ -103,20 +112,28 @@ export class Trail {
 
   /** Ages the ribbon by `dtMs` ms and lays a new point where the target is, if it has moved far enough. */
   update(dtMs: number): void {
-    for (const point of this.points) point.age += dtMs;
-    this.points = this.points.filter((point) => point.age < this.lifetimeMs);
+    const points = this.points;
+    let kept = 0;
+    for (const point of points) {
+      point.age += dtMs;
+      if (point.age < this.lifetimeMs) points[kept++] = point;
+      else this.spare.push(point);
+    }
+    points.length = kept;
     this.target.getWorldPosition(here);
-    const n = this.points.length;
-    const head = this.points[n - 1];
-    const anchor = this.points[n - 2];
+    const head = points[kept - 1];
+    const anchor = points[kept - 2];
     if (
       !head ||
       (!anchor && head.p.distanceToSquared(here) > 1e-12) ||
       (anchor && anchor.p.distanceTo(here) >= this.minSegment)
     ) {
       // The head stays where it got to and a new head starts at the target.
-      this.points.push({ p: here.clone(), age: 0 });
-      if (this.points.length > this.maxPoints) this.points.shift();
+      const point = this.spare.pop() ?? { p: new Vector3(), age: 0 };
+      point.p.copy(here);
+      point.age = 0;
+      points.push(point);
+      if (points.length > this.maxPoints) this.spare.push(points.shift() as TrailPoint);
     } else if (anchor) {
       // The head follows the target until it is a segment away from the point before it.
       head.p.copy(here);
@@ -127,6 +144,7 @@ export class Trail {
 
   /** Drops the whole ribbon at once (the car jumped, fell or was put back). */
   clear(): void {
+    this.spare.push(...this.points);
     this.points = [];
     this.rebuild();
   }
@@ -140,28 +158,45 @@ export class Trail {
     this.points = [];
   }
 
+  /**
+   * Writes the ribbon's vertices from its points. A ribbon of fewer than two points has no segment
+   * and leaves the frame (three.js would still issue its empty draw).
+   */
   private rebuild(): void {
-    const n = this.points.length;
+    const points = this.points;
+    const n = points.length;
+    const positions = this.positions;
+    const colors = this.colors;
+    const { r, g: green, b } = this.color;
     for (let i = 0; i < n; i++) {
-      const p = this.points[i].p;
-      const prev = this.points[Math.max(0, i - 1)].p;
-      const next = this.points[Math.min(n - 1, i + 1)].p;
+      const p = points[i].p;
+      const prev = points[Math.max(0, i - 1)].p;
+      const next = points[Math.min(n - 1, i + 1)].p;
       along.subVectors(next, prev);
       side.crossVectors(along, UP);
       if (side.lengthSq() < 1e-10) side.set(1, 0, 0);
       side.normalize().multiplyScalar(this.width / 2);
-      this.positions.set(
-        [p.x + side.x, p.y + side.y, p.z + side.z, p.x - side.x, p.y - side.y, p.z - side.z],
-        i * 6,
-      );
-      const fade = this.opacity * (1 - this.points[i].age / this.lifetimeMs) * (n > 1 ? i / (n - 1) : 1);
-      for (const k of [0, 1])
-        this.colors.set([this.color.r, this.color.g, this.color.b, fade], (i * 2 + k) * 4);
+      const at = i * 6;
+      positions[at] = p.x + side.x;
+      positions[at + 1] = p.y + side.y;
+      positions[at + 2] = p.z + side.z;
+      positions[at + 3] = p.x - side.x;
+      positions[at + 4] = p.y - side.y;
+      positions[at + 5] = p.z - side.z;
+      const fade = this.opacity * (1 - points[i].age / this.lifetimeMs) * (n > 1 ? i / (n - 1) : 1);
+      for (let k = i * 8; k < i * 8 + 8; k += 4) {
+        colors[k] = r;
+        colors[k + 1] = green;
+        colors[k + 2] = b;
+        colors[k + 3] = fade;
+      }
     }
     const g = this.mesh.geometry;
     g.setDrawRange(0, Math.max(0, n - 1) * 6);
+    this.mesh.visible = n > 1;
     (g.getAttribute('position') as BufferAttribute).needsUpdate = true;
     (g.getAttribute('color') as BufferAttribute).needsUpdate = true;
-    g.computeBoundingSphere();
+    // The ribbon is never culled; whoever needs its bounds (a ray test) works them out afresh.
+    g.boundingSphere = null;
   }
 }

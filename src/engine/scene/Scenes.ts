@@ -2,7 +2,7 @@ import type { Container } from 'pixi.js';
 import { HttpRequest } from '../io/HttpRequest';
 import { reportError } from '../ErrorAlert';
 import { buildSceneFile } from './SceneFile';
-import { destroyNode } from './scripts';
+import { destroyNode, endNode } from './scripts';
 import type { Script } from './Script';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../display/stageLayout';
 
@@ -18,6 +18,11 @@ export interface SceneHost {
   root: Container;
   width(): number;
   height(): number;
+  /**
+   * Runs `task` in a task of its own once the next frame has been drawn (none: the scene left behind
+   * by a change is destroyed at once).
+   */
+  later?(task: () => void): void;
 }
 
 /** The served file of a scene path: "main/MainScene.scene" is served by "main/MainScene.json". */
@@ -66,6 +71,12 @@ const early = new Map<string, SceneFileLoader>();
 let texts: ((key: string) => string) | undefined;
 let host: SceneHost | undefined;
 let current: Container | undefined;
+/**
+ * Scenes a change took off the stage, their scripts ended, whose drawing is destroyed after the next
+ * frame: a change's frame builds the new scene and the old one's pictures and buffers go in a task
+ * of their own.
+ */
+const leaving = new Set<Container>();
 let latestOpen = 0;
 let faultHandler: SceneFaultHandler | undefined;
 /** Code each scene file's scripts come from, by path: none for scripts registered at start. */
@@ -230,16 +241,31 @@ export const Scenes = {
   /** Destroys the current scene and puts `root` on the stage in its place. */
   show(root: Container): void {
     if (!host) throw new Error('Scenes: the stage is not started');
-    if (current && current !== root) destroyNode(current);
+    if (current && current !== root) leave(current, host);
     current = root;
     host.root.addChild(root);
   },
-  /** Destroys the current scene, leaving the stage empty. */
+  /** Destroys the current scene, and any a change left behind, leaving the stage empty. */
   close(): void {
     if (current) destroyNode(current);
     current = undefined;
+    for (const root of leaving) root.destroy({ children: true });
+    leaving.clear();
   },
 };
+
+/** Ends the scene `root` at once (its scripts, timers and tweens) and destroys its drawing after the next frame. */
+function leave(root: Container, stage: SceneHost): void {
+  if (!stage.later) {
+    destroyNode(root);
+    return;
+  }
+  endNode(root);
+  leaving.add(root);
+  stage.later(() => {
+    if (leaving.delete(root)) root.destroy({ children: true });
+  });
+}
 
 function arrive(path: string, ticket: number, root: Container, change: SceneChange): void {
   if (ticket !== latestOpen || change.from?.lifecycle.destroyed) {

@@ -226,11 +226,19 @@ export function removeScripts(node: ScriptNode, Class?: ScriptClass): void {
  * (a 2D node is destroyed; textures stay, they belong to the loader).
  */
 export function destroyNode(node: ScriptNode): void {
+  endNode(node);
+  if (!is3D(node) && !node.destroyed) node.destroy({ children: true });
+}
+
+/**
+ * Ends `node` and everything below it as `destroyNode` does (scripts, their timers and tweens), and
+ * takes it off its parent, but leaves a 2D node's drawing whole for the caller to destroy later.
+ */
+export function endNode(node: ScriptNode): void {
   const nodes = subtree(node);
   destroyScripts(nodes.flatMap((n) => scriptsOf.get(n) ?? []));
   for (const n of nodes) endOwner(n);
-  if (is3D(node)) node.removeFromParent();
-  else if (!node.destroyed) node.destroy({ children: true });
+  node.removeFromParent();
 }
 
 /** The engine's side of the script lifecycle: live roots, the per-frame calls, teardown hooks. */

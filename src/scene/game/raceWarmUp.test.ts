@@ -6,6 +6,7 @@ import { GameData } from '../../state/GameData';
 import { MergeManager } from '../../economy/MergeManager';
 import { loadRaceAssets, startRace, unloadRaceAssets } from '../../testing/realRace';
 import { raceBegins, warmUpRace } from './raceWarmUp';
+import { RoadBuild } from './roadBuild';
 
 beforeAll(() => loadRaceAssets([1]), 60_000);
 afterAll(() => unloadRaceAssets());
@@ -34,36 +35,80 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
 }
 
-/** The warm-up with its idle moments held back until a test lets each one come, and what it asked of the stage. */
+/** Programs the stand-in stage has compiled and not yet put to use. */
+const PROGRAMS = 3;
+
+/**
+ * The warm-up with its idle moments held back until a test lets each one come, and what it asked of
+ * the stage: the work of each idle moment in order ('road' a piece of the road laid through,
+ * 'compile', 'use' a program put to use, 'bake'; hidden draws are the stage's, one a frame).
+ */
 function heldWarmUp() {
   const idle: Array<() => void> = [];
   const compiled: Object3D[] = [];
   const drawn: Object3D[] = [];
-  vi.spyOn(Stage, 'compile3D').mockImplementation((scene) => (compiled.push(scene), Promise.resolve()));
-  vi.spyOn(Stage, 'drawHidden').mockImplementation((scene) => (drawn.push(scene), Promise.resolve()));
   const baked: Container[] = [];
-  vi.spyOn(Stage, 'bake').mockImplementation((container) => (baked.push(container), new Texture()));
+  const turns: string[][] = [[]];
+  const did = (work: string) => turns[turns.length - 1].push(work);
+  // One unit of work per call of the stepped clock: a budget of 3 lays a few pieces of road a moment.
+  let now = 0;
+  RoadBuild.useClock(() => now++, 3);
+  const step = RoadBuild.prototype.step;
+  vi.spyOn(RoadBuild.prototype, 'step').mockImplementation(function (this: RoadBuild) {
+    did('road');
+    return step.call(this);
+  });
+  vi.spyOn(Stage, 'compile3D').mockImplementation((scene) => {
+    did('compile');
+    compiled.push(scene);
+    return Promise.resolve();
+  });
+  let unused = PROGRAMS;
+  vi.spyOn(Stage, 'useNextProgram').mockImplementation(() => {
+    if (unused === 0) return false;
+    unused--;
+    did('use');
+    return true;
+  });
+  vi.spyOn(Stage, 'drawHidden').mockImplementation((scene) => (drawn.push(scene), Promise.resolve()));
+  vi.spyOn(Stage, 'bake').mockImplementation((container) => {
+    did('bake');
+    baked.push(container);
+    return new Texture();
+  });
   let finished = false;
   const done = warmUpRace((task) => idle.push(task)).then(() => void (finished = true));
-  return { idle, compiled, drawn, baked, done, finished: () => finished };
+  /** Lets the next idle moment come and what it starts run; false when none is waiting. */
+  const next = async (): Promise<boolean> => {
+    const task = idle.shift();
+    if (!task) return false;
+    turns.push([]);
+    task();
+    await settle();
+    return true;
+  };
+  return { next, turns, compiled, drawn, baked, done, finished: () => finished };
 }
 
 describe('warmUpRace', () => {
-  it('compiles each part of the race in an idle moment of its own, then draws each unseen, covering every program the race draws with', async () => {
+  afterEach(() => RoadBuild.useClock());
+
+  it('does one piece of work an idle moment: the road laid through in pieces, each part compiled, each program put to use, then the 2D, covering every program the race draws with', async () => {
     GameData.level = 1;
     const warm = heldWarmUp();
     await settle();
     expect(warm.compiled).toEqual([]);
-    const compiledByTurn: number[] = [];
-    while (warm.idle.length) {
-      warm.idle.shift()!();
-      await settle();
-      compiledByTurn.push(warm.compiled.length);
-    }
+    while (await warm.next());
     await warm.done;
-    // Loading first, then the road laid through, then one part a moment: the road with the sky, the
-    // car, the effects; last the 2D: the backdrop of level 1's colours made ahead.
-    expect(compiledByTurn).toEqual([0, 0, 1, 2, 3, 3]);
+    const work = warm.turns.filter((turn) => turn.length > 0);
+    expect(work.every((turn) => turn.length === 1)).toBe(true);
+    const order = work.map(([piece]) => piece).filter((piece, i, all) => piece !== all[i - 1]);
+    // The road, then the parts (road with the sky, car, smoke, confetti) one a moment, the programs
+    // one a moment, and last the backdrop of level 1's colours and the progress row's font.
+    expect(order).toEqual(['road', 'compile', 'use', 'bake']);
+    expect(work.filter(([piece]) => piece === 'road').length).toBeGreaterThan(2);
+    expect(warm.compiled).toHaveLength(4);
+    expect(work.filter(([piece]) => piece === 'use')).toHaveLength(PROGRAMS);
     expect(warm.baked.filter((c) => c instanceof Graphics)).toHaveLength(1);
     expect(warm.drawn).toEqual(warm.compiled);
     // The road laid through is gone again, colliders and all.
@@ -80,43 +125,44 @@ describe('warmUpRace', () => {
     expect([...raced].filter((kind) => !warmed.has(kind))).toEqual([]);
   });
 
-  it('drops what is left once a race begins, and the race runs as ever beside it', async () => {
-    GameData.level = 1;
-    const warm = heldWarmUp();
-    for (let turn = 0; turn < 3; turn++) {
-      warm.idle.shift()!();
+  it.each([
+    ['while the road is laid through', 'road'],
+    ['between two parts compiled', 'compile'],
+    ['while programs are put to use', 'use'],
+  ])(
+    'drops what is left once a race begins %s, and the race runs as ever beside it',
+    async (_when, during) => {
+      GameData.level = 1;
+      const warm = heldWarmUp();
       await settle();
-    }
-    expect(warm.compiled).toHaveLength(1);
-    // As a race scene does when it is built.
-    raceBegins();
-    const race = startRace(1);
-    race.car.isStart = true;
-    race.host.clock.start();
-    race.step(60);
-    const moved = race.car.position.x;
-    expect(moved).toBeLessThan(-6);
-    while (warm.idle.length) {
-      warm.idle.shift()!();
-      await settle();
-      race.step(5);
-    }
-    await warm.done;
-    expect(warm.finished()).toBe(true);
-    expect([warm.compiled.length, warm.drawn.length, warm.baked.length]).toEqual([1, 0, 0]);
-    expect(race.car.position.x).toBeLessThan(moved);
-    expect(race.host.overs).toEqual([]);
-    race.destroy();
-  });
+      while (!warm.turns.at(-1)!.includes(during)) expect(await warm.next()).toBe(true);
+      const before = warm.turns.flat().length;
+      // As a race scene does when it is built.
+      raceBegins();
+      const race = startRace(1);
+      race.car.isStart = true;
+      race.host.clock.start();
+      race.step(60);
+      const moved = race.car.position.x;
+      expect(moved).toBeLessThan(-6);
+      while (await warm.next()) race.step(5);
+      await warm.done;
+      expect(warm.finished()).toBe(true);
+      expect(warm.turns.flat()).toHaveLength(before);
+      expect(warm.drawn).toEqual([]);
+      expect(race.car.position.x).toBeLessThan(moved);
+      expect(race.host.overs).toEqual([]);
+      race.destroy();
+      // The part of the road laid through went with the warm-up.
+      expect(Physics.count).toBe(0);
+    },
+  );
 
   it('stops, warming nothing and throwing nothing, when a file of the race cannot load', async () => {
     GameData.level = 1;
     MergeManager.selectLevel = 7;
     const warm = heldWarmUp();
-    for (let turn = 0; turn < 20 && !warm.finished(); turn++) {
-      warm.idle.shift()?.();
-      await settle();
-    }
+    for (let turn = 0; turn < 20 && !warm.finished(); turn++) await warm.next();
     await expect(warm.done).resolves.toBeUndefined();
     expect([warm.compiled.length, warm.drawn.length, warm.baked.length]).toEqual([0, 0, 0]);
     expect(Physics.count).toBe(0);

@@ -1,38 +1,24 @@
 // Readies what the first race draws while the player is still in the garage: a short road laid and
-// taken away again (the laying code runs compiled from then on), the race's 3D programs compiled,
-// then put to use once each in a draw under a frame's clear (pictures and buffers uploaded), a piece
-// in each idle moment. Only an optimisation: once a race begins, what is left is dropped, and the
-// race compiles it on its first frames as it would without a warm-up.
+// taken away again (the laying code runs compiled from then on), the race's 3D programs compiled, put
+// to use one at a time, then each part drawn once under a frame's clear (pictures and buffers
+// uploaded). Every piece of work has an idle moment of its own, so the garage never holds a frame for
+// long. Only an optimisation: once a race begins, what is left is dropped, and the race compiles it
+// on its first frames as it would without a warm-up.
 import { Mesh, Object3D, Scene, type Camera } from 'three';
-import { attachParticles, GameClock, Loader, RuntimeTimers, Stage, Trail } from '../../engine';
+import { attachParticles, GameClock, Loader, Stage, Trail, whenIdle, type IdleScheduler } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { MergeManager } from '../../economy/MergeManager';
 import { carPrefab } from '../../economy/carAssets';
 import { addContactShadow } from '../../common/contactShadow';
 import { CONFETTI_PATH, SMOKE_PATH, TRAIL_LOOK } from './Car';
 import { CAMERA_FAR, makeRaceCamera, makeRaceLights } from './raceWorld';
-import { layoutRoad, PADS } from './roadLayout';
+import { PADS } from './roadLayout';
+import { RoadBuild } from './roadBuild';
 import { RoadManager, SIDES_NODE, tilePath, type RoadEntry } from './RoadManager';
 import { PROBES_ON } from '../../util/probes';
 import { addSpeedStreaks } from './speedStreaks';
 import { Background } from './Background';
 import { RaceProgress } from './RaceProgress';
-
-/** Longest wait for an idle moment before a piece of the warm-up runs anyway, ms. */
-const IDLE_TIMEOUT_MS = 2000;
-/** Pause before each piece where the browser offers no idle callbacks, ms. */
-const IDLE_PAUSE_MS = 50;
-
-/** Runs `task` in an idle moment of the page. */
-export type IdleScheduler = (task: () => void) => void;
-
-/** The page's idle callbacks, or a short pause where it has none. */
-export const whenIdle: IdleScheduler = (task) => {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => unknown })
-    .requestIdleCallback;
-  if (idle) idle(task, { timeout: IDLE_TIMEOUT_MS });
-  else RuntimeTimers.setTimeout(task, IDLE_PAUSE_MS);
-};
 
 /** A part of the race's world as the race lights it, warmed up on its own. */
 interface WarmPart {
@@ -59,13 +45,23 @@ const THROUGH_TILES = 4;
 
 /**
  * Lays the first tiles of the next race's road into a world of its own, with its slabs and collision
- * tree, and takes them away again: the first race's own laying then runs code already compiled.
+ * tree, a frame's budget of work per idle moment, and takes them away again: the first race's own
+ * laying then runs code already compiled. Answers whether it got through before a race began.
  */
-function layRoadThrough(): void {
+async function layRoadThrough(idle: IdleScheduler): Promise<boolean> {
   const road = RoadManager.generateRoadData(GameData.level);
   const last = road[road.length - 1];
   const entries: RoadEntry[] = [...road.slice(0, THROUGH_TILES), last];
-  layoutRoad(entries, { parent: new Scene() }).destroy();
+  const build = new RoadBuild(entries, { parent: new Scene() });
+  try {
+    while (!build.step()) {
+      await idleTurn(idle);
+      if (raceBegun) return false;
+    }
+    return true;
+  } finally {
+    build.destroy();
+  }
 }
 
 /** A scene with the race's lights, holding `objects` drawn wherever the camera looks. */
@@ -122,24 +118,19 @@ function carPart(): WarmPart {
   return litScene('car', objects);
 }
 
-/** The drift smoke and the finish confetti, as their emitters draw them. */
-function effectsPart(): WarmPart {
+/** One of the car's effects (the drift smoke, the finish confetti), as its emitter draws it. */
+function effectPart(path: string): WarmPart {
   const objects: Object3D[] = [];
-  for (const path of [SMOKE_PATH, CONFETTI_PATH]) {
-    const effect = Loader.prefab(path);
-    if (!effect) continue;
+  const effect = Loader.prefab(path);
+  if (effect) {
     attachParticles(effect, new GameClock());
     objects.push(effect);
   }
-  return litScene('effects', objects);
+  return litScene(`effect-${path}`, objects);
 }
 
-/**
- * The race's 2D that is slow to show the first time: the backdrop picture of the next race, made
- * ahead, and the progress row drawn once into a throwaway picture, which makes its bitmap font.
- */
-function warm2D(): void {
-  Background.bake(GameData.level);
+/** The progress row drawn once into a throwaway picture, which makes its bitmap font. */
+function warmProgress(): void {
   const progress = new RaceProgress('', GameData.font);
   Stage.bake(progress)?.destroy(true);
   progress.destroy({ children: true });
@@ -156,36 +147,52 @@ function loaded(paths: readonly string[]): Promise<string[]> {
 
 /**
  * Warms up the next race's drawing (once a run is enough: the programs are kept), in idle moments
- * after the garage is up: its files loaded, a short road laid through, each part's programs compiled
- * in an idle moment of its own, each part drawn unseen once, one a frame, then the 2D made ahead.
- * Resolves when done, or early once a race has begun or when one of the race's files cannot load.
+ * after the garage is up, one piece of work a moment: its files loaded, a short road laid through,
+ * the camera with its sky made, each part of the world made and its programs compiled, each new
+ * program put to use, each part drawn unseen (one a frame), then the next backdrop baked and the
+ * progress row's font made. Resolves when done, or early once a race has begun or when one of the
+ * race's files cannot load.
  */
 export async function warmUpRace(idle: IdleScheduler = whenIdle): Promise<void> {
   const begun = performance.now();
   raceBegun = false;
+  /** Waits for the next idle moment; answers whether the warm-up goes on. */
+  const turn = async (): Promise<boolean> => {
+    await idleTurn(idle);
+    return !raceBegun;
+  };
   await idleTurn(idle);
   // A file that did not come is the race's to ask for again (and to say so): nothing to warm without it.
   if ((await loaded(raceFiles())).length) return;
-  await idleTurn(idle);
-  if (raceBegun) return;
-  layRoadThrough();
+  if (!(await turn()) || !(await layRoadThrough(idle))) return;
+  if (!(await turn())) return;
   const camera = makeRaceCamera(CAMERA_FAR.level, Stage.width / Stage.height);
+  const makers = [
+    () => roadPart(camera),
+    carPart,
+    () => effectPart(SMOKE_PATH),
+    () => effectPart(CONFETTI_PATH),
+  ];
   const parts: WarmPart[] = [];
-  for (const make of [() => roadPart(camera), carPart, effectsPart]) {
-    await idleTurn(idle);
-    if (raceBegun) return;
+  for (const make of makers) {
+    if (!(await turn())) return;
     const part = make();
     parts.push(part);
     kept.push(part);
+    if (!(await turn())) return;
     await Stage.compile3D(part.scene, camera);
   }
+  // The driver links in the background meanwhile; each first use waits only for what is left.
+  do if (!(await turn())) return;
+  while (Stage.useNextProgram());
   for (const part of parts) {
     if (raceBegun) return;
     await Stage.drawHidden(part.scene, camera);
   }
-  await idleTurn(idle);
-  if (raceBegun) return;
-  warm2D();
+  if (!(await turn())) return;
+  Background.bake(GameData.level);
+  if (!(await turn())) return;
+  warmProgress();
   // Benchmarks read how long after the garage opened the race was ready.
   if (PROBES_ON) (globalThis as { __raceWarmUpMs?: number }).__raceWarmUpMs = performance.now() - begun;
 }

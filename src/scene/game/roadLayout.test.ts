@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Quaternion, Scene, Vector3, type Mesh } from 'three';
+import { Box3, Quaternion, Scene, Vector3, type Mesh } from 'three';
 import { Loader, Physics } from '../../engine';
 import { RoadManager, type RoadEntry } from './RoadManager';
-import { layoutRoad, type RoadLayout } from './roadLayout';
+import { layoutRoad, SURFACE_MERGED, TILES_PER_STRETCH, type RoadLayout } from './roadLayout';
 import { loadRoadMeshes, roadFiles, unloadRoadMeshes } from '../../testing/roadMeshes';
 
 let files: Record<string, Uint8Array>;
@@ -124,6 +124,55 @@ describe('layoutRoad', () => {
     road.destroy();
     expect(scene.children).toHaveLength(0);
   });
+
+  it.each([
+    { case: 'level 1', entries: () => RoadManager.generateRoadData(1), battle: false },
+    { case: 'level 301', entries: () => RoadManager.generateRoadData(301), battle: false },
+    {
+      case: 'a battle road with pads',
+      entries: (): RoadEntry[] => [
+        ...(['x', 'x', 'x', 'z'] as const).map(
+          (dir, k) => ({ name: 'lu01' as const, dir, speed: k === 1 ? 1 : 0 }) as RoadEntry,
+        ),
+        { name: 'end', dir: 'z' },
+      ],
+      battle: true,
+    },
+  ])(
+    'draws the surfaces of $case in stretches where the tiles were, the tiles still colliding',
+    ({ entries, battle }) => {
+      const { tiles } = lay(entries(), battle);
+      scene.updateMatrixWorld(true);
+      const stretches = scene.children.filter((child) => child.name === SURFACE_MERGED) as Mesh[];
+      const drawn = tiles.filter((tile) => tile.visible);
+      // Only a tile carrying pads still draws itself; every other one is in exactly one stretch.
+      expect(drawn).toEqual(tiles.filter((tile) => tile.children.length > 0));
+      const hidden = tiles.filter((tile) => !tile.visible);
+      const vertices = (mesh: Mesh) => mesh.geometry.getAttribute('position').count;
+      expect(stretches.reduce((sum, mesh) => sum + vertices(mesh), 0)).toBe(
+        hidden.reduce((sum, tile) => sum + vertices(tile), 0),
+      );
+      expect(stretches.length).toBeGreaterThanOrEqual(Math.ceil(hidden.length / TILES_PER_STRETCH));
+      // Each stretch covers the same ground as its tiles, with their material.
+      const covered = (meshes: Mesh[]) =>
+        meshes.reduce((box, mesh) => box.union(new Box3().setFromObject(mesh)), new Box3());
+      const ground = covered(hidden);
+      const drawnBox = covered(stretches);
+      for (const axis of ['x', 'y', 'z'] as const) {
+        expect(drawnBox.min[axis]).toBeCloseTo(ground.min[axis], 4);
+        expect(drawnBox.max[axis]).toBeCloseTo(ground.max[axis], 4);
+      }
+      expect(new Set(stretches.map((mesh) => mesh.material))).toEqual(
+        new Set(hidden.map((tile) => tile.material)),
+      );
+      // Laid tiles stand still: the frames do not work their matrices out again.
+      expect(tiles.every((tile) => !tile.matrixAutoUpdate)).toBe(true);
+      const [first] = hidden;
+      expect(
+        Physics.rayCastDown({ x: first.position.x - 3, y: 5, z: first.position.z - 3 }, 10)?.object,
+      ).toBe(first);
+    },
+  );
 
   it('takes the tiles and their colliders away again', () => {
     const before = Physics.count;

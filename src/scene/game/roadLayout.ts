@@ -121,8 +121,16 @@ const UNIT_SCALE = new Vector3(1, 1, 1);
 /** Name of the meshes drawing the slabs of a whole road, one per material. */
 export const SIDES_MERGED = `${SIDES_NODE}Merged`;
 
+/** Name of the meshes drawing the driving surfaces of a stretch of tiles. */
+export const SURFACE_MERGED = 'surfaceMerged';
+
 /** Slabs copied into a merged geometry per piece of work. */
 const SLABS_PER_PIECE = 8;
+/**
+ * Tiles whose surfaces are drawn as one mesh: a stretch saves all but one of its draws, and is short
+ * enough that the stretches out of the camera's view are still left undrawn.
+ */
+export const TILES_PER_STRETCH = 8;
 
 /** What the race scene tells the layout. */
 export interface RoadLayoutOptions {
@@ -164,7 +172,8 @@ export function* layRoad(
 ): Generator<RoadLayout, RoadLayout, void> {
   const { parent, battle = false } = options;
   const tiles: RoadTile[] = [];
-  const sides: Mesh[] = [];
+  /** The merged meshes drawing the slabs and the surfaces. */
+  const merged: Mesh[] = [];
   const road: RoadLayout = {
     tiles,
     destroy(): void {
@@ -172,12 +181,12 @@ export function* layRoad(
         parent.remove(tile);
         Physics.removeAll(tile);
       }
-      for (const mesh of sides) {
+      for (const mesh of merged) {
         parent.remove(mesh);
         mesh.geometry.dispose();
       }
       tiles.length = 0;
-      sides.length = 0;
+      merged.length = 0;
     },
   };
   const cursor = new Vector3(ROAD_START.x, ROAD_START.y, ROAD_START.z);
@@ -192,6 +201,7 @@ export function* layRoad(
         tile.per = per;
         tile.nextPer = nextPer;
         tile.position.set(cursor.x + dx, cursor.y, cursor.z + dz);
+        standStill(tile);
         parent.add(tile);
         tiles.push(tile);
       }
@@ -210,12 +220,14 @@ export function* layRoad(
       tile.speed = entry.speed;
       addPads(tile, entry);
     }
+    standStill(tile);
     const length = RoadManager.getOffset(entry.name);
     if (entry.dir === 'x') cursor.x -= length;
     else cursor.z -= length;
     yield road;
   }
-  yield* mergeSides(tiles, parent, sides, road);
+  yield* mergeSides(tiles, parent, merged, road);
+  yield* mergeSurfaces(tiles, parent, merged, road);
   // The road stands still from here on: build its collision tree now rather than on the race's first ray.
   while (!Physics.prepareStep()) yield road;
   return road;
@@ -269,6 +281,76 @@ function* mergeSides(
     merged.push(mesh);
     yield road;
   }
+}
+
+/**
+ * A laid tile does not move: its matrices (and its pads') are worked out once, and the frames skip them.
+ * Its position, turn and scale are final when this is called.
+ */
+function standStill(tile: RoadTile): void {
+  tile.traverse((node) => {
+    node.updateMatrix();
+    node.matrixAutoUpdate = false;
+  });
+}
+
+/** Which tiles may share a merged mesh: one material, geometry laid out alike. */
+function surfaceKey(tile: RoadTile): string | undefined {
+  if (Array.isArray(tile.material)) return undefined;
+  const geometry = tile.geometry;
+  return `${tile.material.uuid}|${geometry.index ? 'i' : ''}|${Object.keys(geometry.attributes).sort().join(',')}`;
+}
+
+/**
+ * Draws the driving surfaces of the tiles in stretches of up to `TILES_PER_STRETCH` tiles that follow
+ * each other in road order with one material, one mesh per stretch, in `parent`'s space, each put into
+ * `merged`; the tiles stay in place as the road's colliders (with their progress values) but are no
+ * longer drawn themselves. A tile carrying pads keeps drawing itself with them, and ends a stretch.
+ * Yields `road` after each surface placed and each merge.
+ */
+function* mergeSurfaces(
+  tiles: readonly RoadTile[],
+  parent: Object3D,
+  merged: Mesh[],
+  road: RoadLayout,
+): Generator<RoadLayout, void, void> {
+  parent.updateMatrixWorld(true);
+  const toParent = parent.matrixWorld.clone().invert();
+  let stretch: { key: string; tiles: RoadTile[]; placed: BufferGeometry[] } | undefined;
+  function* close(): Generator<RoadLayout, void, void> {
+    const done = stretch;
+    stretch = undefined;
+    if (!done) return;
+    const merging = mergeInPieces(done.placed, SLABS_PER_PIECE);
+    let piece = merging.next();
+    while (!piece.done) {
+      yield road;
+      piece = merging.next();
+    }
+    for (const copy of done.placed) copy.dispose();
+    const geometry = piece.value;
+    if (!geometry) return;
+    const mesh = new Mesh(geometry, done.tiles[0].material);
+    mesh.name = SURFACE_MERGED;
+    mesh.receiveShadow = true;
+    mesh.matrixAutoUpdate = false;
+    parent.add(mesh);
+    merged.push(mesh);
+    for (const tile of done.tiles) tile.visible = false;
+    yield road;
+  }
+  for (const tile of tiles) {
+    const key = tile.children.length === 0 ? surfaceKey(tile) : undefined;
+    if (!key || stretch?.key !== key || stretch.tiles.length >= TILES_PER_STRETCH) yield* close();
+    if (!key) continue;
+    stretch ??= { key, tiles: [], placed: [] };
+    stretch.tiles.push(tile);
+    stretch.placed.push(
+      plainGeometry(tile.geometry).applyMatrix4(new Matrix4().multiplyMatrices(toParent, tile.matrixWorld)),
+    );
+    yield road;
+  }
+  yield* close();
 }
 
 /** Puts the pad meshes of the entry's code on the tile, turned and offset in world space. */

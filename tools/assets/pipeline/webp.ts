@@ -1,4 +1,4 @@
-// WebP twins of PNG pictures: lossy colour at quality 90 with a lossless alpha channel, through
+// WebP twins of PNG pictures and JPEG backgrounds: lossy colour at quality 90 with a lossless alpha channel, through
 // libwebp compiled to WebAssembly (no native tool needed on the machine that builds the assets).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -34,6 +34,14 @@ export async function encodeWebp(image: RgbaImage): Promise<Uint8Array> {
 /** The WebP twin of a PNG file, or undefined when the PNG is small or the twin would not be smaller. */
 export async function webpTwinOf(png: Uint8Array): Promise<Uint8Array | undefined> {
   if (png.length < SMALLEST_TWINNED) return undefined;
-  const webp = await encodeWebp(decodePng(png));
-  return webp.length <= png.length * WORTH_SERVING ? webp : undefined;
+  return webpTwinOfPixels(decodePng(png), png.length);
+}
+
+/**
+ * The WebP twin of a picture drawn as `image` and written in another form of `bytes` bytes (a JPEG
+ * background), or undefined when the twin would not be smaller.
+ */
+export async function webpTwinOfPixels(image: RgbaImage, bytes: number): Promise<Uint8Array | undefined> {
+  const webp = await encodeWebp(image);
+  return webp.length <= bytes * WORTH_SERVING ? webp : undefined;
 }

@@ -7,6 +7,7 @@ import { garagePictures } from './garage';
 import { mergeBurstPictures } from './mergeBurst';
 import { racePictures } from './race';
 import { encodeJpeg } from '../pipeline/jpeg';
+import { webpTwinOfPixels } from '../pipeline/webp';
 import { backgroundPictures } from './backgrounds';
 import { documentOf, renderRgba, renderSvg, type Picture } from './render';
 import { inLanguage, PICTURE_LANGUAGES } from './bakedTexts';
@@ -20,14 +21,22 @@ export const uiPictures: Picture[] = [
   ...mergeBurstPictures,
 ];
 
-/** Renders one drawn document into the picture's file. */
-async function renderFile(picture: Picture, svg: string): Promise<AssetFile> {
-  const data = picture.jpegQuality
-    ? encodeJpeg(await renderRgba(svg), picture.jpegQuality)
-    : await renderSvg(svg);
-  const file: AssetFile = { path: picture.path, data };
+/**
+ * Renders one drawn document into the picture's file; a JPEG background also gets a WebP twin
+ * from the same pixels ("main/img_bg.webp"), which the loader fetches where WebP decodes.
+ */
+async function renderFiles(picture: Picture, svg: string): Promise<AssetFile[]> {
+  if (picture.jpegQuality) {
+    const pixels = await renderRgba(svg);
+    const jpeg = encodeJpeg(pixels, picture.jpegQuality);
+    const twin = await webpTwinOfPixels(pixels, jpeg.length);
+    const files: AssetFile[] = [{ path: picture.path, data: jpeg }];
+    if (twin) files.push({ path: picture.path.replace(/\.jpe?g$/, '.webp'), data: twin });
+    return files;
+  }
+  const file: AssetFile = { path: picture.path, data: await renderSvg(svg) };
   if (picture.atlas) file.atlas = picture.atlas;
-  return file;
+  return [file];
 }
 
 /**
@@ -36,17 +45,19 @@ async function renderFile(picture: Picture, svg: string): Promise<AssetFile> {
  */
 export async function renderPictures(pictures: Picture[]): Promise<AssetFile[]> {
   const [first, ...others] = PICTURE_LANGUAGES;
-  const jobs: Promise<AssetFile>[] = [];
+  const jobs: Promise<AssetFile[]>[] = [];
   for (const picture of pictures) {
     const svg = inLanguage(first, () => documentOf(picture).toString());
-    jobs.push(renderFile(picture, svg));
+    jobs.push(renderFiles(picture, svg));
     for (const language of others) {
       const translated = inLanguage(language, () => documentOf(picture).toString());
       if (translated !== svg)
-        jobs.push(renderFile(picture, translated).then((file) => ({ ...file, language })));
+        jobs.push(
+          renderFiles(picture, translated).then((files) => files.map((file) => ({ ...file, language }))),
+        );
     }
   }
-  return Promise.all(jobs);
+  return (await Promise.all(jobs)).flat();
 }
 
 /** The interface pictures family. */

@@ -1,0 +1,6 @@
+// The renderer's extensions the game draws with, bundled with the stage: pointer events and the
+// filter passes masks use ('pixi.js' itself brings the renderer's sources and sprite sheets). The
+// stage starts PixiJS without its own extension import, which would fetch one more chunk after the
+// page's code has run and add the screen-reader overlay and DOM nodes the game never shows.
+import 'pixi.js/events';
+import 'pixi.js/filters';
