@@ -8,6 +8,7 @@ export { GameClock } from './time/GameClock';
 export { Timer } from './time/Timer';
 export { Tweens, Ease, type EaseFn, type TweenProps } from './time/Tween';
 export { RuntimeTimers, type RuntimeTimerBackend } from './time/RuntimeTimers';
+export { whenIdle, type IdleScheduler } from './time/idle';
 export { LocalStore, MemoryStore, type KeyValueBackend } from './io/LocalStore';
 export { PersistentStorage, type StorageManagerLike } from './io/PersistentStorage';
 export { HttpRequest, type HttpOptions, type HttpReply, type FetchLike } from './io/HttpRequest';

@@ -5,7 +5,7 @@
 // long. Only an optimisation: once a race begins, what is left is dropped, and the race compiles it
 // on its first frames as it would without a warm-up.
 import { Mesh, Object3D, Scene, type Camera } from 'three';
-import { attachParticles, GameClock, Loader, RuntimeTimers, Stage, Trail } from '../../engine';
+import { attachParticles, GameClock, Loader, Stage, Trail, whenIdle, type IdleScheduler } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { MergeManager } from '../../economy/MergeManager';
 import { carPrefab } from '../../economy/carAssets';
@@ -19,22 +19,6 @@ import { PROBES_ON } from '../../util/probes';
 import { addSpeedStreaks } from './speedStreaks';
 import { Background } from './Background';
 import { RaceProgress } from './RaceProgress';
-
-/** Longest wait for an idle moment before a piece of the warm-up runs anyway, ms. */
-const IDLE_TIMEOUT_MS = 2000;
-/** Pause before each piece where the browser offers no idle callbacks, ms. */
-const IDLE_PAUSE_MS = 50;
-
-/** Runs `task` in an idle moment of the page. */
-export type IdleScheduler = (task: () => void) => void;
-
-/** The page's idle callbacks, or a short pause where it has none. */
-export const whenIdle: IdleScheduler = (task) => {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, o: { timeout: number }) => unknown })
-    .requestIdleCallback;
-  if (idle) idle(task, { timeout: IDLE_TIMEOUT_MS });
-  else RuntimeTimers.setTimeout(task, IDLE_PAUSE_MS);
-};
 
 /** A part of the race's world as the race lights it, warmed up on its own. */
 interface WarmPart {

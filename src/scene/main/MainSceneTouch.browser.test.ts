@@ -3,7 +3,18 @@ import '../../../qvLibs/qv.native';
 import '../../platform/host/autoInstall';
 import type { Container } from 'pixi.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Engine, findChild, getScript, Loader, LocalStore, MemoryStore, Scenes, Stage } from '../../engine';
+import {
+  Engine,
+  findChild,
+  findDeep,
+  getScript,
+  Loader,
+  LocalStore,
+  MemoryStore,
+  Scenes,
+  Stage,
+  type View3D,
+} from '../../engine';
 import { registerSceneScripts } from '..';
 import { UPRIGHT_PHONE_PAGE } from '../../testing/uprightPhonePage';
 import { registerRaceScripts } from '../race';
@@ -194,6 +205,34 @@ describe('MainSceneTouch in the real garage', () => {
     expect(store.getItem('stageData')).toBeNull();
     expect(MergeManager.maxLevel).toBe(MAX_CAR_LEVEL);
     expectAtRest();
+  });
+
+  it('readies the next level car on the podium ahead, so the merge that brings it compiles no program', async () => {
+    const compiled = vi.spyOn(Stage, 'compile3D');
+    await openGarage({ 0: 1, 1: 1 }, 1);
+    await vi.waitFor(() => expect(compiled).toHaveBeenCalled());
+    // Its programs are put to use one per idle moment; then there are none left.
+    await vi.waitFor(() => expect(Stage.useNextProgram()).toBe(false));
+    compiled.mockRestore();
+    const view = findDeep(garage, 'view3D') as View3D;
+    const podiumCar = () => view.scene3D.children.find((node) => node.name.startsWith('car_'));
+    const first = podiumCar();
+    expect(first).toBeDefined();
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const link = vi.spyOn(gl, 'linkProgram');
+    try {
+      drag(slot(1), slot(0));
+      expect(MergeManager.selectLevel).toBe(2);
+      await vi.waitFor(() => {
+        Engine.step(16);
+        expect(podiumCar()).not.toBe(first);
+        expect(podiumCar()).toBeDefined();
+      });
+      Engine.step(16);
+      expect(link).not.toHaveBeenCalled();
+    } finally {
+      link.mockRestore();
+    }
   });
 
   it('lets go of the car models the podium no longer shows as merges reach new levels', async () => {

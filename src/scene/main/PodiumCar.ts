@@ -1,6 +1,6 @@
 import type { Container } from 'pixi.js';
 import { AmbientLight, DirectionalLight, MathUtils, Vector3, type Object3D } from 'three';
-import { Loader, timer, destroyNode, View3D } from '../../engine';
+import { Loader, Stage, timer, destroyNode, View3D, whenIdle } from '../../engine';
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { carPicture, carPrefab } from '../../economy/carAssets';
 import { addContactShadow } from '../../common/contactShadow';
@@ -84,7 +84,27 @@ export class PodiumCar {
         if (car) this.place(car, level);
       },
     });
-    if (level < MAX_CAR_LEVEL) Loader.load([carPrefab(level + 1), carPicture(level + 1)]);
+    if (level < MAX_CAR_LEVEL) {
+      const next = carPrefab(level + 1);
+      Loader.load([next, carPicture(level + 1)], {
+        onComplete: () => whenIdle(() => this.compileAhead(next)),
+      });
+    }
+  }
+
+  /**
+   * Compiles the programs the car at `path` (loaded) is drawn with on this podium, then puts them to
+   * use one per idle moment, so the merge that brings its level does not wait for the graphics driver.
+   */
+  private compileAhead(path: string): void {
+    const car = Loader.prefab(path);
+    if (this.ended || !car) return;
+    addContactShadow(car, PODIUM_SHADOW);
+    void Stage.compile3D(car, this.view.camera, this.view.scene3D);
+    const useNext = () => {
+      if (!this.ended && Stage.useNextProgram()) whenIdle(useNext);
+    };
+    whenIdle(useNext);
   }
 
   /** Stands the car on its podium again, after the screen changed size. */

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from 'pixi.js';
 import { findChild } from '../../engine/display/nodes';
 import type { ImageNode } from '../../engine/display/ImageNode';
 import type { Label } from '../../engine/display/Label';
 import { getScript } from '../../engine/scene/scripts';
+import { Stage } from '../../engine/display/Stage';
+import { Loader } from '../../engine/loader/Loader';
 import { GameData } from '../../state/GameData';
 import type { ButtonNode } from '../../common/CommonButton';
 import { CarConfig } from '../../economy/CarConfig';
@@ -20,7 +22,10 @@ beforeEach(() => {
   shop = getScript(world.garage.node('shopDialog'), ShopDialog) as ShopDialog;
   park(world, 1);
 });
-afterEach(() => world.end());
+afterEach(() => {
+  world.end();
+  vi.restoreAllMocks();
+});
 
 /** What row `level` shows: car picture, price text, coin icon, and whether its button buys. */
 function row(level: number) {
@@ -91,19 +96,52 @@ describe('ShopDialog', () => {
     expect(world.garage.node('shopDialog').visible).toBe(true);
   });
 
-  it('makes a row for every car level a few a frame before its first open, which only fills them', () => {
+  it('makes a row for every car level a few a frame before its first open, then fills them and draws those in view one a frame', () => {
+    const baked: Container[] = [];
+    vi.spyOn(Stage, 'bake').mockImplementation((container) => (baked.push(container), undefined));
     const made = shop.list.rowCount;
     stepClock(16);
     expect(shop.list.rowCount).toBe(made + ROWS_AHEAD_PER_FRAME);
-    stepClock(16 * 20);
-    expect([shop.list.rowCount, shop.list.array.length, shop.list.getCell(0)]).toEqual([
-      CarConfig.length,
-      0,
-      undefined,
-    ]);
+    while (shop.list.rowCount < CarConfig.length) stepClock(16);
+    expect([shop.list.array.length, shop.list.getCell(0), baked]).toEqual([0, undefined, []]);
+    // The rows' pictures, a few a frame, before the list is filled.
+    const asked: string[][] = [];
+    const load = vi.spyOn(Loader, 'load').mockImplementation((paths) => void asked.push([...paths]));
+    for (let frame = 0; frame < CarConfig.length / ROWS_AHEAD_PER_FRAME; frame++) stepClock(16);
+    load.mockRestore();
+    expect(asked.every((paths) => paths.length <= ROWS_AHEAD_PER_FRAME)).toBe(true);
+    expect(asked.flat()).toEqual(
+      MergeManager.getShopList().map(({ level, enable }) =>
+        enable ? `car/car_${level}.png` : `carshadow/carshadow_${level}.png`,
+      ),
+    );
+    expect(shop.list.array.length).toBe(0);
+    stepClock(16);
+    expect([shop.list.array.length, row(1).name, baked]).toEqual([CarConfig.length, CarConfig[0].name, []]);
+    const inView = CarConfig.map((_car, i) => i).filter((i) => shop.list.inView(i));
+    expect(inView.length).toBeGreaterThan(2);
+    stepClock(16);
+    expect(baked).toEqual([shop.list.getCell(0)]);
+    stepClock(16 * 60);
+    expect(baked).toEqual(inView.map((i) => shop.list.getCell(i)));
     world.garage.dialogs.open('shopDialog');
-    expect([shop.list.rowCount, shop.list.array.length]).toEqual([CarConfig.length, CarConfig.length]);
+    stepClock(16 * 10);
+    expect([shop.list.rowCount, shop.list.array.length, baked.length]).toEqual([
+      CarConfig.length,
+      CarConfig.length,
+      inView.length,
+    ]);
     expect([shop.list.getCell(0)?.renderable, row(1).name]).toEqual([true, CarConfig[0].name]);
+  });
+
+  it('stops drawing rows ahead once it has opened', () => {
+    const baked: Container[] = [];
+    vi.spyOn(Stage, 'bake').mockImplementation((container) => (baked.push(container), undefined));
+    while (shop.list.array.length === 0) stepClock(16);
+    stepClock(16);
+    world.garage.dialogs.open('shopDialog');
+    stepClock(16 * 60);
+    expect(baked).toHaveLength(1);
   });
 
   it('fills the list at its open with the prices of purchases made while it was closed', () => {

@@ -1,4 +1,4 @@
-import { type ImageNode, type Label, type List, requireChild, timer } from '../../engine';
+import { type ImageNode, type Label, type List, Loader, requireChild, Stage, timer } from '../../engine';
 import type { Container } from 'pixi.js';
 import { Utils } from '../../util/Utils';
 import { MergeManager, type ShopItem } from '../../economy/MergeManager';
@@ -17,7 +17,8 @@ export const ROWS_AHEAD_PER_FRAME = 5;
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
  * car and their price and buy on press; the others are silhouettes priced "???". Its rows are made a
- * few a frame from the garage's start, so the first open only fills them.
+ * few a frame from the garage's start, then filled once and those the first open shows drawn one a
+ * frame (their pictures fetched and their texts drawn), so the first open redraws only what changed.
  */
 export class ShopDialog extends GarageDialogScript {
   /** The name scene files give this script. */
@@ -49,8 +50,14 @@ export class ShopDialog extends GarageDialogScript {
     timer.frameLoop(1, this, this.makeRowsAhead);
   }
 
+  /** Rows whose picture was asked for ahead of the first open so far. */
+  private picturesAhead = 0;
+  /** Rows drawn ahead of the first open so far. */
+  private drawnAhead = 0;
+
   /** Opens on the list as it stands now. */
   override prepare(): void {
+    timer.clear(this, this.makeRowsAhead);
     this.updateList();
   }
 
@@ -59,11 +66,25 @@ export class ShopDialog extends GarageDialogScript {
     this.garage.closeDialog(this.node);
   }
 
-  /** Makes a few more rows, until there is one for every car level. */
+  /**
+   * A frame's work ahead of the first open: a few more rows until there is one for every car level,
+   * then the pictures of a few rows asked for until every row's is, then the list filled, then one
+   * of the rows in view drawn, until all of them are.
+   */
   private readonly makeRowsAhead = (): void => {
     const list = this.list;
-    if (list.rowCount >= CarConfig.length) timer.clear(this, this.makeRowsAhead);
-    else list.makeRows(Math.min(CarConfig.length, list.rowCount + ROWS_AHEAD_PER_FRAME));
+    if (list.rowCount < CarConfig.length)
+      list.makeRows(Math.min(CarConfig.length, list.rowCount + ROWS_AHEAD_PER_FRAME));
+    else if (this.picturesAhead < CarConfig.length) {
+      const items = MergeManager.getShopList().slice(
+        this.picturesAhead,
+        this.picturesAhead + ROWS_AHEAD_PER_FRAME,
+      );
+      Loader.load(items.map(rowPicture));
+      this.picturesAhead += ROWS_AHEAD_PER_FRAME;
+    } else if (list.array.length === 0) this.updateList();
+    else if (list.inView(this.drawnAhead)) Stage.bake(list.getCell(this.drawnAhead++)!)?.destroy(true);
+    else timer.clear(this, this.makeRowsAhead);
   };
 
   private drawRow(cell: Container, item: ShopItem): void {
@@ -74,13 +95,11 @@ export class ShopDialog extends GarageDialogScript {
     requireChild<Label>(buy, 'priceLabel').text =
       typeof item.price === 'number' ? Utils.numToStr(item.price) : item.price;
     requireChild<Label>(cell, 'nameLabel').text = carName(item.level);
-    const car = requireChild<ImageNode>(cell, 'car');
+    requireChild<ImageNode>(cell, 'car').skin = rowPicture(item);
     if (item.enable) {
-      car.skin = carPicture(item.level);
       buy.skin = BUY_SKIN.open;
       buy.click = () => this.buy(item.level);
     } else {
-      car.skin = carShadowPicture(item.level);
       buy.skin = BUY_SKIN.locked;
       buy.click = undefined;
     }
@@ -90,4 +109,9 @@ export class ShopDialog extends GarageDialogScript {
     this.lastIndex = this.list.startIndex;
     this.garage.buyCar(level, true);
   }
+}
+
+/** The car a row shows: its picture where coins can buy it, else its silhouette. */
+function rowPicture(item: ShopItem): string {
+  return item.enable ? carPicture(item.level) : carShadowPicture(item.level);
 }
