@@ -3,6 +3,7 @@ import {
   BitmapLabel,
   Engine,
   findDeep,
+  Label,
   RuntimeTimers,
   Scenes,
   Script,
@@ -17,7 +18,7 @@ import {
   type StagePointer,
 } from '../index';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getMaxTexturesPerBatch, getTestContext, Graphics, Sprite, Texture, type Container } from 'pixi.js';
+import { Container, getMaxTexturesPerBatch, getTestContext, Graphics, Sprite, Texture } from 'pixi.js';
 import {
   AmbientLight,
   BoxGeometry,
@@ -179,6 +180,35 @@ describe('Stage', () => {
       gl.texSubImage2D = texSubImage2D;
       sprite.destroy();
       texture.destroy(true);
+    }
+  });
+
+  it("draws labels' texts ahead, after which showing them draws and sends no text picture", async () => {
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const row = new Container();
+    row.addChild(
+      new Label({ text: 'Ahead of time', fontSize: 48 }),
+      new Label({ text: '12.5K', fontSize: 40 }),
+    );
+    Stage.drawTexts(row);
+    const { texImage2D, texSubImage2D } = gl;
+    let uploads = 0;
+    const counted =
+      <T extends (...a: never[]) => unknown>(call: T) =>
+      (...args: Parameters<T>) => {
+        uploads++;
+        return (call as unknown as (...a: unknown[]) => unknown).apply(gl, args);
+      };
+    try {
+      gl.texImage2D = counted(texImage2D) as typeof texImage2D;
+      gl.texSubImage2D = counted(texSubImage2D) as typeof texSubImage2D;
+      (Scenes.current as Container).addChild(row);
+      await frameAndRead([]);
+      expect(uploads).toBe(0);
+    } finally {
+      gl.texImage2D = texImage2D;
+      gl.texSubImage2D = texSubImage2D;
+      row.destroy({ children: true });
     }
   });
 

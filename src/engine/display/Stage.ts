@@ -5,6 +5,7 @@ import {
   DOMAdapter,
   getTestContext,
   Rectangle,
+  Text,
   WebGLRenderer as PixiRenderer,
   type BindOptions,
   type FederatedPointerEvent,
@@ -316,6 +317,21 @@ class GameStage {
     if (!pixi) return undefined;
     pixi.resetState();
     return pixi.generateTexture({ target: container });
+  }
+
+  /**
+   * Draws the text of every label under `node` into its picture on the graphics card now, as the
+   * label's first draw would, without drawing anything on the stage: shown later with the same text
+   * and style, the label draws no text again.
+   */
+  drawTexts(node: Container): void {
+    const pipe = this.pixi?.renderPipes.text as unknown as { _updateGpuText?(text: Text): void } | undefined;
+    if (!pipe?._updateGpuText) return;
+    const visit = (at: Container) => {
+      if (at instanceof Text) pipe._updateGpuText?.(at);
+      for (const child of at.children) visit(child);
+    };
+    visit(node);
   }
 
   /**
