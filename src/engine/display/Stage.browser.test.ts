@@ -488,6 +488,23 @@ describe('Stage', () => {
     }
   });
 
+  it('bakes a part of the shown tree into a picture and leaves it in the render group of its parent', async () => {
+    files.set('test/Bake.scene', {
+      type: 'Scene',
+      name: 'Bake',
+      children: [{ type: 'Box', name: 'holder', children: [{ type: 'Box', name: 'part' }] }],
+    });
+    const root = await openScene('test/Bake.scene');
+    const part = findDeep(root, 'part') as Container;
+    part.addChild(new Graphics().rect(0, 0, 40, 20).fill(0x00ff00));
+    const picture = Stage.bake(part);
+    try {
+      expect([picture?.width, picture?.height, part.isRenderGroup]).toEqual([40, 20, false]);
+    } finally {
+      picture?.destroy(true);
+    }
+  });
+
   it('draws several 3D views, each over what comes before it and under what comes after', async () => {
     files.set('test/TwoViews.scene', {
       type: 'Scene',

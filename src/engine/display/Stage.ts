@@ -327,7 +327,12 @@ class GameStage {
     const pixi = this.pixi;
     if (!pixi) return undefined;
     pixi.resetState();
-    return pixi.generateTexture({ target: container });
+    // PixiJS draws the container as a render group of its own; one that was not goes back to
+    // its parent's group, rather than costing a pass of its own every frame from now on.
+    const wasGroup = container.isRenderGroup;
+    const picture = pixi.generateTexture({ target: container });
+    if (!wasGroup) container.disableRenderGroup();
+    return picture;
   }
 
   /**
