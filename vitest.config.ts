@@ -25,7 +25,6 @@ export default defineConfig({
           include: [
             'pixi.js',
             'pixi.js/events',
-            'pixi.js/filters',
             'three',
             'three-mesh-bvh',
             'three/examples/jsm/loaders/GLTFLoader.js',

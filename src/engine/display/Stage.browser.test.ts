@@ -23,11 +23,15 @@ import {
   AmbientLight,
   BoxGeometry,
   DataTexture,
+  GLSL3,
   Mesh,
   MeshBasicMaterial,
   MeshLambertMaterial,
   OrthographicCamera,
+  RedIntegerFormat,
   Scene,
+  ShaderMaterial,
+  UnsignedByteType,
 } from 'three';
 import { idleTimers } from '../../testing/testTimers';
 
@@ -290,6 +294,54 @@ describe('Stage', () => {
     }
   });
 
+  it('takes the context back from a 3D view without binding a picture on every texture unit', async () => {
+    files.set('test/Binds.scene', {
+      type: 'Scene',
+      name: 'Binds',
+      children: [
+        { type: 'Box', name: 'under' },
+        { type: 'View3D', name: 'view' },
+        { type: 'Box', name: 'over' },
+      ],
+    });
+    const root = await openScene('test/Binds.scene');
+    const picture = new DataTexture(new Uint8Array([0, 255, 0, 255]), 1, 1);
+    picture.needsUpdate = true;
+    (findDeep(root, 'under') as Container).addChild(new Graphics().rect(0, 0, 1080, 1920).fill(0xff0000));
+    (findDeep(root, 'over') as Container).addChild(new Graphics().rect(440, 860, 200, 200).fill(0x0000ff));
+    const view = findDeep(root, 'view') as View3D;
+    const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    camera.position.z = 10;
+    view.camera = camera;
+    view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ map: picture })));
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const { bindTexture } = gl;
+    let binds = 0;
+    try {
+      await frameAndRead([]);
+      gl.bindTexture = ((...args: Parameters<typeof bindTexture>) => {
+        binds++;
+        return bindTexture.apply(gl, args);
+      }) as typeof bindTexture;
+      const [corner, ring, centre] = await frameAndRead([
+        [40, 40],
+        [540, 960 - 300],
+        [540, 960],
+      ]);
+      expect([corner, ring, centre]).toEqual([
+        [255, 0, 0],
+        [0, 255, 0],
+        [0, 0, 255],
+      ]);
+      // The two batches and the 3D picture: a few binds, not one on each of the batch's units.
+      expect(binds).toBeLessThan(getMaxTexturesPerBatch());
+    } finally {
+      gl.bindTexture = bindTexture;
+      picture.dispose();
+      await openScene('test/Empty.scene');
+    }
+  });
+
   it('draws 2D under a 3D view, the 3D view, and 2D over it, in display order', async () => {
     files.set('test/Layers.scene', {
       type: 'Scene',
@@ -379,6 +431,107 @@ describe('Stage', () => {
       pixi.render = render;
       pixi.renderGroup._buildInstructions = build;
       for (const node of [under, over, view]) node.off('visibleChanged', countToggle);
+    }
+  });
+
+  it('binds again after a 3D step only what three.js changed, and clears the integer pictures it leaves on units the 2D does not use', async () => {
+    files.set('test/Units.scene', {
+      type: 'Scene',
+      name: 'Units',
+      children: [
+        { type: 'Box', name: 'under' },
+        { type: 'View3D', name: 'view' },
+        { type: 'Box', name: 'over' },
+      ],
+    });
+    const root = await openScene('test/Units.scene');
+    (findDeep(root, 'under') as Container).addChild(new Graphics().rect(0, 0, 1080, 1920).fill(0xff0000));
+    (findDeep(root, 'over') as Container).addChild(new Graphics().rect(440, 860, 200, 200).fill(0x0000ff));
+    const view = findDeep(root, 'view') as View3D;
+    view.camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    view.camera.position.z = 10;
+    // The 3D draws with a picture of its own, so three.js binds a unit PixiJS uses too.
+    const green = new DataTexture(new Uint8Array([0, 255, 0, 255]), 1, 1);
+    green.needsUpdate = true;
+    view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ map: green })));
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const bindTexture = gl.bindTexture;
+    let binds = 0;
+    gl.bindTexture = (target, texture) => {
+      binds++;
+      bindTexture.call(gl, target, texture);
+    };
+    /** Texture binds of one frame, the pixels read at its end, and the context's error after it. */
+    const frame = async () => {
+      binds = 0;
+      const pixels = await frameAndRead([
+        [40, 40],
+        [540, 960 - 300],
+        [540, 960],
+      ]);
+      return { binds, pixels, error: gl.getError() };
+    };
+    // Errors of the 3D draw itself are set aside: what is checked is that the 2D drawn after it is
+    // not refused for a picture three.js left on a unit.
+    const three = (Stage as unknown as { three: { render(...args: unknown[]): void } }).three;
+    const render3D = three.render;
+    three.render = (...args: unknown[]) => {
+      render3D.apply(three, args);
+      gl.getError();
+    };
+    try {
+      await frame();
+      const plain = await frame();
+      // Two integer pictures for a 3D draw: three.js leaves them on units the 2D batch does not bind.
+      const counts = new DataTexture(new Uint8Array([200]), 1, 1, RedIntegerFormat, UnsignedByteType);
+      counts.needsUpdate = true;
+      const material = new ShaderMaterial({
+        glslVersion: GLSL3,
+        uniforms: { first: { value: counts }, second: { value: counts } },
+        vertexShader:
+          'void main() { gl_Position = projectionMatrix * modelViewMatrix * vec4(position, 1.0); }',
+        fragmentShader: `precision highp usampler2D;
+          uniform usampler2D first;
+          uniform usampler2D second;
+          layout(location = 0) out vec4 colour;
+          void main() {
+            uint c = texelFetch(first, ivec2(0), 0).r + texelFetch(second, ivec2(0), 0).r;
+            colour = vec4(0.0, c > 0u ? 1.0 : 0.0, 0.0, 1.0);
+          }`,
+      });
+      view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), material));
+      await frame();
+      const integer = await frame();
+      expect(plain.pixels).toEqual([
+        [255, 0, 0],
+        [0, 255, 0],
+        [0, 0, 255],
+      ]);
+      expect(plain.error).toBe(gl.NO_ERROR);
+      // three.js binds its picture, and PixiJS its own back on that unit for the 2D over it.
+      expect(plain.binds).toBe(2);
+      expect(integer.pixels).toEqual(plain.pixels);
+      expect(integer.error).toBe(gl.NO_ERROR);
+    } finally {
+      gl.bindTexture = bindTexture;
+      three.render = render3D;
+    }
+  });
+
+  it('bakes a part of the shown tree into a picture and leaves it in the render group of its parent', async () => {
+    files.set('test/Bake.scene', {
+      type: 'Scene',
+      name: 'Bake',
+      children: [{ type: 'Box', name: 'holder', children: [{ type: 'Box', name: 'part' }] }],
+    });
+    const root = await openScene('test/Bake.scene');
+    const part = findDeep(root, 'part') as Container;
+    part.addChild(new Graphics().rect(0, 0, 40, 20).fill(0x00ff00));
+    const picture = Stage.bake(part);
+    try {
+      expect([picture?.width, picture?.height, part.isRenderGroup]).toEqual([40, 20, false]);
+    } finally {
+      picture?.destroy(true);
     }
   });
 

@@ -126,6 +126,15 @@ class GameStage {
   private stopContextWatch: (() => void) | undefined;
   private background = '#ffffff';
   private lost = false;
+  /**
+   * Whether three.js has made a picture of an integer format: one may then be left on any texture
+   * unit, and PixiJS's batches must cover every unit after a 3D step.
+   */
+  private threeIntegerPictures = false;
+  /** Texture units three.js has bound pictures on since PixiJS last took the context back (bit mask). */
+  private threeUnits = ALL_UNITS;
+  /** PixiJS's pictures by unit while it hands the context over; reused each time. */
+  private readonly pixiUnits: unknown[] = [];
   /** 3D drawn unseen at the start of the coming frames, one a frame, and who waits for each. */
   private readonly hidden: Array<{ scene: Object3D; camera: Camera; drawn: () => void }> = [];
   /** Programs `useNextProgram` has put to use (three.js frees the others' entries when it deletes them). */
@@ -219,6 +228,9 @@ class GameStage {
     });
     this.three = three;
     this.pixi = pixi;
+    this.threeIntegerPictures = false;
+    this.threeUnits = ALL_UNITS;
+    this.watchThreePictures(three);
     View3D.paintWith((view) => this.paint(view));
     host.setBackdrop(options.backdrop ?? '#1c2233');
     host.mount(three.domElement);
@@ -303,7 +315,7 @@ class GameStage {
       this.three.resetState();
       this.three.render(hidden.scene, hidden.camera);
     }
-    pixi.resetState();
+    this.resumePixi(pixi);
     pixi.render({ container: this.top, clear: true });
     hidden?.drawn();
   }
@@ -316,7 +328,12 @@ class GameStage {
     const pixi = this.pixi;
     if (!pixi) return undefined;
     pixi.resetState();
-    return pixi.generateTexture({ target: container });
+    // PixiJS draws the container as a render group of its own; one that was not goes back to
+    // its parent's group, rather than costing a pass of its own every frame from now on.
+    const wasGroup = container.isRenderGroup;
+    const picture = pixi.generateTexture({ target: container });
+    if (!wasGroup) container.disableRenderGroup();
+    return picture;
   }
 
   /**
@@ -513,6 +530,10 @@ class GameStage {
       // three.js makes its clear state afresh on a restored context.
       this.three?.setClearColor(this.background, 1);
       this.three?.resetState();
+      // three.js's state is made afresh too, with nothing of the old context's pictures on it.
+      this.threeUnits = ALL_UNITS;
+      this.threeIntegerPictures = false;
+      if (this.three) this.watchThreePictures(this.three);
       this.resize();
     };
     canvas.addEventListener('webglcontextlost', onLost);
@@ -536,9 +557,87 @@ class GameStage {
     three.resetState();
     three.clear(false, true, true);
     three.render(view.scene3D, view.camera);
-    pixi.resetState();
+    this.resumePixi(pixi);
     pixi.renderTarget.bind(bound);
   }
+
+  /**
+   * PixiJS takes the context back after three.js may have drawn on it. Its reset forgets which
+   * picture is on every texture unit and counts every unit as maybe holding an integer picture, so
+   * its next batches would bind all their pictures again and the empty picture on every unit they
+   * do not use (two calls a unit, twice a frame). three.js changes only the units it binds, and
+   * never the samplers; while it has made no integer picture, only PixiJS can have left one on a
+   * unit. So PixiJS's own notes are kept for everything three.js did not touch.
+   */
+  private resumePixi(pixi: PixiRenderer): void {
+    const textures = pixi.texture as unknown as PixiTextureNotes;
+    const kept = this.pixiUnits;
+    kept.length = 0;
+    for (const source of textures._boundTextures) kept.push(source);
+    const integerUnits = textures._integerUnits;
+    const samplers = textures._boundSamplers;
+    pixi.resetState();
+    if (!this.threeIntegerPictures) textures._integerUnits = integerUnits;
+    const touched = this.threeUnits;
+    this.threeUnits = 0;
+    if (touched === ALL_UNITS) return;
+    textures._boundSamplers = samplers;
+    for (let unit = 0; unit < kept.length; unit++) {
+      if (unit < 32 && touched & (1 << unit)) continue;
+      textures._boundTextures[unit] = kept[unit];
+    }
+  }
+
+  /**
+   * Watches three.js's texture work through its state (every picture it makes or binds goes
+   * through there): the units it binds until PixiJS next takes over, and whether it has ever made
+   * an integer-format picture.
+   */
+  private watchThreePictures(three: ThreeRenderer): void {
+    const gl = three.getContext() as WebGL2RenderingContext;
+    const integer = integerFormats(gl);
+    const state = three.state as unknown as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of ['texImage2D', 'texStorage2D', 'texImage3D', 'texStorage3D']) {
+      const make = state[name].bind(three.state);
+      // The internal format is the third argument of each.
+      state[name] = (...args: unknown[]) => {
+        if (integer.has(args[2] as number)) this.threeIntegerPictures = true;
+        return make(...args);
+      };
+    }
+    const bind = state.bindTexture.bind(three.state);
+    state.bindTexture = (...args: unknown[]) => {
+      // Without a unit three.js binds on whichever unit is active: any unit, as far as PixiJS knows.
+      const slot = args[2] as number | undefined;
+      const unit = slot === undefined ? -1 : slot - gl.TEXTURE0;
+      this.threeUnits |= unit >= 0 && unit < 32 ? 1 << unit : ALL_UNITS;
+      return bind(...args);
+    };
+    const unbind = state.unbindTexture.bind(three.state);
+    state.unbindTexture = () => {
+      this.threeUnits = ALL_UNITS;
+      return unbind();
+    };
+  }
+}
+
+/** PixiJS's notes of what is bound on each texture unit, kept by its texture system. */
+interface PixiTextureNotes {
+  _boundTextures: unknown[];
+  _integerUnits: number;
+  _boundSamplers: Record<number, unknown>;
+}
+
+/** Every texture unit, as a bit mask of units. */
+const ALL_UNITS = -1;
+
+/** WebGL 2's integer internal formats, which a float sampler must not find on its unit. */
+function integerFormats(gl: WebGL2RenderingContext): Set<number> {
+  const sizes = ['8', '16', '32'];
+  const names = ['R', 'RG', 'RGB', 'RGBA'].flatMap((channels) =>
+    sizes.flatMap((bits) => [`${channels}${bits}I`, `${channels}${bits}UI`]),
+  );
+  return new Set([...names, 'RGB10_A2UI'].map((name) => (gl as unknown as Record<string, number>)[name]));
 }
 
 /** The one stage of the game: canvas, design root, layout, passes and stage pointer events. */

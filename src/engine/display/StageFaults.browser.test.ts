@@ -12,7 +12,7 @@ import {
 } from '../index';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Graphics, Sprite, Texture, type Container } from 'pixi.js';
-import { BoxGeometry, Mesh, MeshBasicMaterial, OrthographicCamera } from 'three';
+import { BoxGeometry, DataTexture, Mesh, MeshBasicMaterial, OrthographicCamera } from 'three';
 
 let resizeWindow = () => {};
 let windowSize = { width: 540, height: 960 };
@@ -191,7 +191,10 @@ describe('A lost drawing context', () => {
     const view = findDeep(root, 'view') as View3D;
     view.camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
     view.camera.position.z = 10;
-    view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ color: 0x00ff00 })));
+    // The 3D draws with a picture of its own, binding a texture unit the 2D uses too.
+    const green = new DataTexture(new Uint8Array([0, 255, 0, 255]), 1, 1);
+    green.needsUpdate = true;
+    view.scene3D.add(new Mesh(new BoxGeometry(4, 4, 1), new MeshBasicMaterial({ map: green })));
     const points: Array<[number, number]> = [
       [540, 960],
       [200, 200],
@@ -223,6 +226,7 @@ describe('A lost drawing context', () => {
     ext.restoreContext();
     await restored;
     expect(Stage.contextLost).toBe(false);
-    expect(await frameAndRead(points)).toEqual(drawn);
+    // Two frames: the second draws after the 3D of the first, on the context's new state.
+    expect([await frameAndRead(points), await frameAndRead(points)]).toEqual([drawn, drawn]);
   });
 });

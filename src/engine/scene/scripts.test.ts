@@ -136,6 +136,32 @@ describe('Script lifecycle', () => {
     expect(log).toEqual(['a.enable', 'a.start', 'a.update', 'a.late']);
   });
 
+  it('starts a script added during a frame on the next one, and stops the scripts under a holder taken away', () => {
+    const holder = new Container();
+    const child = new Container();
+    holder.addChild(child);
+    const extra = new Container();
+    stage.addChild(holder, extra);
+    class Adder extends Probe {
+      override onUpdate() {
+        super.onUpdate();
+        if (!getScript(extra, Probe)) addScript(extra, Probe, { tag: 'added' });
+      }
+    }
+    addScript(child, Adder, { tag: 'a' });
+    log = [];
+    Engine.step(16);
+    const first = log;
+    log = [];
+    stage.removeChild(holder);
+    Engine.step(16);
+    destroyNode(holder);
+    expect([first, log]).toEqual([
+      ['a.start', 'a.update', 'added.awake', 'added.enable', 'a.late'],
+      ['a.disable', 'added.start', 'added.update', 'added.late', 'a.destroy'],
+    ]);
+  });
+
   it('notices nodes destroyed behind its back and ends their scripts', () => {
     const node = new Container();
     stage.addChild(node);

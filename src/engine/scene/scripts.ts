@@ -119,9 +119,26 @@ function destroyScripts(scripts: Script[]): void {
   }
 }
 
+/**
+ * Whether any of the first `count` of `scripts` is to be destroyed, woken or put to sleep. On most
+ * frames nothing is: the check makes no list.
+ */
+function scriptsToChange(scripts: readonly Script[], count: number): boolean {
+  for (let i = 0; i < count; i++) {
+    const s = scripts[i];
+    if (s.lifecycle.destroyed) continue;
+    if (ownerDestroyed(s) || s.lifecycle.active !== shouldBeLive(s)) return true;
+  }
+  return false;
+}
+
 /** Brings the scripts in `scope` (all scripts when omitted) in line with where their nodes are. */
 function sync(scope?: ScriptNode): void {
-  const scripts = scope ? subtree(scope).flatMap((n) => scriptsOf.get(n) ?? []) : [...all];
+  const every = scope ? subtree(scope).flatMap((n) => scriptsOf.get(n) ?? []) : all;
+  // Scripts added by the callbacks below wait for the next check, as if the list were copied first.
+  const count = every.length;
+  if (!scriptsToChange(every, count)) return;
+  const scripts = every.slice(0, count);
   const destroyedOwners = scripts.filter((s) => !s.lifecycle.destroyed && ownerDestroyed(s));
   if (destroyedOwners.length) destroyScripts(destroyedOwners);
   for (const s of scripts) if (s.lifecycle.active && !shouldBeLive(s)) deactivate(s);
@@ -256,20 +273,37 @@ export const Scripts = {
   /** Runs onStart (first time) and onUpdate of every live script, in the order scripts were added. */
   update(dtMs: number): void {
     sync();
-    for (const s of [...all]) {
+    // The list is only ever appended to or replaced: its first `count` are the scripts of this
+    // frame, and scripts added on the way wait for the next one.
+    const list = all;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const s = list[i];
       if (!s.lifecycle.active) continue;
       if (!s.lifecycle.started) {
         s.lifecycle.started = true;
         call(s, () => s.onStart());
         if (!s.lifecycle.active) continue;
       }
-      call(s, () => s.onUpdate(dtMs));
+      try {
+        s.onUpdate(dtMs);
+      } catch (error) {
+        reportError(error, `script ${s.constructor.name}`);
+      }
     }
   },
   /** Runs onLateUpdate of every live, started script. */
   lateUpdate(dtMs: number): void {
-    for (const s of [...all]) {
-      if (s.lifecycle.active && s.lifecycle.started) call(s, () => s.onLateUpdate(dtMs));
+    const list = all;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const s = list[i];
+      if (!s.lifecycle.active || !s.lifecycle.started) continue;
+      try {
+        s.onLateUpdate(dtMs);
+      } catch (error) {
+        reportError(error, `script ${s.constructor.name}`);
+      }
     }
   },
   /** Tells every live script the stage's new size in design px, in the order scripts were added. */

@@ -73,8 +73,12 @@ export class Timer {
     const nowMs = this.clock.now;
     const frame = this.clock.frame;
     let failure: { error: unknown } | undefined;
-    // Entries added while running wait for the next step.
-    for (const e of [...this.entries]) {
+    // Entries added while running wait for the next step: the list is only appended to or
+    // replaced, so its first `count` are this step's.
+    const list = this.entries;
+    const count = list.length;
+    for (let i = 0; i < count; i++) {
+      const e = list[i];
       if (!e.alive) continue;
       const current = e.byFrames ? frame : nowMs;
       if (current < e.due) continue;

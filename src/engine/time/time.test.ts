@@ -47,6 +47,23 @@ describe('Timer', () => {
     clock.advance(10);
     expect(calls).toBe(1);
   });
+
+  it('leaves an entry scheduled by a callback for the next step', () => {
+    const { clock, timer } = setup();
+    const owner = {};
+    const calls: string[] = [];
+    let scheduled = false;
+    timer.frameLoop(1, owner, () => {
+      calls.push('first');
+      if (scheduled) return;
+      scheduled = true;
+      timer.frameOnce(0, owner, () => calls.push('late'));
+    });
+    clock.advance(16);
+    const firstStep = [...calls];
+    clock.advance(16);
+    expect([firstStep, calls]).toEqual([['first'], ['first', 'first', 'late']]);
+  });
 });
 
 describe('Tweens', () => {

@@ -23,6 +23,8 @@ const ROW = {
 } as const;
 /** Margin of the bar's dark track around the fill, design px. */
 const TRACK_MARGIN = 6;
+/** Every character a percentage is written with. */
+const PERCENT_GLYPHS = '0123456789%';
 /** Radius of a rival's mark on the bar, design px. */
 const RIVAL_RADIUS = 14;
 
@@ -41,6 +43,9 @@ export function progressText(progress: number): string {
  * the player's car's progress along the road, and the percentage. It changes only when the shown
  * percentage does, about a hundred times a race; the percentage is a bitmap label, so a new value
  * sends nothing to the GPU. In a battle each rival has a mark on the bar where it has got to.
+ * It is a render group of its own: PixiJS makes a group's drawing instructions afresh whenever a
+ * text in it changes, and a new percentage then remakes the row's few instead of the whole race
+ * screen's.
  */
 export class RaceProgress extends Container implements ProgressTarget {
   /** The percentage label. */
@@ -55,7 +60,7 @@ export class RaceProgress extends Container implements ProgressTarget {
 
   /** `caption` is the text left of the bar, from the string table; `font` the numbers' font. */
   constructor(caption: string, font: string) {
-    super({ label: 'raceProgress' });
+    super({ label: 'raceProgress', isRenderGroup: true });
     this.caption = new Label({ text: caption, fontSize: ROW.fontSize, stroke: 6, strokeColor: '#1E3A6E' });
     this.caption.label = 'levelLabel';
     this.caption.anchor.set(0, 0.5);
@@ -74,7 +79,13 @@ export class RaceProgress extends Container implements ProgressTarget {
         ROW.barHeight / 2 + TRACK_MARGIN,
       )
       .fill({ color: 0x1e3a6e, alpha: 0.75 });
-    this.percent = new BitmapLabel({ text: '0%', color: '#ffffff', fontSize: ROW.fontSize, font });
+    this.percent = new BitmapLabel({
+      text: '0%',
+      color: '#ffffff',
+      fontSize: ROW.fontSize,
+      font,
+      glyphs: PERCENT_GLYPHS,
+    });
     this.percent.label = 'perLabel';
     this.percent.anchor.set(1, 0.5);
     this.percent.x = ROW.percentX;

@@ -11,6 +11,7 @@ import {
   MemoryStore,
   requireChild,
   Scenes,
+  Stage,
   type Label,
 } from '../../engine';
 import { registerSceneScripts } from '..';
@@ -20,7 +21,7 @@ import { copyCar } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { carPicture } from '../../economy/carAssets';
 import { MainSceneUI } from './MainSceneUI';
-import { LIVE_NODES } from './garageLayers';
+import { LIVE_NODES, SHOP_LIST } from './garageLayers';
 
 const page = UPRIGHT_PHONE_PAGE;
 
@@ -62,8 +63,9 @@ beforeAll(async () => {
     ]),
   ).toEqual([]);
   system._buildInstructions = function (...args: unknown[]) {
-    const group = args[0] as { renderGroupParent: unknown; root: Container };
-    if (!group.renderGroupParent) rebuilds.tree++;
+    const group = args[0] as { root: Container };
+    // The whole tree is the stage's; a picture baked from a part of it is drawn as a tree of its own.
+    if (group.root === Stage.root.parent) rebuilds.tree++;
     else rebuilds.groups.set(group.root.label, (rebuilds.groups.get(group.root.label) ?? 0) + 1);
     return buildInstructions.apply(this, args);
   };
@@ -118,6 +120,7 @@ describe('the garage while the player watches', () => {
         play(600);
       },
     ],
+    ['the hidden shop makes, fills and draws its rows ahead of its first open', 'shopList', () => play(1000)],
   ])('redraws only a layer of its own when %s', (_what, layer, change) => {
     change();
     expect(rebuilds.groups.get(layer)).toBeGreaterThan(0);
@@ -127,5 +130,6 @@ describe('the garage while the player watches', () => {
   it('keeps every changing node a render group of its own', () => {
     for (const name of LIVE_NODES) expect(requireChild(garage, name).isRenderGroup).toBe(true);
     expect(requireChild(garage, 'effects').isRenderGroup).toBe(true);
+    expect(requireChild(requireChild(garage, SHOP_LIST[0]), SHOP_LIST[1]).isRenderGroup).toBe(true);
   });
 });
