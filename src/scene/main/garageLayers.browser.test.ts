@@ -17,10 +17,11 @@ import {
 import { registerSceneScripts } from '..';
 import { UPRIGHT_PHONE_PAGE } from '../../testing/uprightPhonePage';
 import { GameData } from '../../state/GameData';
-import { copyCar } from '../../economy/CarConfig';
+import { CarConfig, copyCar } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { carPicture } from '../../economy/carAssets';
 import { MainSceneUI } from './MainSceneUI';
+import { ShopDialog } from './ShopDialog';
 import { LIVE_NODES, SHOP_LIST } from './garageLayers';
 
 const page = UPRIGHT_PHONE_PAGE;
@@ -120,11 +121,17 @@ describe('the garage while the player watches', () => {
         play(600);
       },
     ],
-    ['the hidden shop makes, fills and draws its rows ahead of its first open', 'shopList', () => play(1000)],
   ])('redraws only a layer of its own when %s', (_what, layer, change) => {
     change();
     expect(rebuilds.groups.get(layer)).toBeGreaterThan(0);
     expect(rebuilds.tree).toBe(0);
+  });
+
+  it('redraws nothing while the hidden shop makes and draws its rows ahead of its first open, out of the tree', () => {
+    play(1000);
+    const shop = getScript(requireChild(garage, 'shopDialog'), ShopDialog) as ShopDialog;
+    expect(shop.list.rowCount).toBe(CarConfig.length);
+    expect([rebuilds.tree, rebuilds.groups.get(SHOP_LIST[1]) ?? 0]).toEqual([0, 0]);
   });
 
   it('keeps every changing node a render group of its own', () => {
