@@ -27,7 +27,7 @@ function benchSource(root: string): string {
   return `import ${src('qvLibs/qv.native.ts')};
 import ${src('src/platform/host/autoInstall.ts')};
 import { Container, RenderGroupSystem } from 'pixi.js';
-import { Engine, Loader, LocalStore, MemoryStore, Scenes, View3D } from ${src('src/engine/index.ts')};
+import { Engine, Loader, LocalStore, MemoryStore, Scenes, Stage, View3D } from ${src('src/engine/index.ts')};
 import { registerSceneScripts } from ${src('src/scene/index.ts')};
 import { copyCar } from ${src('src/economy/CarConfig.ts')};
 import { MergeManager } from ${src('src/economy/MergeManager.ts')};
@@ -41,8 +41,9 @@ let rebuilds = 0;
 const groups = RenderGroupSystem.prototype as unknown as { _buildInstructions(...args: unknown[]): void };
 const buildInstructions = groups._buildInstructions;
 groups._buildInstructions = function (...args: unknown[]) {
-  const group = args[0] as { renderGroupParent: unknown };
-  if (samples.length < wanted && !group.renderGroupParent) rebuilds++;
+  const group = args[0] as { root: unknown };
+  // A picture baked from a part of the tree is drawn as a tree of its own: not the stage's.
+  if (samples.length < wanted && group.root === Stage.root.parent) rebuilds++;
   return buildInstructions.apply(this, args);
 };
 let wanted = 0;

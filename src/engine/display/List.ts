@@ -80,6 +80,18 @@ export class List<T = unknown> extends Box {
     while (this.rowCount < count) this.spare.push(this.makeCell());
   }
 
+  /**
+   * Draws the rows made ahead with `renderHandler` as they will show `items` once `array` takes them
+   * (that many rows made ahead at most), still out of the tree; answers those rows, entry by entry.
+   */
+  drawAhead(items: readonly T[]): Container[] {
+    const count = Math.min(items.length, this.spare.length);
+    // `array` takes the rows made ahead from the end.
+    const rows = Array.from({ length: count }, (_, i) => this.spare[this.spare.length - 1 - i]);
+    rows.forEach((cell, i) => this.renderHandler?.(cell, i, items[i]));
+    return rows;
+  }
+
   /** Draws every row again with `renderHandler`. */
   refresh(): void {
     this.cells.forEach((cell, i) => {

@@ -3,6 +3,7 @@ import {
   BitmapLabel,
   Engine,
   findDeep,
+  Label,
   RuntimeTimers,
   Scenes,
   Script,
@@ -17,7 +18,7 @@ import {
   type StagePointer,
 } from '../index';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getMaxTexturesPerBatch, getTestContext, Graphics, Sprite, Texture, type Container } from 'pixi.js';
+import { Container, getMaxTexturesPerBatch, getTestContext, Graphics, Sprite, Texture } from 'pixi.js';
 import {
   AmbientLight,
   BoxGeometry,
@@ -183,6 +184,35 @@ describe('Stage', () => {
       gl.texSubImage2D = texSubImage2D;
       sprite.destroy();
       texture.destroy(true);
+    }
+  });
+
+  it("draws labels' texts ahead, after which showing them draws and sends no text picture", async () => {
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const row = new Container();
+    row.addChild(
+      new Label({ text: 'Ahead of time', fontSize: 48 }),
+      new Label({ text: '12.5K', fontSize: 40 }),
+    );
+    Stage.drawTexts(row);
+    const { texImage2D, texSubImage2D } = gl;
+    let uploads = 0;
+    const counted =
+      <T extends (...a: never[]) => unknown>(call: T) =>
+      (...args: Parameters<T>) => {
+        uploads++;
+        return (call as unknown as (...a: unknown[]) => unknown).apply(gl, args);
+      };
+    try {
+      gl.texImage2D = counted(texImage2D) as typeof texImage2D;
+      gl.texSubImage2D = counted(texSubImage2D) as typeof texSubImage2D;
+      (Scenes.current as Container).addChild(row);
+      await frameAndRead([]);
+      expect(uploads).toBe(0);
+    } finally {
+      gl.texImage2D = texImage2D;
+      gl.texSubImage2D = texSubImage2D;
+      row.destroy({ children: true });
     }
   });
 
@@ -485,6 +515,23 @@ describe('Stage', () => {
     } finally {
       gl.bindTexture = bindTexture;
       three.render = render3D;
+    }
+  });
+
+  it('bakes a part of the shown tree into a picture and leaves it in the render group of its parent', async () => {
+    files.set('test/Bake.scene', {
+      type: 'Scene',
+      name: 'Bake',
+      children: [{ type: 'Box', name: 'holder', children: [{ type: 'Box', name: 'part' }] }],
+    });
+    const root = await openScene('test/Bake.scene');
+    const part = findDeep(root, 'part') as Container;
+    part.addChild(new Graphics().rect(0, 0, 40, 20).fill(0x00ff00));
+    const picture = Stage.bake(part);
+    try {
+      expect([picture?.width, picture?.height, part.isRenderGroup]).toEqual([40, 20, false]);
+    } finally {
+      picture?.destroy(true);
     }
   });
 

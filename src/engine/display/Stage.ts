@@ -5,6 +5,7 @@ import {
   DOMAdapter,
   getTestContext,
   Rectangle,
+  Text,
   WebGLRenderer as PixiRenderer,
   type BindOptions,
   type FederatedPointerEvent,
@@ -327,7 +328,27 @@ class GameStage {
     const pixi = this.pixi;
     if (!pixi) return undefined;
     pixi.resetState();
-    return pixi.generateTexture({ target: container });
+    // PixiJS draws the container as a render group of its own; one that was not goes back to
+    // its parent's group, rather than costing a pass of its own every frame from now on.
+    const wasGroup = container.isRenderGroup;
+    const picture = pixi.generateTexture({ target: container });
+    if (!wasGroup) container.disableRenderGroup();
+    return picture;
+  }
+
+  /**
+   * Draws the text of every label under `node` into its picture on the graphics card now, as the
+   * label's first draw would, without drawing anything on the stage: shown later with the same text
+   * and style, the label draws no text again.
+   */
+  drawTexts(node: Container): void {
+    const pipe = this.pixi?.renderPipes.text as unknown as { _updateGpuText?(text: Text): void } | undefined;
+    if (!pipe?._updateGpuText) return;
+    const visit = (at: Container) => {
+      if (at instanceof Text) pipe._updateGpuText?.(at);
+      for (const child of at.children) visit(child);
+    };
+    visit(node);
   }
 
   /**

@@ -30,6 +30,30 @@ describe('RaceClock', () => {
     },
   );
 
+  it('steps those there at a step’s start even when one takes another out in it, and not after', () => {
+    let now = 0;
+    const clock = new RaceClock(() => now);
+    const order: string[] = [];
+    const rival = { raceStep: () => void order.push('rival') };
+    const camera = { raceStep: () => void order.push('camera') };
+    // The player's car knocks the rival and the camera out of the race in its first step.
+    const car = {
+      raceStep: () => {
+        order.push('car');
+        clock.remove(rival);
+        clock.remove(camera);
+      },
+    };
+    clock.add(car);
+    clock.add(rival);
+    clock.add(camera, 'view');
+    clock.start();
+    clock.run();
+    now += STEP_MS;
+    clock.run();
+    expect(order).toEqual(['car', 'rival', 'car']);
+  });
+
   it('runs at most four steps in a frame after a stall and goes on from there, not through the lost time', () => {
     let now = 0;
     const clock = new RaceClock(() => now);

@@ -22,6 +22,8 @@ export interface RaceStepper {
 export class RaceClock {
   private readonly movers: RaceStepper[] = [];
   private readonly views: RaceStepper[] = [];
+  /** The steppers of the step being run, copied so one may leave during its step; reused each step. */
+  private readonly stepping: RaceStepper[] = [];
   private origin: number;
   private done = 0;
   private starting = false;
@@ -71,9 +73,18 @@ export class RaceClock {
     }
     for (let i = 0; i < count; i++) {
       this.done += 1;
-      for (const stepper of [...this.movers]) stepper.raceStep(STEP_MS);
-      for (const stepper of [...this.views]) stepper.raceStep(STEP_MS);
+      this.step(this.movers);
+      this.step(this.views);
     }
     return Math.max(count, 0);
+  }
+
+  /** One step of each of `steppers` as they were when it began. */
+  private step(steppers: readonly RaceStepper[]): void {
+    const stepping = this.stepping;
+    stepping.length = 0;
+    for (const stepper of steppers) stepping.push(stepper);
+    for (const stepper of stepping) stepper.raceStep(STEP_MS);
+    stepping.length = 0;
   }
 }

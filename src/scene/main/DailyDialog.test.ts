@@ -96,12 +96,16 @@ describe('DailyDialog', () => {
     expect(garage.node('dailyDialog').visible).toBe(false);
   });
 
-  it('turns its glow a degree each frame', () => {
+  it('turns its glow a degree each frame while shown, and holds it while hidden', () => {
     const node = visit(TEST_NOW);
+    (world as DialogWorld).garage.dialogs.open('dailyDialog');
     const light = findChild(node, 'light') as ImageNode;
     const start = light.angle;
     stepClock(160);
-    expect(light.angle - start).toBe(10);
+    const turned = light.angle - start;
+    node.visible = false;
+    stepClock(160);
+    expect([turned, light.angle - start]).toEqual([10, 10]);
     expect(getScript(node, DailyDialog)?.getReward()).toBe(100);
   });
 });

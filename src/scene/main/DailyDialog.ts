@@ -76,7 +76,8 @@ export class DailyDialog extends GarageDialogScript {
     this.close();
   }
 
+  /** Turns the glow a degree; the dialog waits hidden in the garage most of the visit, and so does its glow. */
   private readonly turnLight = (): void => {
-    requireChild(this.node, 'light').angle += 1;
+    if (this.node.visible) requireChild(this.node, 'light').angle += 1;
   };
 }

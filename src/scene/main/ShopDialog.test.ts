@@ -96,15 +96,14 @@ describe('ShopDialog', () => {
     expect(world.garage.node('shopDialog').visible).toBe(true);
   });
 
-  it('makes a row for every car level a few a frame before its first open, then fills them and draws those in view one a frame', () => {
-    const baked: Container[] = [];
-    vi.spyOn(Stage, 'bake').mockImplementation((container) => (baked.push(container), undefined));
+  it('makes a row for every car level a few a frame before its first open, asks for their pictures, draws them out of the tree and the texts of those in view one a frame', () => {
+    const drawn: Container[] = [];
+    vi.spyOn(Stage, 'drawTexts').mockImplementation((container) => void drawn.push(container));
     const made = shop.list.rowCount;
     stepClock(16);
     expect(shop.list.rowCount).toBe(made + ROWS_AHEAD_PER_FRAME);
     while (shop.list.rowCount < CarConfig.length) stepClock(16);
-    expect([shop.list.array.length, shop.list.getCell(0), baked]).toEqual([0, undefined, []]);
-    // The rows' pictures, a few a frame, before the list is filled.
+    // The rows' pictures, a few a frame.
     const asked: string[][] = [];
     const load = vi.spyOn(Loader, 'load').mockImplementation((paths) => void asked.push([...paths]));
     for (let frame = 0; frame < CarConfig.length / ROWS_AHEAD_PER_FRAME; frame++) stepClock(16);
@@ -115,33 +114,28 @@ describe('ShopDialog', () => {
         enable ? `car/car_${level}.png` : `carshadow/carshadow_${level}.png`,
       ),
     );
-    expect(shop.list.array.length).toBe(0);
-    stepClock(16);
-    expect([shop.list.array.length, row(1).name, baked]).toEqual([CarConfig.length, CarConfig[0].name, []]);
-    const inView = CarConfig.map((_car, i) => i).filter((i) => shop.list.inView(i));
-    expect(inView.length).toBeGreaterThan(2);
-    stepClock(16);
-    expect(baked).toEqual([shop.list.getCell(0)]);
+    expect(drawn).toEqual([]);
     stepClock(16 * 60);
-    expect(baked).toEqual(inView.map((i) => shop.list.getCell(i)));
+    // Still out of the list and the tree until the shop opens.
+    expect([shop.list.array.length, shop.list.getCell(0)]).toEqual([0, undefined]);
+    expect(drawn.length).toBeGreaterThan(2);
+    expect(drawn.every((row) => row.parent === null)).toBe(true);
     world.garage.dialogs.open('shopDialog');
     stepClock(16 * 10);
-    expect([shop.list.rowCount, shop.list.array.length, baked.length]).toEqual([
-      CarConfig.length,
-      CarConfig.length,
-      inView.length,
-    ]);
+    expect([shop.list.rowCount, shop.list.array.length]).toEqual([CarConfig.length, CarConfig.length]);
+    // The rows drawn ahead are the rows the open shows first, in order, with their texts.
+    const shown = CarConfig.map((_car, i) => i).filter((i) => shop.list.inView(i));
+    expect(drawn).toEqual(shown.map((i) => shop.list.getCell(i)));
     expect([shop.list.getCell(0)?.renderable, row(1).name]).toEqual([true, CarConfig[0].name]);
   });
 
   it('stops drawing rows ahead once it has opened', () => {
-    const baked: Container[] = [];
-    vi.spyOn(Stage, 'bake').mockImplementation((container) => (baked.push(container), undefined));
-    while (shop.list.array.length === 0) stepClock(16);
-    stepClock(16);
+    const drawn: Container[] = [];
+    vi.spyOn(Stage, 'drawTexts').mockImplementation((container) => void drawn.push(container));
+    while (drawn.length === 0) stepClock(16);
     world.garage.dialogs.open('shopDialog');
     stepClock(16 * 60);
-    expect(baked).toHaveLength(1);
+    expect(drawn).toHaveLength(1);
   });
 
   it('fills the list at its open with the prices of purchases made while it was closed', () => {

@@ -17,8 +17,8 @@ export const ROWS_AHEAD_PER_FRAME = 5;
 /**
  * The shop: every car level in one scrolling list, level 1 on top. Levels coins can buy show the
  * car and their price and buy on press; the others are silhouettes priced "???". Its rows are made a
- * few a frame from the garage's start, then filled once and those the first open shows drawn one a
- * frame (their pictures fetched and their texts drawn), so the first open redraws only what changed.
+ * few a frame from the garage's start, then drawn ahead (their pictures fetched, the texts of those
+ * the first open shows drawn one row a frame), so the first open redraws only what changed.
  */
 export class ShopDialog extends GarageDialogScript {
   /** The name scene files give this script. */
@@ -52,7 +52,9 @@ export class ShopDialog extends GarageDialogScript {
 
   /** Rows whose picture was asked for ahead of the first open so far. */
   private picturesAhead = 0;
-  /** Rows drawn ahead of the first open so far. */
+  /** The rows the first open shows at the top, drawn ahead while still out of the list. */
+  private rowsAhead: Container[] | undefined;
+  /** Rows whose texts were drawn ahead of the first open so far. */
   private drawnAhead = 0;
 
   /** Opens on the list as it stands now. */
@@ -68,8 +70,9 @@ export class ShopDialog extends GarageDialogScript {
 
   /**
    * A frame's work ahead of the first open: a few more rows until there is one for every car level,
-   * then the pictures of a few rows asked for until every row's is, then the list filled, then one
-   * of the rows in view drawn, until all of them are.
+   * then the pictures of a few rows asked for until every row's is, then every row drawn as it will
+   * show (still out of the tree), then the texts of one of the rows the open shows first drawn,
+   * until all of them are.
    */
   private readonly makeRowsAhead = (): void => {
     const list = this.list;
@@ -82,8 +85,11 @@ export class ShopDialog extends GarageDialogScript {
       );
       Loader.load(items.map(rowPicture));
       this.picturesAhead += ROWS_AHEAD_PER_FRAME;
-    } else if (list.array.length === 0) this.updateList();
-    else if (list.inView(this.drawnAhead)) Stage.bake(list.getCell(this.drawnAhead++)!)?.destroy(true);
+    } else if (!this.rowsAhead) {
+      list.renderHandler = (cell, _i, item) => this.drawRow(cell, item);
+      const rows = list.drawAhead(MergeManager.getShopList());
+      this.rowsAhead = rows.filter((_row, i) => list.inView(i));
+    } else if (this.drawnAhead < this.rowsAhead.length) Stage.drawTexts(this.rowsAhead[this.drawnAhead++]);
     else timer.clear(this, this.makeRowsAhead);
   };
 

@@ -11,16 +11,18 @@ import {
   MemoryStore,
   requireChild,
   Scenes,
+  Stage,
   type Label,
 } from '../../engine';
 import { registerSceneScripts } from '..';
 import { UPRIGHT_PHONE_PAGE } from '../../testing/uprightPhonePage';
 import { GameData } from '../../state/GameData';
-import { copyCar } from '../../economy/CarConfig';
+import { CarConfig, copyCar } from '../../economy/CarConfig';
 import { MergeManager } from '../../economy/MergeManager';
 import { carPicture } from '../../economy/carAssets';
 import { MainSceneUI } from './MainSceneUI';
-import { LIVE_NODES } from './garageLayers';
+import { ShopDialog } from './ShopDialog';
+import { LIVE_NODES, SHOP_LIST } from './garageLayers';
 
 const page = UPRIGHT_PHONE_PAGE;
 
@@ -62,8 +64,9 @@ beforeAll(async () => {
     ]),
   ).toEqual([]);
   system._buildInstructions = function (...args: unknown[]) {
-    const group = args[0] as { renderGroupParent: unknown; root: Container };
-    if (!group.renderGroupParent) rebuilds.tree++;
+    const group = args[0] as { root: Container };
+    // The whole tree is the stage's; a picture baked from a part of it is drawn as a tree of its own.
+    if (group.root === Stage.root.parent) rebuilds.tree++;
     else rebuilds.groups.set(group.root.label, (rebuilds.groups.get(group.root.label) ?? 0) + 1);
     return buildInstructions.apply(this, args);
   };
@@ -124,8 +127,16 @@ describe('the garage while the player watches', () => {
     expect(rebuilds.tree).toBe(0);
   });
 
+  it('redraws nothing while the hidden shop makes and draws its rows ahead of its first open, out of the tree', () => {
+    play(1000);
+    const shop = getScript(requireChild(garage, 'shopDialog'), ShopDialog) as ShopDialog;
+    expect(shop.list.rowCount).toBe(CarConfig.length);
+    expect([rebuilds.tree, rebuilds.groups.get(SHOP_LIST[1]) ?? 0]).toEqual([0, 0]);
+  });
+
   it('keeps every changing node a render group of its own', () => {
     for (const name of LIVE_NODES) expect(requireChild(garage, name).isRenderGroup).toBe(true);
     expect(requireChild(garage, 'effects').isRenderGroup).toBe(true);
+    expect(requireChild(requireChild(garage, SHOP_LIST[0]), SHOP_LIST[1]).isRenderGroup).toBe(true);
   });
 });

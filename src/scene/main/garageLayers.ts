@@ -16,9 +16,17 @@ export const LIVE_NODES = ['coinBtn', 'diamondBtn', 'speedBtn', 'carNode'] as co
 /** Draw order of the effects layer among the garage root's children: above the board and the HUD. */
 export const EFFECTS_Z = 10000;
 
-/** Makes each of the garage's `LIVE_NODES` a render group of its own. */
+/**
+ * The shop's list, by its path from the garage root. Hidden most of the visit, it makes its rows,
+ * fills them and draws them ahead of the first open, and fills again after purchases: as a render
+ * group of its own, that work remakes only its instructions, not the garage's.
+ */
+export const SHOP_LIST = ['shopDialog', 'shopList'] as const;
+
+/** Makes each of the garage's `LIVE_NODES`, and the shop's list, a render group of its own. */
 export function separateLiveNodes(root: Container): void {
   for (const name of LIVE_NODES) requireChild(root, name).isRenderGroup = true;
+  requireChild(requireChild(root, SHOP_LIST[0]), SHOP_LIST[1]).isRenderGroup = true;
 }
 
 /**

@@ -41,7 +41,12 @@ export async function buildBenchPage({ prefix, module, publicDir }: BenchPageOpt
     configFile: false,
     publicDir: publicDir === undefined ? false : resolve(publicDir),
     resolve: {
-      alias: { 'pixi.js': resolve(root, 'node_modules/pixi.js'), three: resolve(root, 'node_modules/three') },
+      // The packages themselves only: their subpaths ('pixi.js/events') resolve through their own
+      // export maps from the game's files that import them.
+      alias: [
+        { find: /^pixi\.js$/, replacement: resolve(root, 'node_modules/pixi.js') },
+        { find: /^three$/, replacement: resolve(root, 'node_modules/three') },
+      ],
     },
     build: { outDir: folder, target: 'es2022', emptyOutDir: true },
   });
