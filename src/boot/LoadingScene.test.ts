@@ -16,6 +16,8 @@ const ROADS: Record<number, string[]> = {
 interface LoadCall {
   paths: readonly string[];
   callbacks?: LoadCallbacks;
+  /** Fetched only (3D files parsed later), not loaded. */
+  fetchOnly?: boolean;
 }
 
 function fakeWorld() {
@@ -26,6 +28,7 @@ function fakeWorld() {
   const world: LoadingWorld = {
     stageSize: () => ({ width: 1080, height: 2160 }),
     load: (paths, callbacks) => void loads.push({ paths, callbacks }),
+    prefetchModels: (paths, callbacks) => void loads.push({ paths, callbacks, fetchOnly: true }),
     openScene: (path, ready) => {
       events.push(`open ${path}`);
       garageReady = ready;
@@ -43,7 +46,7 @@ function fakeWorld() {
     track: (event) => events.push(`track ${event}`),
     loadRace: () => events.push('race code'),
     startSound: () => events.push('sound'),
-    keepForOffline: () => events.push('offline copy'),
+    garageShown: () => events.push('garage shown'),
     prefetchScene: (path) => events.push(`ask ${path}`),
     onLabel: (text) => labels.push(text),
   };
@@ -103,11 +106,13 @@ describe('LoadingScene', () => {
       'car/car_1.png',
       'car/car_2.png',
     ];
-    // The garage's files and its scene file are asked for beside the 3D files, not after them.
-    expect(w.loads.map((l) => l.paths)).toEqual([
-      [LOADING_PICTURE],
-      ['models/road/lu01.lm', 'models/Conventional/car_1.lh'],
-      list2D,
+    // The garage's files and its scene file are asked for beside the 3D files, not after them;
+    // the 3D files are only fetched before the garage.
+    const raceFiles = ['models/road/lu01.lm', 'models/Conventional/car_1.lh'];
+    expect(w.loads.map((l) => [l.paths, l.fetchOnly ?? false])).toEqual([
+      [[LOADING_PICTURE], false],
+      [raceFiles, true],
+      [list2D, false],
     ]);
 
     w.finish(1, [0.5, 1]);
@@ -121,9 +126,15 @@ describe('LoadingScene', () => {
     expect(w.loads).toHaveLength(4);
 
     w.garageReady();
-    expect(w.events.slice(-4)).toEqual(['track complete_load', 'sound', 'offline copy', 'race code']);
-    expect(w.loads[4].paths).toHaveLength(15);
-    expect(w.loads[5].paths).toEqual(LATER_2D);
+    expect(w.events.slice(-4)).toEqual(['track complete_load', 'sound', 'garage shown', 'race code']);
+    // Once the garage is up, the race's 3D files are loaded (parsed) first, then the rest.
+    expect(w.loads.slice(4).map((l) => [l.paths.length, l.fetchOnly ?? false])).toEqual([
+      [2, false],
+      [15, false],
+      [LATER_2D.length, false],
+    ]);
+    expect(w.loads[4].paths).toEqual(raceFiles);
+    expect(w.loads[6].paths).toEqual(LATER_2D);
     expect(w.labels).toEqual([
       'Loading art (0%)',
       ...[10, 20, 30, 40, 50, 60].map((n) => `Loading (${n}%)`),

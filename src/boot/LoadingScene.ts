@@ -38,6 +38,8 @@ export interface LoadingWorld {
   stageSize(): { width: number; height: number };
   /** Loads files with progress and completion (the engine loader). */
   load(paths: readonly string[], callbacks?: LoadCallbacks): void;
+  /** Fetches 3D files with progress and completion; `load` parses them later without fetching again. */
+  prefetchModels(paths: readonly string[], callbacks?: LoadCallbacks): void;
   /** Loads a scene file, replaces the current scene with it, then calls `ready`. */
   openScene(path: string, ready: () => void): void;
   /** Asks for a scene file ahead of its opening, so the opening need not wait for it. */
@@ -60,10 +62,10 @@ export interface LoadingWorld {
   /** Lets the sound, held back while loading, load and play once the garage has been drawn. */
   startSound(): void;
   /**
-   * Once the garage is open: what would take the link from the garage's own files (the copy of the
-   * whole game kept for offline play) may start.
+   * Once the garage is open: what waits for its first frame may start (the 3D files' parsing, and
+   * the copy of the whole game kept for offline play, which would take the link from the garage).
    */
-  keepForOffline?(): void;
+  garageShown?(): void;
   /** Hears every label text the scene shows (debug hook). */
   /** The save has been read and written back: what backs it up may start. */
   onSaveLoaded?(): void;
@@ -231,8 +233,10 @@ export class LoadingScene extends Container {
     this.setLabel(label2D(p), percent2D(p));
   }
 
+  // The 3D files are fetched here and parsed once the garage has been drawn: the podium car and
+  // the race wait for them, the garage's first frame does not.
   private load3D(lists: LoadLists): void {
-    this.world.load(lists.loadNow, {
+    this.world.prefetchModels(lists.loadNow, {
       onProgress: (p) => this.update3DProgress(p),
       onComplete: () => this.load2D(lists),
     });
@@ -254,7 +258,8 @@ export class LoadingScene extends Container {
     world.openScene(GARAGE_SCENE, () => {
       world.track('complete_load');
       world.startSound();
-      world.keepForOffline?.();
+      world.garageShown?.();
+      world.load(lists.loadNow);
       world.load(lists.loadLater);
       world.load(LATER_2D);
       world.loadRace();

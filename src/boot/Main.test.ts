@@ -21,6 +21,10 @@ function world(): LoadingWorld {
       callbacks?.onProgress?.(1);
       callbacks?.onComplete?.([]);
     },
+    prefetchModels: (_paths, callbacks) => {
+      callbacks?.onProgress?.(1);
+      callbacks?.onComplete?.([]);
+    },
     openScene: (path, ready) => {
       events.push(`open ${path}`);
       ready();
@@ -66,11 +70,13 @@ afterEach(() => {
 
 describe('Main', () => {
   it('seeds the roads, starts the bridge, and opens the garage only once the stage is up', async () => {
+    const frameEnds: Array<() => void> = [];
     const engine = {
       start: () => {
         events.push('engine start');
         return new Promise<void>((resolve) => (startStage = resolve));
       },
+      afterFrame: (callback: () => void) => frameEnds.push(callback),
     } as unknown as GameEngine;
     new Main(engine, world());
     expect(getSeed()).toBe(5);
@@ -85,5 +91,22 @@ describe('Main', () => {
     await settle();
     expect(Scenes.current?.label).toBe('LoadingScene');
     expect(events.slice(3)).toEqual(['open main/MainScene.scene', 'complete_load', 'sound']);
+
+    // 3D files are parsed only once the garage's first frame has been drawn.
+    await import('../engine/loader/parseGlb');
+    let parsed = false;
+    const loaded = new Promise<string[]>((resolve) =>
+      Loader.load(['models/road/lu01.lm'], {
+        onComplete: (failed) => {
+          parsed = true;
+          resolve(failed);
+        },
+      }),
+    );
+    for (let turn = 0; turn < 10; turn++) await settle();
+    expect(parsed).toBe(false);
+    for (const end of frameEnds) end();
+    // The served stand-in is no glTF file: read, and found wanting.
+    expect(await loaded).toEqual(['models/road/lu01.lm']);
   });
 });

@@ -34,6 +34,7 @@ import { language } from '../i18n';
 export const gameLoadingWorld: LoadingWorld = {
   stageSize: () => ({ width: Stage.width, height: Stage.height }),
   load: (paths, callbacks) => Loader.load(paths, callbacks),
+  prefetchModels: (paths, callbacks) => Loader.prefetchModels(paths, callbacks),
   openScene: (path, ready) => Scenes.open(path, () => ready()),
   prefetchScene: (path) => Scenes.prefetch(path),
   roadOf: (level) => levelRoad(level),
@@ -51,7 +52,7 @@ export const gameLoadingWorld: LoadingWorld = {
       ),
     ),
   startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
-  keepForOffline: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(registerOfflineApp, 0)),
+  garageShown: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(registerOfflineApp, 0)),
   onLabel: (text) => GameProbe.recordLabel(text),
   onSaveLoaded: () => SaveBackup.start(),
 };
@@ -77,9 +78,11 @@ const LABEL_FONT = '"Lilita One", "Noto Sans CJK SC", sans-serif';
 export class Main {
   /** Whether the stage started (false: it cannot draw here, and the page says why). */
   private readonly started: Promise<boolean>;
+  /** Lets the 3D files be parsed: called after the garage's first frame. */
+  private parseModels: () => void = () => {};
 
   constructor(
-    engine: GameEngine = Engine,
+    private readonly engine: GameEngine = Engine,
     private readonly world: LoadingWorld = gameLoadingWorld,
   ) {
     setSeed(5);
@@ -91,6 +94,9 @@ export class Main {
       onVersionLoaded: () => this.onVersionLoaded(),
       onConfigLoaded: () => this.onConfigLoaded(),
     });
+    // The 3D files are parsed only once the garage has been drawn: neither their parsing nor the
+    // glTF reader's code holds its first frame back.
+    Loader.parseModelsAfter(new Promise<void>((resolve) => (this.parseModels = resolve)));
     // Labels drawn before their font has loaded keep the fallback face, so the garage waits for both.
     Label.defaultFont = LABEL_FONT;
     // A scene that cannot be loaded is told in a toast that tries again on a tap.
@@ -132,6 +138,10 @@ export class Main {
       ...world,
       openScene: (path, ready) =>
         void this.started.then((started) => started && world.openScene(path, ready)),
+      garageShown: () => {
+        this.engine.afterFrame(() => this.parseModels());
+        world.garageShown?.();
+      },
     });
     void this.started.then((started) => {
       if (!started) return;

@@ -22,7 +22,6 @@ export const timer = new Timer(gameClock);
 /** Tweens on the game clock, bound to targets and owners. */
 export const tweens = new Tweens(gameClock);
 export { Physics, PhysicsWorld, type RayHit, type Point3 } from './physics/Physics';
-export { parseGlb } from './loader/parseGlb';
 export { Loader, type LoadCallbacks, type LoaderInit } from './loader/Loader';
 export type { FileAccess, FetchBytes, DecodeImage } from './loader/fileAccess';
 export { SoundManager, type HowlFactory, type HowlLike, type HowlSetup } from './sound/SoundManager';

@@ -85,10 +85,12 @@ const FILES: Array<{ name: string; pattern: RegExp; reach: Reach }> = [
   { name: 'garage scene', pattern: /\/main\/MainScene-[^/]*\.json$/, reach: 'garage' },
   { name: 'match scene', pattern: /\/match\/MatchScene-[^/]*\.json$/, reach: 'match' },
   // The code fetched after the entry: the garage's, the race's (asked for once the garage is up, and
-  // again by the start button) and the sound library's.
+  // again by the start button), the sound library's and the 3D files' reader (asked for once the
+  // garage has been drawn, and again by the next 3D file to load).
   { name: 'garage code', pattern: /\/assets\/scene-[^/]*\.js$/, reach: 'garage' },
   { name: 'race code', pattern: /\/assets\/race-[^/]*\.js$/, reach: 'race' },
   { name: 'sound library', pattern: /\/assets\/howler-[^/]*\.js$/, reach: 'garage' },
+  { name: '3D file reader', pattern: /\/assets\/parseGlb-[^/]*\.js$/, reach: 'race' },
 ];
 const ROWS = FILES.flatMap((file) => (['fails', 'late'] as const).map((mode) => ({ ...file, mode })));
 
@@ -131,8 +133,9 @@ describe('the built game with one file failing or arriving late', () => {
 
     // The race: the road, the car and its effects.
     await tap(START);
-    if ((name === 'road tiles' || name === 'race code') && failed) {
-      // No road without its tiles, no race without its code: in the garage, the toast tries the race again.
+    if ((name === 'road tiles' || name === 'race code' || name === '3D file reader') && failed) {
+      // No road without its tiles (or their reader), no race without its code: in the garage, the
+      // toast tries the race again.
       await until(`game.scene === 'MainScene' && game.toast === 'ready'`);
       await wayOn(fault, `game.scene === 'GameScene'`);
     }

@@ -228,6 +228,28 @@ describe('Loader.load', () => {
     expect(calls.at(-1)).toBe('empty 0');
   });
 
+  it('fetches 3D files ahead without parsing them, and parses the held bytes when they are loaded', async () => {
+    const report: string[] = [];
+    await new Promise<void>((resolve) =>
+      Loader.prefetchModels(['models/road/lu01.lm', 'models/Conventional/car_9.lh'], {
+        onProgress: (p) => report.push(`progress ${p}`),
+        onComplete: (failed) => {
+          report.push(`failed ${failed.join()}`);
+          resolve();
+        },
+      }),
+    );
+    expect(report).toEqual(['progress 0.5', 'progress 1', 'failed models/Conventional/car_9.lh']);
+    // Fetched, not read yet.
+    expect(Loader.has('models/road/lu01.lm')).toBe(false);
+    const { failed } = await load(['models/road/lu01.lm', 'models/Conventional/car_9.lh']);
+    expect(failed).toEqual(['models/Conventional/car_9.lh']);
+    expect(Loader.mesh('models/road/lu01.lm')?.name).toBe('lu01');
+    // The held tile was not fetched again; the file that failed was asked for once more.
+    expect(fetched.filter((url) => url.endsWith('.lm'))).toEqual(['game/models/road/lu01-77.lm']);
+    expect(fetched.filter((url) => url.endsWith('car_9.lh'))).toHaveLength(2);
+  });
+
   it('fetches a file once when two loads ask for it at the same time', async () => {
     const [a, b] = await Promise.all([
       load(['models/road/lu01.lm', 'data/levels.json']),

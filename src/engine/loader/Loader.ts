@@ -9,7 +9,7 @@ import {
   type Object3D,
 } from 'three';
 import { browserFileAccess, type FileAccess } from './fileAccess';
-import { parseGlb } from './parseGlb';
+import type * as GlbReader from './parseGlb';
 
 /** What `Loader.load` reports. */
 export interface LoadCallbacks {
@@ -75,6 +75,12 @@ const entries = new Map<string, Entry>();
 const pending = new Map<string, Promise<void>>();
 const textures3D = new Map<string, Texture3D>();
 const pendingTextures3D = new Map<string, Promise<Texture3D | undefined>>();
+/** Bytes of 3D files fetched ahead and not parsed yet, by logical path. */
+const heldModels = new Map<string, Promise<Uint8Array>>();
+/** What 3D files wait for before they are parsed. */
+let parseGate: Promise<unknown> = Promise.resolve();
+/** The glTF reader, a chunk of its own: fetched with the first 3D file parsed, again after a failure. */
+let glbReader: Promise<typeof GlbReader> | undefined;
 
 /**
  * Loads the game's files by logical path ("main/img_bg.jpg", "models/road/lu01.lm") and keeps them
@@ -86,7 +92,8 @@ const pendingTextures3D = new Map<string, Promise<Texture3D | undefined>>();
 export const Loader = {
   /** Starts afresh: forgets every loaded file, then reads the version table and then the atlas index. */
   init(options: LoaderInit = {}): void {
-    for (const path of [...entries.keys(), ...textures3D.keys()]) Loader.release(path);
+    for (const path of [...entries.keys(), ...textures3D.keys(), ...heldModels.keys()]) Loader.release(path);
+    parseGate = Promise.resolve();
     const prefix = options.base ?? '';
     base = prefix === '' || prefix.endsWith('/') ? prefix : `${prefix}/`;
     versions = {};
@@ -168,6 +175,51 @@ export const Loader = {
         (error: unknown) => settle(file, error ?? 'failed'),
       );
     }
+  },
+
+  /**
+   * Fetches 3D files (prefabs, meshes) without parsing them: their bytes are held until a `load`
+   * asks for them, which then parses them without fetching again. Reports like `load`; a file that
+   * cannot be fetched is reported failed and not held.
+   */
+  prefetchModels(paths: readonly string[], callbacks: LoadCallbacks = {}): void {
+    const files = [...new Set(paths)].filter((path) => !entries.has(path));
+    if (files.length === 0) {
+      callbacks.onProgress?.(1);
+      callbacks.onComplete?.([]);
+      return;
+    }
+    const failed: string[] = [];
+    let finished = 0;
+    const settle = (): void => {
+      finished++;
+      try {
+        callbacks.onProgress?.(finished / files.length);
+      } finally {
+        if (finished === files.length) callbacks.onComplete?.(failed);
+      }
+    };
+    for (const path of files) {
+      let bytes = heldModels.get(path);
+      if (!bytes) {
+        bytes = access.fetch(Loader.url(path));
+        heldModels.set(path, bytes);
+      }
+      bytes.then(settle, (error: unknown) => {
+        if (heldModels.get(path) === bytes) heldModels.delete(path);
+        console.warn(`Loader: cannot load "${path}"`, error);
+        failed.push(path);
+        settle();
+      });
+    }
+  },
+
+  /**
+   * 3D files are parsed only once `ready` settles (fetched meanwhile), so that parsing them, and
+   * fetching the glTF reader, does not hold back a frame that matters more (the garage's first).
+   */
+  parseModelsAfter(ready: Promise<unknown>): void {
+    parseGate = ready.catch(() => undefined);
   },
 
   /** Whether a path is loaded (a picture in an atlas: its atlas is loaded and holds it). */
@@ -256,6 +308,7 @@ export const Loader = {
 
   /** Forgets a loaded path and frees what it holds (a picture packed in an atlas goes with its atlas). */
   release(path: string): void {
+    heldModels.delete(path);
     const texture = textures3D.get(path);
     if (texture) {
       textures3D.delete(path);
@@ -343,10 +396,30 @@ async function readEntry(path: string, withPages: boolean): Promise<Entry> {
       return { kind, value: JSON.parse(await readText(Loader.url(served))) as unknown };
     }
     case 'model':
-      return { kind, value: await parseGlb(await access.fetch(Loader.url(path))) };
+      return { kind, value: await readModel(path) };
     default:
       throw new Error('no loader for this kind of file');
   }
+}
+
+/** A 3D file parsed: from the bytes fetched ahead when there are some, once parsing may start. */
+async function readModel(path: string): Promise<Group> {
+  const held = heldModels.get(path);
+  heldModels.delete(path);
+  const bytes = held ?? access.fetch(Loader.url(path));
+  // Should parsing wait, the file still travels meanwhile.
+  bytes.catch(() => undefined);
+  await parseGate;
+  const [data, reader] = await Promise.all([bytes, glbReaderModule()]);
+  return reader.parseGlb(data);
+}
+
+function glbReaderModule(): Promise<typeof GlbReader> {
+  const reader = (glbReader ??= import('./parseGlb'));
+  reader.catch(() => {
+    if (glbReader === reader) glbReader = undefined;
+  });
+  return reader;
 }
 
 async function readText(url: string): Promise<string> {
