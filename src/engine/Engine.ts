@@ -105,8 +105,6 @@ export class GameEngine {
       width: () => Stage.width,
       height: () => Stage.height,
       later: (task) => this.afterFrame(() => RuntimeTimers.setTimeout(task, 0)),
-      // A stage whose frames a test drives by hand builds each scene at once.
-      buildClock: options.frames ? undefined : () => this.now(),
     });
     // The scene on the stage keeps covering it when the window turns or resizes, and its scripts lay it out again.
     this.stopResized = Stage.onResized(() => {

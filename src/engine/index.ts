@@ -31,7 +31,6 @@ export { ScriptRegistry } from './scene/ScriptRegistry';
 export { addScript, getScript, getScripts, removeScripts, destroyNode, Scripts } from './scene/scripts';
 export {
   Scenes,
-  SCENE_BUILD_MS,
   servedScenePath,
   type SceneFileLoader,
   type SceneHost,

@@ -317,20 +317,18 @@ function applyCommon(node: Container, entry: SceneNodeData, options: BuildOption
   if (p.mouseEnabled === false) node.eventMode = 'none';
 }
 
-/** Builds `entry` and its children; yields after each node made, so a caller may spread the work. */
-function* buildNode(
+function buildNode(
   entry: SceneNodeData,
   options: BuildOptions,
   withScripts: Array<[Container, SceneScriptData[]]>,
-): Generator<void, Container, void> {
+): Container {
   const node = createNode(entry, options);
   node.label = entry.name;
   applyCommon(node, entry, options);
   if (entry.scripts?.length) withScripts.push([node, entry.scripts]);
-  yield;
   if (entry.type !== 'List') {
     for (const childData of entry.children ?? []) {
-      const child = yield* buildNode(childData, options, withScripts);
+      const child = buildNode(childData, options, withScripts);
       node.addChild(child);
       if (childData.props?.zOrder !== undefined) node.sortableChildren = true;
     }
@@ -338,10 +336,13 @@ function* buildNode(
   return node;
 }
 
-/** The tree of `entry` built a node per step, its scripts attached in the last. */
-function* buildInPieces(entry: SceneNodeData, options: BuildOptions): Generator<void, Container, void> {
+/**
+ * Builds the node tree of a checked scene file (or one node entry of it) with its scripts attached.
+ * The tree goes live — scripts awake and enabled — when it is added under the stage.
+ */
+export function buildTree(entry: SceneNodeData, options: BuildOptions): Container {
   const withScripts: Array<[Container, SceneScriptData[]]> = [];
-  const root = yield* buildNode(entry, options, withScripts);
+  const root = buildNode(entry, options, withScripts);
   for (const [node, scripts] of withScripts) {
     for (const script of scripts) {
       const Class = ScriptRegistry.get(script.name);
@@ -354,37 +355,8 @@ function* buildInPieces(entry: SceneNodeData, options: BuildOptions): Generator<
   return root;
 }
 
-function runThrough<T>(steps: Generator<void, T, void>): T {
-  for (;;) {
-    const next = steps.next();
-    if (next.done) return next.value;
-  }
-}
-
-/**
- * Builds the node tree of a checked scene file (or one node entry of it) with its scripts attached.
- * The tree goes live — scripts awake and enabled — when it is added under the stage.
- */
-export function buildTree(entry: SceneNodeData, options: BuildOptions): Container {
-  return runThrough(buildInPieces(entry, options));
-}
-
-/**
- * The same tree as `buildSceneFile`, built in small pieces of work: the file is checked at the first
- * `next()` (a bad file throws there), each later one makes a node, and the last attaches the
- * scripts and answers the root. Dropped half-way, what was made is only garbage: none of it is live.
- */
-export function* buildSceneFileInPieces(
-  file: string,
-  data: unknown,
-  options: BuildOptions,
-): Generator<void, Container, void> {
-  validateSceneFile(file, data);
-  yield;
-  return yield* buildInPieces(data, options);
-}
-
 /** Checks a parsed scene file and builds it; a bad file throws a SceneFileError. */
 export function buildSceneFile(file: string, data: unknown, options: BuildOptions): Container {
-  return runThrough(buildSceneFileInPieces(file, data, options));
+  validateSceneFile(file, data);
+  return buildTree(data, options);
 }

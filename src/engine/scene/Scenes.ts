@@ -1,7 +1,7 @@
 import type { Container } from 'pixi.js';
 import { HttpRequest } from '../io/HttpRequest';
 import { reportError } from '../ErrorAlert';
-import { buildSceneFileInPieces } from './SceneFile';
+import { buildSceneFile } from './SceneFile';
 import { destroyNode, endNode } from './scripts';
 import type { Script } from './Script';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../display/stageLayout';
@@ -23,15 +23,7 @@ export interface SceneHost {
    * by a change is destroyed at once).
    */
   later?(task: () => void): void;
-  /**
-   * Given (with `later`), a large scene is built over several frames, a few milliseconds of work per
-   * task measured by this clock (ms); none: every scene is built at once.
-   */
-  buildClock?(): number;
 }
-
-/** Milliseconds of scene building one task may take where the stage has frames (a piece of work at least). */
-export const SCENE_BUILD_MS = 6;
 
 /** The served file of a scene path: "main/MainScene.scene" is served by "main/MainScene.json". */
 export function servedScenePath(path: string): string {
@@ -143,38 +135,21 @@ export const Scenes = {
       if (onFailed) onFailed(error);
       else reportError(error, 'scene file');
     };
-    // Where the stage has frames, a large scene is built a few milliseconds of work a task, one
-    // task after each frame, while the scene before it stays on the stage.
-    const later = host?.later;
-    const now = host?.buildClock;
-    const spread = later && now ? { later, now } : undefined;
-    let building = false;
     const build = () => {
-      if (settled || building || !codeIn || !file) return;
-      building = true;
-      const pieces = buildSceneFileInPieces(path, file.data, {
-        stageWidth: size.width(),
-        stageHeight: size.height(),
-        text: texts,
-      });
-      const work = () => {
-        const begin = spread?.now() ?? 0;
-        let next: IteratorResult<void, Container>;
-        try {
-          do next = pieces.next();
-          while (!next.done && (!spread || spread.now() - begin < SCENE_BUILD_MS));
-        } catch (error) {
-          failed(error instanceof Error ? error : new Error(String(error)));
-          return;
-        }
-        if (!next.done) {
-          spread?.later(work);
-          return;
-        }
-        settled = true;
-        onLoaded(next.value);
-      };
-      work();
+      if (settled || !codeIn || !file) return;
+      let root: Container;
+      try {
+        root = buildSceneFile(path, file.data, {
+          stageWidth: size.width(),
+          stageHeight: size.height(),
+          text: texts,
+        });
+      } catch (error) {
+        failed(error instanceof Error ? error : new Error(String(error)));
+        return;
+      }
+      settled = true;
+      onLoaded(root);
     };
     code?.().then(
       () => {
