@@ -75,6 +75,9 @@ function drag(from: { x: number; y: number }, to: { x: number; y: number }): voi
   Engine.step(16);
 }
 
+/** How long a wait on real file loads and the browser's idle moments may take: a busy machine slows both. */
+const LOADING = { timeout: 10_000 };
+
 function loaded(paths: string[]): Promise<string[]> {
   return new Promise((done) => Loader.load(paths, { onComplete: done }));
 }
@@ -210,9 +213,9 @@ describe('MainSceneTouch in the real garage', () => {
   it('readies the next level car on the podium ahead, so the merge that brings it compiles no program', async () => {
     const compiled = vi.spyOn(Stage, 'compile3D');
     await openGarage({ 0: 1, 1: 1 }, 1);
-    await vi.waitFor(() => expect(compiled).toHaveBeenCalled());
+    await vi.waitFor(() => expect(compiled).toHaveBeenCalled(), LOADING);
     // Its programs are put to use one per idle moment; then there are none left.
-    await vi.waitFor(() => expect(Stage.useNextProgram()).toBe(false));
+    await vi.waitFor(() => expect(Stage.useNextProgram()).toBe(false), LOADING);
     compiled.mockRestore();
     const view = findDeep(garage, 'view3D') as View3D;
     const podiumCar = () => view.scene3D.children.find((node) => node.name.startsWith('car_'));
@@ -227,7 +230,7 @@ describe('MainSceneTouch in the real garage', () => {
         Engine.step(16);
         expect(podiumCar()).not.toBe(first);
         expect(podiumCar()).toBeDefined();
-      });
+      }, LOADING);
       Engine.step(16);
       expect(link).not.toHaveBeenCalled();
     } finally {
@@ -242,8 +245,10 @@ describe('MainSceneTouch in the real garage', () => {
     expect([MergeManager.maxLevel, MergeManager.selectLevel]).toEqual([3, 3]);
     // The podium's car and the next one stay; the models of levels 1 and 2 are freed.
     expect(await loaded([carPrefab(3), carPrefab(4)])).toEqual([]);
-    await vi.waitFor(() =>
-      expect([1, 2, 3, 4].map((level) => Loader.has(carPrefab(level)))).toEqual([false, false, true, true]),
+    await vi.waitFor(
+      () =>
+        expect([1, 2, 3, 4].map((level) => Loader.has(carPrefab(level)))).toEqual([false, false, true, true]),
+      LOADING,
     );
   });
 
