@@ -35,7 +35,14 @@ beforeAll(async () => {
 
 afterAll(() => game?.close());
 
+/**
+ * Taps a design-pixel place once the game has drawn a frame since the call, as a player taps what
+ * is on the screen: a button shown since the last frame is not yet drawn, sorted or placed for taps.
+ */
 async function tap({ x, y }: { x: number; y: number }): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+  );
   await page.mouse.click(x * SCALE, y * SCALE);
 }
 
