@@ -6,6 +6,7 @@ import { SceneRoot } from './scene/SceneRoot';
 import { Scenes } from './scene/Scenes';
 import { Scripts } from './scene/scripts';
 import type { GameClock } from './time/GameClock';
+import { RuntimeTimers } from './time/RuntimeTimers';
 import type { Timer } from './time/Timer';
 import type { Tweens } from './time/Tween';
 
@@ -103,6 +104,7 @@ export class GameEngine {
       root: Stage.root,
       width: () => Stage.width,
       height: () => Stage.height,
+      later: (task) => this.afterFrame(() => RuntimeTimers.setTimeout(task, 0)),
     });
     // The scene on the stage keeps covering it when the window turns or resizes, and its scripts lay it out again.
     this.stopResized = Stage.onResized(() => {
