@@ -21,6 +21,7 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { Camera } from './Camera';
 import { addSpeedStreaks, showSpeedStreaks } from './speedStreaks';
+import { foldWheelsIntoShell, type CarShell } from './carShell';
 import { baseMaxSpeed } from './carSpeed';
 import type { Axis } from './Grid';
 import type { RaceStepper } from './raceClock';
@@ -143,6 +144,8 @@ export class Car extends Script implements RaceStepper {
   roll = 0;
 
   private wheels: Object3D[] = [];
+  /** The shell drawing the wheels with it, when they share its material. */
+  private shell: CarShell | undefined;
   private frontRay: Object3D | undefined;
   private backRay: Object3D | undefined;
   private trails: TrailMarker[] = [];
@@ -192,6 +195,7 @@ export class Car extends Script implements RaceStepper {
     // Sized to the car's own meshes, so laid before the trails and smoke are attached.
     addContactShadow(car);
     this.streaks = addSpeedStreaks(car);
+    this.shell = foldWheelsIntoShell(car, this.wheels);
     this.trails = ['leftTrail', 'rightTrail'].map((name) => {
       const node = car.getObjectByName(name);
       return { name, local: node ? node.position.clone() : new Vector3(), node, trail: undefined };
@@ -204,8 +208,15 @@ export class Car extends Script implements RaceStepper {
     this.race.clock.add(this);
   }
 
+  /** The wheels turned in this frame's steps are drawn where they are. */
+  override onLateUpdate(): void {
+    this.shell?.update();
+  }
+
   override onDestroy(): void {
     this.race.clock.remove(this);
+    this.shell?.dispose();
+    this.shell = undefined;
     for (const marker of this.trails) marker.trail?.dispose();
     this.trails = [];
     for (const node of this.smokeNodes) {
