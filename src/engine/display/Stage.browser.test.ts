@@ -27,6 +27,7 @@ import {
   Mesh,
   MeshBasicMaterial,
   MeshLambertMaterial,
+  MeshPhongMaterial,
   OrthographicCamera,
   RedIntegerFormat,
   Scene,
@@ -291,6 +292,29 @@ describe('Stage', () => {
     } finally {
       for (const [name, call] of originals) (gl as unknown as Record<string, unknown>)[name] = call;
       await openScene('test/Empty.scene');
+    }
+  });
+
+  it("puts a new program to use without asking the driver for its shaders' messages", async () => {
+    const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    const scene = new Scene();
+    scene.add(new AmbientLight(0xffffff, 1), new Mesh(new BoxGeometry(1, 1, 1), new MeshPhongMaterial()));
+    await Stage.compile3D(scene, camera);
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const asked: string[] = [];
+    const watched = ['getShaderInfoLog', 'getProgramInfoLog'] as const;
+    const originals = watched.map((name) => [name, gl[name]] as const);
+    for (const [name, call] of originals)
+      (gl as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        asked.push(name);
+        return (call as (...a: unknown[]) => unknown).apply(gl, args);
+      };
+    try {
+      let used = 0;
+      while (Stage.useNextProgram()) used++;
+      expect([used > 0, asked]).toEqual([true, []]);
+    } finally {
+      for (const [name, call] of originals) (gl as unknown as Record<string, unknown>)[name] = call;
     }
   });
 
