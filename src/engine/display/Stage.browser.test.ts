@@ -4,6 +4,7 @@ import {
   Engine,
   findDeep,
   Label,
+  RuntimeTimers,
   Scenes,
   Script,
   ScriptRegistry,
@@ -32,6 +33,7 @@ import {
   ShaderMaterial,
   UnsignedByteType,
 } from 'three';
+import { idleTimers } from '../../testing/testTimers';
 
 /** A page whose window size the test sets. */
 function fakePage(width: number, height: number) {
@@ -858,9 +860,18 @@ describe('Scenes.open on the stage', () => {
     for (let i = 0; i < 3; i++) Engine.step(100);
     expect(seen.ticks).toBe(3);
     expect(tweens.count(root)).toBe(1);
-    await openScene('test/Empty.scene');
-    for (let i = 0; i < 3; i++) Engine.step(100);
-    expect([seen.ticks, tweens.count(root), root.destroyed]).toEqual([3, 0, true]);
+    // The old scene's drawing goes in a task of its own after the frame that shows the next one.
+    const tasks: Array<() => void> = [];
+    RuntimeTimers.use(idleTimers({ setTimeout: (task) => (tasks.push(task), 0) }));
+    try {
+      await openScene('test/Empty.scene');
+      for (let i = 0; i < 3; i++) Engine.step(100);
+      expect([seen.ticks, tweens.count(root), root.destroyed, root.parent]).toEqual([3, 0, false, null]);
+      for (const task of tasks.splice(0)) task();
+      expect(root.destroyed).toBe(true);
+    } finally {
+      RuntimeTimers.use();
+    }
     ScriptRegistry.unregister('test/Ticker');
   });
 });
