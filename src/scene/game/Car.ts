@@ -67,7 +67,6 @@ interface TrailMarker {
   name: string;
   local: Vector3;
   node: Object3D | undefined;
-  trail: Trail | undefined;
 }
 
 const frontPoint = new Vector3();
@@ -149,6 +148,8 @@ export class Car extends Script implements RaceStepper {
   private frontRay: Object3D | undefined;
   private backRay: Object3D | undefined;
   private trails: TrailMarker[] = [];
+  /** The tyre ribbons behind the trail markers, both in one mesh. */
+  private trail: Trail | undefined;
   private driftSmoke: ParticleEmitter | undefined;
   private boostSmoke: ParticleEmitter | undefined;
   private smokeNodes: Object3D[] = [];
@@ -198,10 +199,9 @@ export class Car extends Script implements RaceStepper {
     this.shell = foldWheelsIntoShell(car, this.wheels);
     this.trails = ['leftTrail', 'rightTrail'].map((name) => {
       const node = car.getObjectByName(name);
-      return { name, local: node ? node.position.clone() : new Vector3(), node, trail: undefined };
+      return { name, local: node ? node.position.clone() : new Vector3(), node };
     });
-    for (const marker of this.trails)
-      if (marker.node) marker.trail = new Trail(marker.node, gameClock, TRAIL_LOOK);
+    this.trail = this.trailBehindMarkers();
     this.driftSmoke = this.makeSmoke();
     this.boostSmoke = this.makeSmoke();
     this.boostSmoke?.setStartColor(...BOOST_COLOUR);
@@ -217,7 +217,8 @@ export class Car extends Script implements RaceStepper {
     this.race.clock.remove(this);
     this.shell?.dispose();
     this.shell = undefined;
-    for (const marker of this.trails) marker.trail?.dispose();
+    this.trail?.dispose();
+    this.trail = undefined;
     this.trails = [];
     for (const node of this.smokeNodes) {
       disposeParticles(node);
@@ -498,26 +499,34 @@ export class Car extends Script implements RaceStepper {
   }
 
   private dropTrails(): void {
+    this.trail?.dispose();
+    this.trail = undefined;
     for (const marker of this.trails) {
-      marker.trail?.dispose();
       marker.node?.removeFromParent();
-      marker.trail = undefined;
       marker.node = undefined;
     }
+  }
+
+  /** One trail with a ribbon behind each marker on the car, or none without markers. */
+  private trailBehindMarkers(): Trail | undefined {
+    const nodes = this.trails.flatMap((marker) => (marker.node ? [marker.node] : []));
+    return nodes.length ? new Trail(nodes, gameClock, TRAIL_LOOK) : undefined;
   }
 
   private renewTrails(): void {
     // A car that fell again before the trails came back gets them at its next landing.
     if (this.status !== 'land' || this.lifecycle.destroyed) return;
-    for (const marker of this.trails) {
-      if (marker.node) continue;
+    const missing = this.trails.filter((marker) => !marker.node);
+    if (missing.length === 0) return;
+    for (const marker of missing) {
       const node = new Object3D();
       node.name = marker.name;
       node.position.copy(marker.local);
       this.car.add(node);
       marker.node = node;
-      marker.trail = new Trail(node, gameClock, TRAIL_LOOK);
     }
+    this.trail?.dispose();
+    this.trail = this.trailBehindMarkers();
   }
 
   private makeSmoke(): ParticleEmitter | undefined {
