@@ -134,16 +134,19 @@ async function collect(page: Page): Promise<number[]> {
 
 /**
  * WebGL draw calls (PixiJS and three.js together) in each of the next `frames` animation frames.
- * Counting wraps the context's draw functions, so it starts only once the timed frames are in.
+ * Counting wraps the context's draw functions, and puts them back once done, so no timed frame pays
+ * for it.
  */
 async function drawCallsPerFrame(page: Page, frames = 30): Promise<number[]> {
   // A script text rather than a function: the bundler's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
     let calls = 0;
+    const wrapped = [];
     for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
       for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {
         const draw = proto[name];
         if (!draw) continue;
+        wrapped.push([proto, name, draw]);
         proto[name] = function (...args) {
           calls++;
           return draw.apply(this, args);
@@ -156,7 +159,10 @@ async function drawCallsPerFrame(page: Page, frames = 30): Promise<number[]> {
       counts.push(calls);
       calls = 0;
       if (counts.length <= ${frames}) requestAnimationFrame(step);
-      else resolve(counts.slice(1));
+      else {
+        for (const [proto, name, draw] of wrapped) proto[name] = draw;
+        resolve(counts.slice(1));
+      }
     };
     requestAnimationFrame(step);
   })`);
@@ -236,9 +242,11 @@ async function raceFrames(
       { polling: 'raf', timeout: 120_000 },
     );
     const start = { ...(await raceStartOf(page, (await started.jsonValue()) as number)), warmUpMs };
+    // Counted while the car drives off, in view: later the car may have run off the road and out of sight.
+    const drawCalls = await drawCallsPerFrame(page);
     await page.evaluate(() => ((globalThis as { __measure?: boolean }).__measure = true));
     const frames = await collect(page);
-    return { frames, drawCalls: await drawCallsPerFrame(page), start };
+    return { frames, drawCalls, start };
   } finally {
     await context.close();
   }
