@@ -18,7 +18,15 @@ import {
   type StagePointer,
 } from '../index';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Container, getMaxTexturesPerBatch, getTestContext, Graphics, Sprite, Texture } from 'pixi.js';
+import {
+  Container,
+  getMaxTexturesPerBatch,
+  getTestContext,
+  Graphics,
+  Sprite,
+  Texture,
+  Ticker,
+} from 'pixi.js';
 import {
   AmbientLight,
   BoxGeometry,
@@ -27,6 +35,7 @@ import {
   Mesh,
   MeshBasicMaterial,
   MeshLambertMaterial,
+  MeshPhongMaterial,
   OrthographicCamera,
   RedIntegerFormat,
   Scene,
@@ -291,6 +300,29 @@ describe('Stage', () => {
     } finally {
       for (const [name, call] of originals) (gl as unknown as Record<string, unknown>)[name] = call;
       await openScene('test/Empty.scene');
+    }
+  });
+
+  it("puts a new program to use without asking the driver for its shaders' messages", async () => {
+    const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    const scene = new Scene();
+    scene.add(new AmbientLight(0xffffff, 1), new Mesh(new BoxGeometry(1, 1, 1), new MeshPhongMaterial()));
+    await Stage.compile3D(scene, camera);
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const asked: string[] = [];
+    const watched = ['getShaderInfoLog', 'getProgramInfoLog'] as const;
+    const originals = watched.map((name) => [name, gl[name]] as const);
+    for (const [name, call] of originals)
+      (gl as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        asked.push(name);
+        return (call as (...a: unknown[]) => unknown).apply(gl, args);
+      };
+    try {
+      let used = 0;
+      while (Stage.useNextProgram()) used++;
+      expect([used > 0, asked]).toEqual([true, []]);
+    } finally {
+      for (const [name, call] of originals) (gl as unknown as Record<string, unknown>)[name] = call;
     }
   });
 
@@ -749,6 +781,25 @@ describe('Engine frame loop', () => {
     expect(steps).toEqual([16.7, 16, 33, 100, 10]);
     expect(Engine.stats.frames).toBe(5);
     expect(Engine.stats.meanMs).toBeGreaterThan(0);
+  });
+
+  it("runs PixiJS's upkeep at the start of the game's frame: one animation-frame callback a frame", () => {
+    const ticks: number[] = [];
+    const tick = () => ticks.push(gameClock.now);
+    Ticker.system.add(tick);
+    try {
+      expect(Ticker.system.started).toBe(false);
+      const before = gameClock.now;
+      nextFrame?.(performance.now() + 16);
+      nextFrame?.(performance.now() + 32);
+      // Each frame's upkeep came before that frame's game step.
+      expect(ticks).toHaveLength(2);
+      expect(ticks[0]).toBe(before);
+      expect(ticks[1]).toBeGreaterThan(before);
+      expect(Ticker.system.started).toBe(false);
+    } finally {
+      Ticker.system.remove(tick);
+    }
   });
 
   it('runs due timers before the updates of the same frame', () => {
