@@ -180,13 +180,10 @@ function writeWheel(
     const nx = turns[i * 3];
     const ny = turns[i * 3 + 1];
     const nz = turns[i * 3 + 2];
-    const tx = n[0] * nx + n[3] * ny + n[6] * nz;
-    const ty = n[1] * nx + n[4] * ny + n[7] * nz;
-    const tz = n[2] * nx + n[5] * ny + n[8] * nz;
-    const length = Math.hypot(tx, ty, tz) || 1;
-    toNormal[at] = tx / length;
-    toNormal[at + 1] = ty / length;
-    toNormal[at + 2] = tz / length;
+    // Left at the length the turn gives them: the shader brings every normal to unit length itself.
+    toNormal[at] = n[0] * nx + n[3] * ny + n[6] * nz;
+    toNormal[at + 1] = n[1] * nx + n[4] * ny + n[7] * nz;
+    toNormal[at + 2] = n[2] * nx + n[5] * ny + n[8] * nz;
   }
 }
 
