@@ -4,6 +4,7 @@ import { installable } from './tools/build/installable.mjs';
 import { compressedTwins } from './tools/build/compressedTwins';
 import { firstFramePreloads } from './tools/build/firstFramePreloads';
 import { startupChunks } from './tools/build/startupChunks';
+import { STARTUP_GROUPS } from './tools/build/startupGroups';
 
 const root = import.meta.dirname;
 const BRIDGE_DEV = '<script type="module" src="/qvLibs/qv.native.ts"></script>';
@@ -73,7 +74,8 @@ export default defineConfig({
     target: 'es2022',
     // Every browser the game runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    rollupOptions: {
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [...STARTUP_GROUPS] } },
       input: {
         index: resolve(root, 'index.html'),
         gallery: resolve(root, 'gallery.html'),
