@@ -5,6 +5,8 @@ import { compressedTwins } from './tools/build/compressedTwins';
 import { firstFramePreloads } from './tools/build/firstFramePreloads';
 import { startupChunks } from './tools/build/startupChunks';
 import { STARTUP_GROUPS } from './tools/build/startupGroups';
+import { GARAGE_FIRST_FILES, garagePreloads } from './tools/build/garagePreloads';
+import { LANGUAGES } from './src/i18n/language';
 
 const root = import.meta.dirname;
 const BRIDGE_DEV = '<script type="module" src="/qvLibs/qv.native.ts"></script>';
@@ -68,6 +70,8 @@ export default defineConfig({
     ]),
     // The garage's code, imported by the entry at once: it travels beside the entry, not after it.
     startupChunks(['src/scene/index.ts']),
+    // The garage's first pictures and scene file, asked for once the libraries' code has arrived.
+    garagePreloads(GARAGE_FIRST_FILES, LANGUAGES, 'engine'),
     compressedTwins(),
   ],
   build: {
