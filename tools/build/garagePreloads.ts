@@ -84,7 +84,11 @@ export function preloadScript(
   if (!set || !code) return;
   code.addEventListener('load', function () {
     var webp = false;
-    try { webp = document.createElement('canvas').toDataURL('image/webp').indexOf('data:image/webp') === 0; } catch (e) {}
+    try {
+      var canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 1;
+      webp = canvas.toDataURL('image/webp').indexOf('data:image/webp') === 0;
+    } catch (e) {}
     var files = webp ? set.always.concat(set.webp) : set.always;
     for (var j = 0; j < files.length; j++) {
       var link = document.createElement('link');
