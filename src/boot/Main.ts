@@ -100,6 +100,7 @@ export class Main {
       engine.start({
         background: STAGE_BACKGROUND,
         errorAlert: { texts, details: import.meta.env?.DEV ?? false },
+        shaderChecks: import.meta.env?.DEV ?? false,
       }),
       loadFonts(GAME_FONTS),
     ]).then(

@@ -4,6 +4,7 @@ import {
   Engine,
   findDeep,
   Label,
+  RuntimeTimers,
   Scenes,
   Script,
   ScriptRegistry,
@@ -26,12 +27,14 @@ import {
   Mesh,
   MeshBasicMaterial,
   MeshLambertMaterial,
+  MeshPhongMaterial,
   OrthographicCamera,
   RedIntegerFormat,
   Scene,
   ShaderMaterial,
   UnsignedByteType,
 } from 'three';
+import { idleTimers } from '../../testing/testTimers';
 
 /** A page whose window size the test sets. */
 function fakePage(width: number, height: number) {
@@ -289,6 +292,29 @@ describe('Stage', () => {
     } finally {
       for (const [name, call] of originals) (gl as unknown as Record<string, unknown>)[name] = call;
       await openScene('test/Empty.scene');
+    }
+  });
+
+  it("puts a new program to use without asking the driver for its shaders' messages", async () => {
+    const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
+    const scene = new Scene();
+    scene.add(new AmbientLight(0xffffff, 1), new Mesh(new BoxGeometry(1, 1, 1), new MeshPhongMaterial()));
+    await Stage.compile3D(scene, camera);
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const asked: string[] = [];
+    const watched = ['getShaderInfoLog', 'getProgramInfoLog'] as const;
+    const originals = watched.map((name) => [name, gl[name]] as const);
+    for (const [name, call] of originals)
+      (gl as unknown as Record<string, unknown>)[name] = (...args: unknown[]) => {
+        asked.push(name);
+        return (call as (...a: unknown[]) => unknown).apply(gl, args);
+      };
+    try {
+      let used = 0;
+      while (Stage.useNextProgram()) used++;
+      expect([used > 0, asked]).toEqual([true, []]);
+    } finally {
+      for (const [name, call] of originals) (gl as unknown as Record<string, unknown>)[name] = call;
     }
   });
 
@@ -858,9 +884,18 @@ describe('Scenes.open on the stage', () => {
     for (let i = 0; i < 3; i++) Engine.step(100);
     expect(seen.ticks).toBe(3);
     expect(tweens.count(root)).toBe(1);
-    await openScene('test/Empty.scene');
-    for (let i = 0; i < 3; i++) Engine.step(100);
-    expect([seen.ticks, tweens.count(root), root.destroyed]).toEqual([3, 0, true]);
+    // The old scene's drawing goes in a task of its own after the frame that shows the next one.
+    const tasks: Array<() => void> = [];
+    RuntimeTimers.use(idleTimers({ setTimeout: (task) => (tasks.push(task), 0) }));
+    try {
+      await openScene('test/Empty.scene');
+      for (let i = 0; i < 3; i++) Engine.step(100);
+      expect([seen.ticks, tweens.count(root), root.destroyed, root.parent]).toEqual([3, 0, false, null]);
+      for (const task of tasks.splice(0)) task();
+      expect(root.destroyed).toBe(true);
+    } finally {
+      RuntimeTimers.use();
+    }
     ScriptRegistry.unregister('test/Ticker');
   });
 });

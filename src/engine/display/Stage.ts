@@ -38,6 +38,13 @@ export interface StageOptions {
   preserveDrawingBuffer?: boolean;
   /** The page; the browser window unless given (tests). */
   host?: StageHost;
+  /**
+   * Asks the graphics driver for each 3D program's messages at its first use and reports a program
+   * that does not build (while developing). Off by default: each ask waits for the driver to finish
+   * the program's shaders, and on top of the link's own wait it made every new program's first use
+   * a task of 250-450 ms on a phone's CPU.
+   */
+  shaderChecks?: boolean;
 }
 
 /**
@@ -207,6 +214,7 @@ class GameStage {
     if (!context) throw new WebGLUnavailableError();
     const three = new ThreeRenderer({ ...attributes, canvas, context });
     three.autoClear = false;
+    three.debug.checkShaderErrors = options.shaderChecks ?? false;
     three.setClearColor(background, 1);
     const layout = layoutStage(host.windowSize().width, host.windowSize().height, host.devicePixelRatio());
     // Sized once, before PixiJS looks at it: every change of a canvas size reallocates its buffers.
