@@ -1,3 +1,4 @@
+import { Ticker } from 'pixi.js';
 import { Stage, type StageOptions } from './display/Stage';
 import { setTextureSource } from './display/textures';
 import { Loader } from './loader/Loader';
@@ -97,6 +98,10 @@ export class GameEngine {
       }),
     );
     await Stage.init(options);
+    // PixiJS's own upkeep (its clean-up of pictures and drawing instructions, the pointer-over check)
+    // runs at the start of the game's frame rather than from an animation-frame callback of its own.
+    Ticker.system.autoStart = false;
+    Ticker.system.stop();
     // Pictures go to the GPU as they arrive, while the loading waits on the network, not at their first draw.
     Loader.useUpload((texture) => Stage.upload(texture));
     Scripts.addRoot(Stage.root);
@@ -128,6 +133,8 @@ export class GameEngine {
     Scripts.removeRoot(Stage.root);
     Loader.useUpload(undefined);
     Stage.destroy();
+    Ticker.system.autoStart = true;
+    Ticker.system.start();
     Scenes.useLoader();
     setTextureSource(() => undefined);
     ErrorAlert.uninstall();
@@ -195,6 +202,11 @@ export class GameEngine {
     this.handle = this.frames.request(this.onFrame);
     const elapsed = this.lastTime === undefined ? 1000 / 60 : timeMs - this.lastTime;
     this.lastTime = timeMs;
+    try {
+      Ticker.system.update(timeMs);
+    } catch (error) {
+      reportError(error, 'frame');
+    }
     try {
       this.step(Math.min(Math.max(elapsed, 0), this.maxFrameMs));
     } catch (error) {

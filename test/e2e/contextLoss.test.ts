@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, type GamePage } from './gamePage';
+import { drawnFrame, openGamePage, SCALE, type GamePage } from './gamePage';
 
 interface RaceView {
   offer: 'try' | 'relife' | 'none';
@@ -19,6 +19,7 @@ beforeAll(async () => {
 afterAll(() => game?.close());
 
 async function tap(x: number, y: number): Promise<void> {
+  await drawnFrame(page);
   await page.mouse.click(x * SCALE, y * SCALE);
 }
 

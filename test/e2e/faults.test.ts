@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, type GamePage } from './gamePage';
+import { drawnFrame, openGamePage, SCALE, type GamePage } from './gamePage';
 
 /** How late a late file arrives, ms after it was asked for. */
 const LATE_MS = 5000;
@@ -35,14 +35,9 @@ beforeAll(async () => {
 
 afterAll(() => game?.close());
 
-/**
- * Taps a design-pixel place once the game has drawn a frame since the call, as a player taps what
- * is on the screen: a button shown since the last frame is not yet drawn, sorted or placed for taps.
- */
+/** Taps a design-pixel place once the game has drawn what the player taps. */
 async function tap({ x, y }: { x: number; y: number }): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
-  );
+  await drawnFrame(page);
   await page.mouse.click(x * SCALE, y * SCALE);
 }
 

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
+import { drawnFrame, openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
 import { closeNewCarCard, openDialogs } from './garagePlaces';
 import { pictureSetsFetched, textsOf, wordsOutside } from './languageChecks';
 
@@ -34,6 +34,7 @@ afterEach(async () => {
 });
 
 async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
+  await drawnFrame(page);
   await page.mouse.click(at.x * SCALE, at.y * SCALE);
 }
 

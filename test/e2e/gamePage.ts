@@ -144,3 +144,13 @@ export async function skipWalkThrough(context: BrowserContext): Promise<void> {
     if (localStorage.getItem('tutorial') === null) localStorage.setItem('tutorial', '4');
   });
 }
+
+/**
+ * Waits until the game has drawn a frame since the call, as a player taps only what is on the screen:
+ * a button or toast shown since the last frame is not yet sorted or placed for taps.
+ */
+export async function drawnFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+  );
+}

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage } from '../../tools/bench/shared/waitForScene';
 import { regionColours, type Region, type RegionColours } from './framePixels';
-import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
+import { drawnFrame, openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
 import { closeNewCarCard } from './garagePlaces';
 
 const OUTPUT = 'test-output/garage';
@@ -65,6 +65,7 @@ function css({ x, y }: Point): Point {
 
 async function tap(at: Point): Promise<void> {
   const p = css(at);
+  await drawnFrame(page);
   await page.mouse.click(p.x, p.y);
 }
 

@@ -1,6 +1,6 @@
 // Places of the garage a play test presses, in design px, and the presses several tests share.
 import type { Page } from 'playwright-core';
-import { SCALE } from './gamePage';
+import { drawnFrame, SCALE } from './gamePage';
 
 export const QUICK_BUY = { x: 540, y: 1790 } as const;
 export const MORE = { x: 980, y: 510 } as const;
@@ -10,6 +10,7 @@ export const CLAIM = { x: 540, y: 1424 } as const;
 
 /** Presses a design-pixel point of the stage. */
 export async function tap(page: Page, at: { x: number; y: number }): Promise<void> {
+  await drawnFrame(page);
   await page.mouse.click(at.x * SCALE, at.y * SCALE);
 }
 

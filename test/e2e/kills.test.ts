@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, type GamePage, type GameTab } from './gamePage';
+import { drawnFrame, openGamePage, SCALE, type GamePage, type GameTab } from './gamePage';
 import { noteEarningsRate, readMoment, storedBoard, type GameMoment } from './storeState';
 import { GREAT } from './garagePlaces';
 
@@ -74,6 +74,7 @@ beforeAll(async () => {
 afterAll(() => game?.close());
 
 async function tap(page: Page, at: Point): Promise<void> {
+  await drawnFrame(page);
   await page.mouse.click(at.x * SCALE, at.y * SCALE);
 }
 

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
+import { drawnFrame, openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
 
 let game: GamePage;
 let page: Page;
@@ -15,6 +15,7 @@ beforeAll(async () => {
 afterAll(() => game?.close());
 
 async function tap(x: number, y: number): Promise<void> {
+  await drawnFrame(page);
   await page.mouse.click(x * SCALE, y * SCALE);
 }
 

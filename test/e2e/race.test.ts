@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
+import { drawnFrame, openGamePage, SCALE, screenshotFrame, type GamePage } from './gamePage';
 
 const OUTPUT = 'test-output/race';
 /** Where the finger goes down and comes up on the level-1 road: past x = −44, then past z = −48. */
@@ -29,6 +29,7 @@ afterAll(() => game?.close());
 
 /** Taps a design-pixel point of the stage. */
 async function tap(x: number, y: number): Promise<void> {
+  await drawnFrame(page);
   await page.mouse.click(x * SCALE, y * SCALE);
 }
 

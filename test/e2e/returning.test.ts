@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
-import { openGamePage, screenshotFrame, type GamePage } from './gamePage';
+import { drawnFrame, openGamePage, screenshotFrame, type GamePage } from './gamePage';
 import { SHOT_SIZES, textsOf, wordsOutside } from './languageChecks';
 
 const OUTPUT = 'test-output/screens';
@@ -35,6 +35,7 @@ async function tapDesign(
 ) {
   const scale = size.width / 1080;
   const offsetY = (size.height / scale - 1920) / 2;
+  await drawnFrame(page);
   await page.mouse.click(x * scale, (y + shift * offsetY) * scale);
 }
 

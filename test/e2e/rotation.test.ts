@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitForGarage, waitForScene } from '../../tools/bench/shared/waitForScene';
 import { rowsOf } from './framePixels';
-import { openGamePage, type GamePage } from './gamePage';
+import { drawnFrame, openGamePage, type GamePage } from './gamePage';
 
 /** The window at opening, turned on its side, then upright again with less height, CSS px. */
 const OPENED = { width: 390, height: 844 } as const;
@@ -52,6 +52,7 @@ async function tellOldSizeDuringTurns(game: GamePage): Promise<void> {
 async function tapGarage(page: Page, x: number, y: number): Promise<void> {
   const scale = OPENED.width / 1080;
   const offsetY = (OPENED.height / scale - 1920) / 2;
+  await drawnFrame(page);
   await page.mouse.click(x * scale, (y + offsetY) * scale);
 }
 

@@ -1,7 +1,7 @@
 // Garage frame cost: JavaScript time per frame (game step plus render call) of the garage with a full
 // board, as a ratio to an empty frame of PixiJS and three.js on the same canvas, and the heap left
 // over after those frames once a collection has run.
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchChromium } from '../chromium';
@@ -121,7 +121,7 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
  * Runs the warm-up, measures `FRAMES` frames, then `FRAMES` more: the heap growth of the first window
  * holds one-time costs (compiled code, caches filled on first use), that of the second what lasts.
  */
-async function measure(page: Page, cdp: CDPSession) {
+async function measure(page: Page, cdp: CDPSession, profileTo?: string) {
   const run = (count: number) =>
     page.evaluate(
       (n) =>
@@ -130,7 +130,16 @@ async function measure(page: Page, cdp: CDPSession) {
     );
   await run(WARM_UP_FRAMES);
   const heapStart = await heapAfterCollection(cdp);
+  if (profileTo) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   const ms = await run(FRAMES);
+  if (profileTo) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(profileTo, JSON.stringify(profile));
+  }
   const rebuilds = await page.evaluate(() =>
     (globalThis as unknown as { __bench: { rebuilds(): number } }).__bench.rebuilds(),
   );
@@ -169,7 +178,8 @@ async function measurePage(
     (globalThis as unknown as { __bench: Bench }).__bench.openGarage(),
   );
   if (failed.length) throw new Error(`garage files did not load: ${failed.join(', ')}`);
-  const garage = await measure(page, cdp);
+  const profileTo = process.env.GARAGE_PROFILE;
+  const garage = await measure(page, cdp, profileTo && `${profileTo}.${profile.name}.cpuprofile`);
   if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
   await page.close();
   if (profile !== FAST) {
@@ -199,7 +209,11 @@ async function measurePage(
   };
 }
 
-/** Garage JS time per frame against an empty PixiJS and three.js frame (`npm run assets` first). */
+/**
+ * Garage JS time per frame against an empty PixiJS and three.js frame (`npm run assets` first). With
+ * GARAGE_PROFILE=path, each profile's measured garage frames are also written as a Chrome CPU profile
+ * to `path.<profile>.cpuprofile`.
+ */
 export async function benchGarage(): Promise<Record<string, number>> {
   if (!existsSync('public/version.json')) throw new Error('public/ is missing: run `npm run assets` first');
   const bench = await buildBenchPage({

@@ -18,7 +18,15 @@ import {
   type StagePointer,
 } from '../index';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Container, getMaxTexturesPerBatch, getTestContext, Graphics, Sprite, Texture } from 'pixi.js';
+import {
+  Container,
+  getMaxTexturesPerBatch,
+  getTestContext,
+  Graphics,
+  Sprite,
+  Texture,
+  Ticker,
+} from 'pixi.js';
 import {
   AmbientLight,
   BoxGeometry,
@@ -773,6 +781,25 @@ describe('Engine frame loop', () => {
     expect(steps).toEqual([16.7, 16, 33, 100, 10]);
     expect(Engine.stats.frames).toBe(5);
     expect(Engine.stats.meanMs).toBeGreaterThan(0);
+  });
+
+  it("runs PixiJS's upkeep at the start of the game's frame: one animation-frame callback a frame", () => {
+    const ticks: number[] = [];
+    const tick = () => ticks.push(gameClock.now);
+    Ticker.system.add(tick);
+    try {
+      expect(Ticker.system.started).toBe(false);
+      const before = gameClock.now;
+      nextFrame?.(performance.now() + 16);
+      nextFrame?.(performance.now() + 32);
+      // Each frame's upkeep came before that frame's game step.
+      expect(ticks).toHaveLength(2);
+      expect(ticks[0]).toBe(before);
+      expect(ticks[1]).toBeGreaterThan(before);
+      expect(Ticker.system.started).toBe(false);
+    } finally {
+      Ticker.system.remove(tick);
+    }
   });
 
   it('runs due timers before the updates of the same frame', () => {

@@ -73,4 +73,38 @@ describe('Trail', () => {
     expect(trail.length).toBe(0);
     expect(marker.children).not.toContain(trail.mesh);
   });
+
+  it('draws a ribbon behind each of several targets in one mesh, the unused places of the first unseen', () => {
+    const clock = new GameClock();
+    const still = new Object3D();
+    const moving = new Object3D();
+    still.position.set(0, 0.1, 3);
+    moving.position.set(0, 0.1, -1);
+    const trail = new Trail([still, moving], clock, { width: 0.4, lifetimeMs: 300, maxPoints: 10 });
+    for (let i = 0; i < 8; i++) {
+      moving.position.x -= 0.5;
+      still.updateMatrixWorld();
+      moving.updateMatrixWorld();
+      clock.advance(16);
+    }
+    const geometry = trail.mesh.geometry;
+    const position = geometry.getAttribute('position') as BufferAttribute;
+    const index = geometry.getIndex() as BufferAttribute;
+    const n = 8;
+    // The still target's ribbon has one point; the draw runs through its places to the other's segments.
+    expect(trail.length).toBe(n);
+    expect(geometry.drawRange.count).toBe((9 + n - 1) * 6);
+    const area = (t: number) => {
+      const [a, b, c] = [0, 1, 2].map((k) =>
+        new Vector3().fromBufferAttribute(position, index.getX(t * 3 + k)),
+      );
+      return b.sub(a).cross(c.sub(a)).length() / 2;
+    };
+    for (let t = 0; t < 9 * 2; t++) expect(area(t)).toBe(0);
+    for (let t = 9 * 2; t < geometry.drawRange.count / 3; t++) expect(area(t)).toBeGreaterThan(0.01);
+    const head = new Vector3().fromBufferAttribute(position, (10 + n - 1) * 2);
+    expect([head.x, head.z]).toEqual([expect.closeTo(-4), expect.closeTo(-1.2)]);
+    trail.dispose();
+    expect(still.children).not.toContain(trail.mesh);
+  });
 });

@@ -40,46 +40,57 @@ interface TrailPoint {
   age: number;
 }
 
+/** The points of one target's ribbon, oldest first. */
+interface Ribbon {
+  target: Object3D;
+  points: TrailPoint[];
+}
+
 /**
- * A fading ribbon left behind a moving object (a car's trail marker). The ribbon lies flat, across the
- * direction of travel, in world space; it is a child of the target whose world matrix stays identity, so it
- * goes wherever the target goes in the scene tree. Steps on every advance of the clock it is given.
+ * Fading ribbons left behind moving objects (a car's trail markers), one a target, drawn together as
+ * one mesh. Each ribbon lies flat, across the direction of travel, in world space; the mesh is a child
+ * of the first target whose world matrix stays identity, so it goes wherever the target goes in the
+ * scene tree. Steps on every advance of the clock it is given.
  */
 export class Trail {
-  /** The ribbon mesh. */
+  /** The ribbons' mesh. */
   readonly mesh: Mesh<BufferGeometry, MeshBasicMaterial>;
+  /** The objects the ribbons follow, in the order their ribbons lie in the mesh. */
+  readonly targets: readonly Object3D[];
   private readonly width: number;
   private readonly lifetimeMs: number;
   private readonly opacity: number;
   private readonly minSegment: number;
   private readonly maxPoints: number;
   private readonly color: Color;
-  /** The ribbon's points, oldest first. */
-  private points: TrailPoint[] = [];
+  private ribbons: Ribbon[];
   /** Points that faded, kept to be laid again: a moving trail makes no garbage. */
   private readonly spare: TrailPoint[] = [];
   private readonly positions: Float32Array;
   private readonly colors: Float32Array;
   private readonly unsubscribe: () => void;
 
-  /** Starts a trail behind `target`, stepped by `clock`. */
-  constructor(
-    readonly target: Object3D,
-    clock: GameClock,
-    options: TrailOptions = {},
-  ) {
+  /** Starts a ribbon behind `target` (or behind each of several), stepped by `clock`. */
+  constructor(target: Object3D | readonly Object3D[], clock: GameClock, options: TrailOptions = {}) {
+    const targets: readonly Object3D[] = Array.isArray(target) ? target : [target as Object3D];
+    if (targets.length === 0) throw new RangeError('Trail: no target to follow');
+    this.targets = targets;
+    this.ribbons = targets.map((t) => ({ target: t, points: [] }));
     this.width = options.width ?? 0.35;
     this.lifetimeMs = options.lifetimeMs ?? 450;
     this.opacity = options.opacity ?? 0.6;
     this.minSegment = options.minSegment ?? 0.25;
     this.maxPoints = Math.max(2, options.maxPoints ?? 40);
     this.color = new Color().setStyle(options.color ?? '#ffffff', SRGBColorSpace);
-    this.positions = new Float32Array(this.maxPoints * 2 * 3);
-    this.colors = new Float32Array(this.maxPoints * 2 * 4);
+    const vertices = targets.length * this.maxPoints * 2;
+    this.positions = new Float32Array(vertices * 3);
+    this.colors = new Float32Array(vertices * 4);
     const index: number[] = [];
-    for (let i = 0; i + 1 < this.maxPoints; i++) {
-      const a = i * 2;
-      index.push(a, a + 1, a + 2, a + 1, a + 3, a + 2);
+    for (let r = 0; r < targets.length; r++) {
+      for (let i = 0; i + 1 < this.maxPoints; i++) {
+        const a = (r * this.maxPoints + i) * 2;
+        index.push(a, a + 1, a + 2, a + 1, a + 3, a + 2);
+      }
     }
     const geometry = new BufferGeometry();
     geometry.setAttribute('position', new BufferAttribute(this.positions, 3));
@@ -97,22 +108,52 @@ export class Trail {
         forceSinglePass: true,
       }),
     );
-    this.mesh.name = `${target.name}Ribbon`;
+    this.mesh.name = `${targets[0].name}Ribbon`;
     this.mesh.frustumCulled = false;
     this.mesh.matrixAutoUpdate = false;
     this.mesh.matrixWorldAutoUpdate = false;
-    target.add(this.mesh);
+    targets[0].add(this.mesh);
     this.unsubscribe = clock.onAdvance((ms) => this.update(ms));
   }
 
-  /** Points the ribbon holds now. */
-  get length(): number {
-    return this.points.length;
+  /** The first target. */
+  get target(): Object3D {
+    return this.targets[0];
   }
 
-  /** Ages the ribbon by `dtMs` ms and lays a new point where the target is, if it has moved far enough. */
+  /** Points the longest ribbon holds now. */
+  get length(): number {
+    let most = 0;
+    for (const ribbon of this.ribbons) most = Math.max(most, ribbon.points.length);
+    return most;
+  }
+
+  /** Ages the ribbons by `dtMs` ms and lays a new point where each target is, if it has moved far enough. */
   update(dtMs: number): void {
-    const points = this.points;
+    for (const ribbon of this.ribbons) this.follow(ribbon, dtMs);
+    this.rebuild();
+  }
+
+  /** Drops every ribbon at once (the car jumped, fell or was put back). */
+  clear(): void {
+    for (const ribbon of this.ribbons) {
+      this.spare.push(...ribbon.points);
+      ribbon.points = [];
+    }
+    this.rebuild();
+  }
+
+  /** Ends the clock steps, takes the mesh off the first target and frees its geometry and material. */
+  dispose(): void {
+    this.unsubscribe();
+    this.mesh.removeFromParent();
+    this.mesh.geometry.dispose();
+    this.mesh.material.dispose();
+    for (const ribbon of this.ribbons) ribbon.points = [];
+  }
+
+  private follow(ribbon: Ribbon, dtMs: number): void {
+    const points = ribbon.points;
     let kept = 0;
     for (const point of points) {
       point.age += dtMs;
@@ -120,7 +161,7 @@ export class Trail {
       else this.spare.push(point);
     }
     points.length = kept;
-    this.target.getWorldPosition(here);
+    ribbon.target.getWorldPosition(here);
     const head = points[kept - 1];
     const anchor = points[kept - 2];
     if (
@@ -139,31 +180,31 @@ export class Trail {
       head.p.copy(here);
       head.age = 0;
     }
-    this.rebuild();
-  }
-
-  /** Drops the whole ribbon at once (the car jumped, fell or was put back). */
-  clear(): void {
-    this.spare.push(...this.points);
-    this.points = [];
-    this.rebuild();
-  }
-
-  /** Ends the clock steps, takes the ribbon off the target and frees its geometry and material. */
-  dispose(): void {
-    this.unsubscribe();
-    this.mesh.removeFromParent();
-    this.mesh.geometry.dispose();
-    this.mesh.material.dispose();
-    this.points = [];
   }
 
   /**
-   * Writes the ribbon's vertices from its points. A ribbon of fewer than two points has no segment
-   * and leaves the frame (three.js would still issue its empty draw).
+   * Writes the ribbons' vertices from their points. The draw runs to the last segment of the last
+   * ribbon that has one; the unused places of the ribbons before it repeat their last vertices, so
+   * their triangles have no area and draw nothing. Without any segment the mesh leaves the frame
+   * (three.js would still issue its empty draw).
    */
   private rebuild(): void {
-    const points = this.points;
+    let drawn = 0;
+    for (let r = 0; r < this.ribbons.length; r++) {
+      const n = this.write(this.ribbons[r].points, r * this.maxPoints);
+      if (n > 1) drawn = (r * (this.maxPoints - 1) + n - 1) * 6;
+    }
+    const g = this.mesh.geometry;
+    g.setDrawRange(0, drawn);
+    this.mesh.visible = drawn > 0;
+    (g.getAttribute('position') as BufferAttribute).needsUpdate = true;
+    (g.getAttribute('color') as BufferAttribute).needsUpdate = true;
+    // The ribbon is never culled; whoever needs its bounds (a ray test) works them out afresh.
+    g.boundingSphere = null;
+  }
+
+  /** Writes one ribbon's `points` from vertex pair `first` on; answers how many points it has. */
+  private write(points: readonly TrailPoint[], first: number): number {
     const n = points.length;
     const positions = this.positions;
     const colors = this.colors;
@@ -176,7 +217,7 @@ export class Trail {
       side.crossVectors(along, UP);
       if (side.lengthSq() < 1e-10) side.set(1, 0, 0);
       side.normalize().multiplyScalar(this.width / 2);
-      const at = i * 6;
+      const at = (first + i) * 6;
       positions[at] = p.x + side.x;
       positions[at + 1] = p.y + side.y;
       positions[at + 2] = p.z + side.z;
@@ -184,19 +225,21 @@ export class Trail {
       positions[at + 4] = p.y - side.y;
       positions[at + 5] = p.z - side.z;
       const fade = this.opacity * (1 - points[i].age / this.lifetimeMs) * (n > 1 ? i / (n - 1) : 1);
-      for (let k = i * 8; k < i * 8 + 8; k += 4) {
+      for (let k = (first + i) * 8; k < (first + i) * 8 + 8; k += 4) {
         colors[k] = r;
         colors[k + 1] = green;
         colors[k + 2] = b;
         colors[k + 3] = fade;
       }
     }
-    const g = this.mesh.geometry;
-    g.setDrawRange(0, Math.max(0, n - 1) * 6);
-    this.mesh.visible = n > 1;
-    (g.getAttribute('position') as BufferAttribute).needsUpdate = true;
-    (g.getAttribute('color') as BufferAttribute).needsUpdate = true;
-    // The ribbon is never culled; whoever needs its bounds (a ray test) works them out afresh.
-    g.boundingSphere = null;
+    // The unused places repeat the last pair (or one point), unseen.
+    const last = Math.max(n - 1, 0);
+    for (let i = n; i < this.maxPoints; i++) {
+      const to = (first + i) * 6;
+      const from = (first + last) * 6;
+      for (let k = 0; k < 6; k++) positions[to + k] = n > 0 ? positions[from + k] : 0;
+      for (let k = (first + i) * 8; k < (first + i) * 8 + 8; k += 4) colors[k + 3] = 0;
+    }
+    return n;
   }
 }

@@ -1,7 +1,7 @@
 // The engine first: it readies PixiJS for Node before pixi.js itself loads.
 import { View3D } from '../index';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PerspectiveCamera, Vector3 } from 'three';
+import { Mesh, PerspectiveCamera, Vector3 } from 'three';
 
 afterEach(() => View3D.setStageSize(1080, 1920));
 
@@ -29,6 +29,24 @@ describe('View3D', () => {
     expect([ground.y, back.x, back.y].map((v) => Math.round(v * 1000) / 1000)).toEqual([0, 700, 1500]);
     expect(camera.aspect).toBeCloseTo(1080 / 2340, 9);
     expect(view.stageToPlane(540, 0, 0)).toBeUndefined();
+    view.destroy();
+  });
+
+  it('works out a still object’s world matrix once, and a moving one’s every frame', () => {
+    const view = new View3D();
+    const laid = new Mesh();
+    laid.position.set(4, 0, -8);
+    laid.updateMatrix();
+    laid.matrixAutoUpdate = false;
+    const driven = new Mesh();
+    view.scene3D.add(laid, driven);
+    view.scene3D.updateMatrixWorld();
+    expect(laid.matrixWorld.elements[12]).toBe(4);
+    // A frame later: the laid object's matrix is not multiplied out again, the driven one's is.
+    laid.matrixWorld.elements[12] = 5;
+    driven.position.x = 2;
+    view.scene3D.updateMatrixWorld();
+    expect([laid.matrixWorld.elements[12], driven.matrixWorld.elements[12]]).toEqual([5, 2]);
     view.destroy();
   });
 });

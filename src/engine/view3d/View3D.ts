@@ -25,7 +25,7 @@ let painter: ((view: View3D) => void) | undefined;
  * splits that pass; it holds no 2D children.
  */
 export class View3D extends RenderContainer {
-  /** The 3D world drawn by this node. */
+  /** The 3D world drawn by this node; it stays at the origin, unturned (its own matrix is never recomputed). */
   readonly scene3D = new Scene();
   /** The camera it is drawn through; replace it freely. */
   camera: Camera = new PerspectiveCamera(60, DESIGN_WIDTH / DESIGN_HEIGHT, 0.1, 1000);
@@ -40,6 +40,9 @@ export class View3D extends RenderContainer {
   constructor() {
     super({ label: 'View3D' });
     this.scene3D.name = 'scene3D';
+    // The world itself stands still (move what is in it): the frame then multiplies out the world
+    // matrices only below objects that move, not those of everything laid to stay (a race's road).
+    this.scene3D.matrixAutoUpdate = false;
     Scripts.bindScene3D(this, this.scene3D);
   }
 

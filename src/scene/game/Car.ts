@@ -21,6 +21,7 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { Camera } from './Camera';
 import { addSpeedStreaks, showSpeedStreaks } from './speedStreaks';
+import { foldWheelsIntoShell, type CarShell } from './carShell';
 import { baseMaxSpeed } from './carSpeed';
 import type { Axis } from './Grid';
 import type { RaceStepper } from './raceClock';
@@ -66,7 +67,6 @@ interface TrailMarker {
   name: string;
   local: Vector3;
   node: Object3D | undefined;
-  trail: Trail | undefined;
 }
 
 const frontPoint = new Vector3();
@@ -143,9 +143,13 @@ export class Car extends Script implements RaceStepper {
   roll = 0;
 
   private wheels: Object3D[] = [];
+  /** The shell drawing the wheels with it, when they share its material. */
+  private shell: CarShell | undefined;
   private frontRay: Object3D | undefined;
   private backRay: Object3D | undefined;
   private trails: TrailMarker[] = [];
+  /** The tyre ribbons behind the trail markers, both in one mesh. */
+  private trail: Trail | undefined;
   private driftSmoke: ParticleEmitter | undefined;
   private boostSmoke: ParticleEmitter | undefined;
   private smokeNodes: Object3D[] = [];
@@ -192,21 +196,29 @@ export class Car extends Script implements RaceStepper {
     // Sized to the car's own meshes, so laid before the trails and smoke are attached.
     addContactShadow(car);
     this.streaks = addSpeedStreaks(car);
+    this.shell = foldWheelsIntoShell(car, this.wheels);
     this.trails = ['leftTrail', 'rightTrail'].map((name) => {
       const node = car.getObjectByName(name);
-      return { name, local: node ? node.position.clone() : new Vector3(), node, trail: undefined };
+      return { name, local: node ? node.position.clone() : new Vector3(), node };
     });
-    for (const marker of this.trails)
-      if (marker.node) marker.trail = new Trail(marker.node, gameClock, TRAIL_LOOK);
+    this.trail = this.trailBehindMarkers();
     this.driftSmoke = this.makeSmoke();
     this.boostSmoke = this.makeSmoke();
     this.boostSmoke?.setStartColor(...BOOST_COLOUR);
     this.race.clock.add(this);
   }
 
+  /** The wheels turned in this frame's steps are drawn where they are. */
+  override onLateUpdate(): void {
+    this.shell?.update();
+  }
+
   override onDestroy(): void {
     this.race.clock.remove(this);
-    for (const marker of this.trails) marker.trail?.dispose();
+    this.shell?.dispose();
+    this.shell = undefined;
+    this.trail?.dispose();
+    this.trail = undefined;
     this.trails = [];
     for (const node of this.smokeNodes) {
       disposeParticles(node);
@@ -487,26 +499,34 @@ export class Car extends Script implements RaceStepper {
   }
 
   private dropTrails(): void {
+    this.trail?.dispose();
+    this.trail = undefined;
     for (const marker of this.trails) {
-      marker.trail?.dispose();
       marker.node?.removeFromParent();
-      marker.trail = undefined;
       marker.node = undefined;
     }
+  }
+
+  /** One trail with a ribbon behind each marker on the car, or none without markers. */
+  private trailBehindMarkers(): Trail | undefined {
+    const nodes = this.trails.flatMap((marker) => (marker.node ? [marker.node] : []));
+    return nodes.length ? new Trail(nodes, gameClock, TRAIL_LOOK) : undefined;
   }
 
   private renewTrails(): void {
     // A car that fell again before the trails came back gets them at its next landing.
     if (this.status !== 'land' || this.lifecycle.destroyed) return;
-    for (const marker of this.trails) {
-      if (marker.node) continue;
+    const missing = this.trails.filter((marker) => !marker.node);
+    if (missing.length === 0) return;
+    for (const marker of missing) {
       const node = new Object3D();
       node.name = marker.name;
       node.position.copy(marker.local);
       this.car.add(node);
       marker.node = node;
-      marker.trail = new Trail(node, gameClock, TRAIL_LOOK);
     }
+    this.trail?.dispose();
+    this.trail = this.trailBehindMarkers();
   }
 
   private makeSmoke(): ParticleEmitter | undefined {

@@ -1,7 +1,7 @@
 // The page's start order: the native bridge library, then the host object, then the game.
 import '../../../qvLibs/qv.native';
 import '../../platform/host/autoInstall';
-import { RenderGroupSystem, type Container } from 'pixi.js';
+import { RenderGroup, RenderGroupSystem, type Container } from 'pixi.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   Engine,
@@ -30,6 +30,10 @@ const page = UPRIGHT_PHONE_PAGE;
 const rebuilds = { tree: 0, groups: new Map<string, number>() };
 const system = RenderGroupSystem.prototype as unknown as { _buildInstructions(...args: unknown[]): void };
 const buildInstructions = system._buildInstructions;
+/** Nodes whose drawing the garage's own render group has sent again since the last `clear`, by name. */
+const resent = new Map<string, number>();
+const group = RenderGroup.prototype as unknown as { updateRenderable(node: Container): void };
+const updateRenderable = group.updateRenderable;
 
 let garage: Container;
 let popMs = 0;
@@ -70,10 +74,15 @@ beforeAll(async () => {
     else rebuilds.groups.set(group.root.label, (rebuilds.groups.get(group.root.label) ?? 0) + 1);
     return buildInstructions.apply(this, args);
   };
+  group.updateRenderable = function (this: { root: Container }, node: Container) {
+    if (this.root === Stage.root.parent) resent.set(node.label, (resent.get(node.label) ?? 0) + 1);
+    return updateRenderable.call(this, node);
+  };
 });
 
 afterAll(() => {
   system._buildInstructions = buildInstructions;
+  group.updateRenderable = updateRenderable;
   Engine.stop();
   MergeManager.reset();
 });
@@ -91,6 +100,7 @@ beforeEach(async () => {
   leap(popMs + 100);
   rebuilds.tree = 0;
   rebuilds.groups.clear();
+  resent.clear();
 });
 
 describe('the garage while the player watches', () => {
@@ -132,6 +142,16 @@ describe('the garage while the player watches', () => {
     const shop = getScript(requireChild(garage, 'shopDialog'), ShopDialog) as ShopDialog;
     expect(shop.list.rowCount).toBe(CarConfig.length);
     expect([rebuilds.tree, rebuilds.groups.get(SHOP_LIST[1]) ?? 0]).toEqual([0, 0]);
+  });
+
+  it("sends none of the garage's own drawing again while the start button wiggles and the hand pulses", () => {
+    const ui = getScript(garage, MainSceneUI) as MainSceneUI;
+    // The buy hint: the hand pulses over the quick-buy button.
+    ui.tutorial.waitForAction();
+    expect(requireChild(garage, 'hand').visible).toBe(true);
+    play(2100);
+    ui.tutorial.clearForAction();
+    expect([...resent]).toEqual([]);
   });
 
   it('keeps every changing node a render group of its own', () => {

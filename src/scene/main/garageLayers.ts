@@ -4,14 +4,16 @@ import { requireChild } from '../../engine';
 /**
  * Garage nodes whose drawing changes while the player only watches: the coin and diamond counters
  * (rewritten as the cars earn, and on every frame while they count up), the boost clock (every
- * second of a boost), and the parking board with its rising "+N" coin pop-ups. PixiJS keeps one
- * list of drawing instructions per render group and makes it again whenever anything in the group
- * changes its text, visibility or children; each of these nodes is a render group of its own, so a
- * change there remakes a few instructions instead of the whole garage's. Every group costs a little
- * each frame, so the earnings line, which changes only on a purchase or a merge, stays in the
- * garage's own.
+ * second of a boost), the parking board with its rising "+N" coin pop-ups, the start button (it
+ * wiggles for 600 ms of every 2,100) and the walk-through's hand (it pulses or slides on every frame
+ * it shows). PixiJS keeps one list of drawing instructions per render group and makes it again
+ * whenever anything in the group changes its text, visibility or children, and sends the group's
+ * whole vertex buffer to the graphics card again whenever anything in it moves; each of these nodes
+ * is a render group of its own, so a change there remakes or re-sends a few pictures' worth instead
+ * of the whole garage's. Every group costs a little each frame, so the earnings line, which changes
+ * only on a purchase or a merge, stays in the garage's own.
  */
-export const LIVE_NODES = ['coinBtn', 'diamondBtn', 'speedBtn', 'carNode'] as const;
+export const LIVE_NODES = ['coinBtn', 'diamondBtn', 'speedBtn', 'carNode', 'startBtn', 'hand'] as const;
 
 /** Draw order of the effects layer among the garage root's children: above the board and the HUD. */
 export const EFFECTS_Z = 10000;
