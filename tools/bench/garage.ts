@@ -117,6 +117,55 @@ async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
+/** Frames whose WebGL work is counted: two wiggles of the start button. */
+const GL_FRAMES = 240;
+
+/**
+ * WebGL draw calls and bytes sent to buffers (vertices and indices) in each of the next
+ * `GL_FRAMES` animation frames, PixiJS and three.js together. Counting wraps the context's
+ * functions for the rest of the page's life, so it runs after the timed frames.
+ */
+async function glWorkPerFrame(page: Page): Promise<{ draws: number[]; bytes: number[] }> {
+  // A script text rather than a function: the bundler's helpers do not exist in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    let draws = 0;
+    let bytes = 0;
+    const proto = WebGL2RenderingContext.prototype;
+    for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {
+      const draw = proto[name];
+      proto[name] = function (...args) {
+        draws++;
+        return draw.apply(this, args);
+      };
+    }
+    for (const name of ['bufferData', 'bufferSubData']) {
+      const send = proto[name];
+      proto[name] = function (...args) {
+        const data = args[name === 'bufferData' ? 1 : 2];
+        const length = name === 'bufferSubData' ? args[4] : undefined;
+        if (data && typeof data === 'object') {
+          bytes += length ? length * (data.BYTES_PER_ELEMENT ?? 1) : data.byteLength;
+        }
+        return send.apply(this, args);
+      };
+    }
+    const counts = { draws: [], bytes: [] };
+    // The first call only starts the count; each later one closes the frame before it.
+    let frame = 0;
+    const step = () => {
+      if (frame++ > 0) {
+        counts.draws.push(draws);
+        counts.bytes.push(bytes);
+      }
+      draws = 0;
+      bytes = 0;
+      if (frame <= ${GL_FRAMES}) requestAnimationFrame(step);
+      else resolve(counts);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
 /**
  * Runs the warm-up, measures `FRAMES` frames, then `FRAMES` more: the heap growth of the first window
  * holds one-time costs (compiled code, caches filled on first use), that of the second what lasts.
@@ -180,6 +229,7 @@ async function measurePage(
   if (failed.length) throw new Error(`garage files did not load: ${failed.join(', ')}`);
   const profileTo = process.env.GARAGE_PROFILE;
   const garage = await measure(page, cdp, profileTo && `${profileTo}.${profile.name}.cpuprofile`);
+  const gl = profile === FAST ? await glWorkPerFrame(page) : undefined;
   if (errors.length) throw new Error(`the bench page failed: ${errors.join('; ')}`);
   await page.close();
   if (profile !== FAST) {
@@ -202,6 +252,9 @@ async function measurePage(
     'garage / empty frame, median (target <= 2)': garage.median / empty.median,
     'garage / empty frame, 95th percentile (target <= 2)': garage.p95 / empty.p95,
     [`garage rebuilds of the whole tree's instructions in ${FRAMES} frames`]: garage.rebuilds,
+    'garage WebGL draw calls a frame (median)': percentile(gl?.draws ?? [], 0.5),
+    'garage bytes sent to GPU buffers a frame (mean)':
+      (gl?.bytes ?? []).reduce((sum, b) => sum + b, 0) / GL_FRAMES,
     [`garage heap growth, first ${FRAMES} frames, after GC (bytes)`]: garage.firstGrowth,
     [`garage heap growth, next ${FRAMES} frames, after GC (bytes, target ~0)`]: garage.lastingGrowth,
     [`empty frame heap growth, first ${FRAMES} frames, after GC (bytes)`]: empty.firstGrowth,

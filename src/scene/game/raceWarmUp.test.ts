@@ -58,9 +58,11 @@ function heldWarmUp() {
     did('road');
     return step.call(this);
   });
-  vi.spyOn(Stage, 'compile3D').mockImplementation((scene) => {
+  const compiledInto: Array<Object3D | undefined> = [];
+  vi.spyOn(Stage, 'compile3D').mockImplementation((scene, _camera, into) => {
     did('compile');
     compiled.push(scene);
+    compiledInto.push(into);
     return Promise.resolve();
   });
   let unused = PROGRAMS;
@@ -87,7 +89,7 @@ function heldWarmUp() {
     await settle();
     return true;
   };
-  return { next, turns, compiled, drawn, baked, done, finished: () => finished };
+  return { next, turns, compiled, compiledInto, drawn, baked, done, finished: () => finished };
 }
 
 describe('warmUpRace', () => {
@@ -107,13 +109,19 @@ describe('warmUpRace', () => {
     // one a moment, and last the backdrop of level 1's colours and the progress row's font.
     expect(order).toEqual(['road', 'compile', 'use', 'bake']);
     expect(work.filter(([piece]) => piece === 'road').length).toBeGreaterThan(2);
-    expect(warm.compiled).toHaveLength(4);
     expect(work.filter(([piece]) => piece === 'use')).toHaveLength(PROGRAMS);
     expect(warm.baked.filter((c) => c instanceof Graphics)).toHaveLength(1);
-    expect(warm.drawn).toEqual(warm.compiled);
+    // Each part is drawn unseen once; its drawn things were compiled one a moment, lit as the part is.
+    expect(warm.drawn).toHaveLength(4);
+    expect(warm.compiled.length).toBeGreaterThan(warm.drawn.length);
+    expect(warm.compiledInto.every((into) => into && warm.drawn.includes(into))).toBe(true);
+    const compiledKinds = new Set(warm.compiled.flatMap((node) => [...programKinds(node)]));
+    expect([...compiledKinds].sort()).toEqual(
+      [...new Set(warm.drawn.flatMap((scene) => [...programKinds(scene)]))].sort(),
+    );
     // The road laid through is gone again, colliders and all.
     expect(Physics.count).toBe(0);
-    const warmed = new Set(warm.compiled.flatMap((scene) => [...programKinds(scene)]));
+    const warmed = compiledKinds;
 
     const race = startRace(1);
     race.host.clock.start();

@@ -4,7 +4,7 @@
 // uploaded). Every piece of work has an idle moment of its own, so the garage never holds a frame for
 // long. Only an optimisation: once a race begins, what is left is dropped, and the race compiles it
 // on its first frames as it would without a warm-up.
-import { Mesh, Object3D, Scene, type Camera } from 'three';
+import { Mesh, Object3D, Scene, type Camera, type Material } from 'three';
 import { attachParticles, GameClock, Loader, Stage, Trail, whenIdle, type IdleScheduler } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { MergeManager } from '../../economy/MergeManager';
@@ -136,6 +136,24 @@ function warmProgress(): void {
   progress.destroy({ children: true });
 }
 
+/**
+ * The things under `scene` that three.js draws, one for each set of materials not met before, so
+ * each is compiled in an idle moment of its own: putting a program's shaders together and compiling
+ * them is work that cannot be split, and a part of the race's world holds several programs.
+ */
+function drawnOnce(scene: Scene): Object3D[] {
+  const met = new Set<Material>();
+  const out: Object3D[] = [];
+  scene.traverse((node) => {
+    const material = (node as Partial<Mesh>).material;
+    const materials = Array.isArray(material) ? material : material ? [material] : [];
+    if (materials.every((m) => met.has(m))) return;
+    for (const m of materials) met.add(m);
+    out.push(node);
+  });
+  return out;
+}
+
 function idleTurn(idle: IdleScheduler): Promise<void> {
   return new Promise((resolve) => idle(resolve));
 }
@@ -148,8 +166,8 @@ function loaded(paths: readonly string[]): Promise<string[]> {
 /**
  * Warms up the next race's drawing (once a run is enough: the programs are kept), in idle moments
  * after the garage is up, one piece of work a moment: its files loaded, a short road laid through,
- * the camera with its sky made, each part of the world made and its programs compiled, each new
- * program put to use, each part drawn unseen (one a frame), then the next backdrop baked and the
+ * the camera with its sky made, each part of the world made and its programs compiled (one drawn
+ * thing a moment), each new program put to use, each part drawn unseen (one a frame), then the next backdrop baked and the
  * progress row's font made. Resolves when done, or early once a race has begun or when one of the
  * race's files cannot load.
  */
@@ -179,8 +197,10 @@ export async function warmUpRace(idle: IdleScheduler = whenIdle): Promise<void> 
     const part = make();
     parts.push(part);
     kept.push(part);
-    if (!(await turn())) return;
-    await Stage.compile3D(part.scene, camera);
+    for (const drawn of drawnOnce(part.scene)) {
+      if (!(await turn())) return;
+      await Stage.compile3D(drawn, camera, part.scene);
+    }
   }
   // The driver links in the background meanwhile; each first use waits only for what is left.
   do if (!(await turn())) return;
