@@ -4,6 +4,9 @@ import { installable } from './tools/build/installable.mjs';
 import { compressedTwins } from './tools/build/compressedTwins';
 import { firstFramePreloads } from './tools/build/firstFramePreloads';
 import { startupChunks } from './tools/build/startupChunks';
+import { STARTUP_GROUPS } from './tools/build/startupGroups';
+import { GARAGE_FIRST_FILES, garagePreloads } from './tools/build/garagePreloads';
+import { LANGUAGES } from './src/i18n/language';
 
 const root = import.meta.dirname;
 const BRIDGE_DEV = '<script type="module" src="/qvLibs/qv.native.ts"></script>';
@@ -67,13 +70,16 @@ export default defineConfig({
     ]),
     // The garage's code, imported by the entry at once: it travels beside the entry, not after it.
     startupChunks(['src/scene/index.ts']),
+    // The garage's first pictures and scene file, asked for once the libraries' code has arrived.
+    garagePreloads(GARAGE_FIRST_FILES, LANGUAGES, 'engine'),
     compressedTwins(),
   ],
   build: {
     target: 'es2022',
     // Every browser the game runs in preloads modules itself.
     modulePreload: { polyfill: false },
-    rollupOptions: {
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [...STARTUP_GROUPS] } },
       input: {
         index: resolve(root, 'index.html'),
         gallery: resolve(root, 'gallery.html'),
