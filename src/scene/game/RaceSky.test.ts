@@ -1,13 +1,20 @@
 import type { Mesh, ShaderMaterial, Vector3 } from 'three';
 import { Group, Scene, type WebGLRenderer } from 'three';
 import { describe, expect, it } from 'vitest';
+import { gameClock } from '../../engine';
 import { CLOUD_COUNT, cloudPlaces, gazePoint, makeRaceSky, puffAlpha, RACE_SKY } from './RaceSky';
 import { makeRaceCamera, CAMERA_FAR } from './raceWorld';
 
-/** Calls the sky's before-draw hook as the renderer would, `frames` times. */
-function drawn(sky: Mesh, camera: ReturnType<typeof makeRaceCamera>, frames: number): void {
+/** Calls the sky's before-draw hook as the renderer would, `frames` times, `frameMs` of game time apart. */
+function drawn(
+  sky: Mesh,
+  camera: ReturnType<typeof makeRaceCamera>,
+  frames: number,
+  frameMs = 1000 / 60,
+): void {
   camera.updateMatrixWorld(true);
-  for (let i = 0; i < frames; i++)
+  for (let i = 0; i < frames; i++) {
+    gameClock.advance(frameMs);
     sky.onBeforeRender(
       undefined as unknown as WebGLRenderer,
       new Scene(),
@@ -16,6 +23,7 @@ function drawn(sky: Mesh, camera: ReturnType<typeof makeRaceCamera>, frames: num
       sky.material as ShaderMaterial,
       new Group(),
     );
+  }
 }
 
 describe('cloudPlaces', () => {
@@ -58,13 +66,24 @@ describe('makeRaceSky', () => {
     expect(makeRaceSky().geometry).toBe(sky.geometry);
   });
 
-  it('drifts its clouds with the frames drawn and centres them where the camera looks', () => {
+  it.each([30, 60, 120])('drifts its clouds a second a second drawn at %i Hz', (hz) => {
     const camera = makeRaceCamera(CAMERA_FAR.level);
     const sky = camera.getObjectByName(RACE_SKY) as Mesh;
     const uniforms = (sky.material as ShaderMaterial).uniforms;
+    drawn(sky, camera, 1);
     const before = uniforms.time.value as number;
-    drawn(sky, camera, 60);
+    drawn(sky, camera, hz, 1000 / hz);
     expect(uniforms.time.value - before).toBeCloseTo(1, 6);
+    // A race shown again after a minute away moves on by one short step, not a minute.
+    drawn(sky, camera, 1, 60_000);
+    expect(uniforms.time.value - before).toBeCloseTo(1.1, 6);
+  });
+
+  it('centres its clouds where the camera looks', () => {
+    const camera = makeRaceCamera(CAMERA_FAR.level);
+    const sky = camera.getObjectByName(RACE_SKY) as Mesh;
+    const uniforms = (sky.material as ShaderMaterial).uniforms;
+    drawn(sky, camera, 1);
     expect((uniforms.anchor.value as Vector3).distanceTo(gazePoint(camera))).toBeLessThan(1e-9);
     camera.position.x -= 30;
     drawn(sky, camera, 1);

@@ -11,6 +11,7 @@ import {
   Vector3,
   type Camera,
 } from 'three';
+import { drawClock } from './drawClock';
 
 /** Name of the cloud field object. */
 export const RACE_SKY = 'raceSky';
@@ -206,7 +207,7 @@ function cloudField(): { geometry: BufferGeometry; material: ShaderMaterial } {
 
 /**
  * The cloud field of a race: add it anywhere in the race's 3D scene (it draws in world space whatever its
- * parent). Its clock advances by one frame (1/60 s) each time it is drawn. Every race's field shares one
+ * parent). Its clouds drift by the game time between its draws. Every race's field shares one
  * geometry, material and picture, made once for the whole run, as only one race is on the stage at a time.
  */
 export function makeRaceSky(): Mesh {
@@ -216,8 +217,9 @@ export function makeRaceSky(): Mesh {
   sky.frustumCulled = false;
   // First of the see-through things: smoke, trails and shadows draw over the clouds.
   sky.renderOrder = -10;
+  const elapsed = drawClock();
   sky.onBeforeRender = (_renderer, _scene, camera) => {
-    material.uniforms.time.value += 1 / 60;
+    material.uniforms.time.value += elapsed();
     gazePoint(camera, material.uniforms.anchor.value as Vector3);
   };
   return sky;

@@ -1,6 +1,7 @@
 import type { ShaderMaterial, WebGLRenderer } from 'three';
 import { Group, PerspectiveCamera, Scene } from 'three';
 import { describe, expect, it } from 'vitest';
+import { gameClock } from '../../engine';
 import { buildCarPrefab } from '../../../tools/assets/cars/prefab';
 import { parsePrefab } from '../../../tools/assets/cars/parsePrefab';
 import {
@@ -40,15 +41,27 @@ describe('addSpeedStreaks', () => {
     const uniforms = (streaks.material as ShaderMaterial).uniforms;
     showSpeedStreaks(streaks, 1);
     expect([streaks.visible, uniforms.strength.value]).toEqual([true, 1]);
-    streaks.onBeforeRender(
-      undefined as unknown as WebGLRenderer,
-      new Scene(),
-      new PerspectiveCamera(),
-      streaks.geometry,
-      streaks.material as ShaderMaterial,
-      new Group(),
-    );
-    expect(uniforms.time.value).toBeGreaterThan(0);
+    const drawn = () =>
+      streaks.onBeforeRender(
+        undefined as unknown as WebGLRenderer,
+        new Scene(),
+        new PerspectiveCamera(),
+        streaks.geometry,
+        streaks.material as ShaderMaterial,
+        new Group(),
+      );
+    // They rush by as fast at 30 frames a second as at 120.
+    const runs = (hz: number) => {
+      drawn();
+      const before = uniforms.time.value as number;
+      for (let i = 0; i < hz; i++) {
+        gameClock.advance(1000 / hz);
+        drawn();
+      }
+      return (uniforms.time.value as number) - before;
+    };
+    expect(runs(30)).toBeGreaterThan(0);
+    expect(runs(30)).toBeCloseTo(runs(120), 6);
     showSpeedStreaks(streaks, 0.5);
     expect([streaks.visible, uniforms.strength.value]).toEqual([false, 0]);
   });

@@ -2,6 +2,7 @@
 // call) in the car's own frame; the vertex shader runs every streak from the nose to behind the tail.
 import { BufferAttribute, BufferGeometry, Mesh, ShaderMaterial, type Object3D } from 'three';
 import { carBounds } from '../../common/contactShadow';
+import { drawClock } from './drawClock';
 
 /** Name of the streaks' object on a car. */
 export const SPEED_STREAKS = 'speedStreaks';
@@ -9,6 +10,8 @@ export const SPEED_STREAKS = 'speedStreaks';
 const STREAK_COUNT = 12;
 /** Share of the top speed from which the streaks begin to show; full at the top speed itself. */
 export const STREAK_FROM = 0.85;
+/** Runs from nose to tail each streak makes a second. */
+const STREAK_RUNS_PER_SECOND = 2.5;
 
 const VERTEX = /* glsl */ `
 attribute vec4 streak;
@@ -112,9 +115,10 @@ export function addSpeedStreaks(car: Object3D): Mesh {
   streaks.position.set((box.min.x + box.max.x) / 2, box.min.y, 0);
   material.uniforms.span.value /= streaks.scale.z;
   material.uniforms.front.value /= streaks.scale.z;
-  // They rush by while drawn, one step a frame.
+  // They rush by while drawn, at the same pace whatever the screen's refresh rate.
+  const elapsed = drawClock();
   streaks.onBeforeRender = () => {
-    material.uniforms.time.value += 1 / 24;
+    material.uniforms.time.value += STREAK_RUNS_PER_SECOND * elapsed();
   };
   car.add(streaks);
   return streaks;
