@@ -17,15 +17,8 @@ import { Engine, RuntimeTimers } from '../../engine';
 import { audio } from '../../platform/audio';
 import { createFakeWx } from '../../platform/host';
 import { go, loadRaceAssets, startRace, unloadRaceAssets, type TestRace } from '../../testing/realRace';
+import { idleTimers } from '../../testing/testTimers';
 import { foldWheelsIntoShell } from './carShell';
-
-const noTimers = {
-  setTimeout: () => 0,
-  setInterval: () => 0,
-  clearTimeout: () => {},
-  clearInterval: () => {},
-  now: () => 0,
-};
 
 let race: TestRace | undefined;
 
@@ -41,7 +34,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  RuntimeTimers.use(noTimers);
+  RuntimeTimers.use(idleTimers({ now: () => 0 }));
   audio.reset();
   GameData.isBattle = false;
 });
