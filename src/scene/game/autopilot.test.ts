@@ -2,7 +2,7 @@
 // worked out from the laid road, wins levels 1 to 100 and twenty battle roads at 60 steps a second.
 import { describe, expect, it } from 'vitest';
 import { GameData } from '../../state/GameData';
-import { autopilot, seeded } from '../../testing/autopilot';
+import { autopilot, cornersOf, seeded } from '../../testing/autopilot';
 import { go, startRace, useRaceFile, type RaceOptions } from '../../testing/realRace';
 import { STEP_MS } from './raceClock';
 import { RoadManager } from './RoadManager';
@@ -25,7 +25,13 @@ function drive(level: number, carLevel: number, options: RaceOptions = {}): stri
   const run = autopilot(race, STEP_MS);
   const road = race.road.tiles.map((tile) => `${tile.roadName}:${tile.roadDir ?? tile.dir}`).join(' ');
   const { x, z } = race.car.position;
+  const turned = run.turns.map((turn) => turn.onto).join('');
+  const corners = cornersOf(race.road.tiles)
+    .map((corner) => corner.onto)
+    .join('');
   race.destroy();
+  // The turns it reports are the ones it made: one a corner, in road order.
+  if (run.won && turned !== corners) return `car ${carLevel} turned ${turned} on corners ${corners}`;
   if (run.won) return undefined;
   return `car ${carLevel} ${run.fell ? 'fell' : 'did not finish'} at (${x.toFixed(1)}, ${z.toFixed(1)}) on ${road}`;
 }
