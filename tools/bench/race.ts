@@ -122,9 +122,16 @@ async function raceStartOf(page: Page, carStart: number): Promise<RaceStart> {
   };
 }
 
+/**
+ * The first `FRAMES` timed frames, or those timed until the race was over (the finger stops the
+ * timing once the car has finished or fallen).
+ */
 async function collect(page: Page): Promise<number[]> {
   await page.waitForFunction(
-    (n) => ((globalThis as { __frames?: number[] }).__frames?.length ?? 0) >= n,
+    (n) => {
+      const g = globalThis as { __frames?: number[]; __raceOver?: boolean };
+      return (g.__frames?.length ?? 0) >= n || g.__raceOver === true;
+    },
     FRAMES,
     {
       polling: 100,
@@ -469,6 +476,7 @@ export async function benchRace(): Promise<Record<string, number>> {
       [`level ${LONGEST_LEVEL}: turns the finger made in the timed frames, fewest of the rounds`]: Math.min(
         ...rounds.map((r) => r.longest.turnsMade),
       ),
+      'timed frames of the shortest timed race': Math.min(...races.map((run) => run.frames.length)),
       'races whose car fell off the road in the timed frames': races.filter((run) => run.fell).length,
       'races whose car reached the finish in the timed frames': races.filter((run) => run.finished).length,
       'meshes drawn for the level 1 car': await carDrawCalls(1),
