@@ -14,6 +14,7 @@ import { Camera } from './game/Camera';
 import { Car } from './game/Car';
 import { RoadBuild } from './game/roadBuild';
 import { SCENE_SCRIPTS } from './index';
+import { PrizeWheel } from './main/PrizeWheel';
 import { RACE_SCRIPTS } from './race';
 import { BATTLE_SCENE, GARAGE_SCENE, LEVEL_SCENE, PRIZE_WHEEL_SCENE } from './scenePaths';
 
@@ -35,7 +36,7 @@ interface Case {
 
 /** Each scene script with the first scene file that names it, and the scripts the races add to their cars and camera. */
 const CASES: Case[] = [
-  ...[...SCENE_SCRIPTS, ...RACE_SCRIPTS].map((Class) => ({
+  ...[...SCENE_SCRIPTS, PrizeWheel, ...RACE_SCRIPTS].map((Class) => ({
     name: Class.scriptName,
     Class,
     scene: SCENE_FILES.find(({ data }) => namesScript(data, Class.scriptName))?.path,
