@@ -29,6 +29,7 @@ import ${src('src/platform/host/autoInstall.ts')};
 import { Container, RenderGroupSystem } from 'pixi.js';
 import { Engine, Loader, LocalStore, MemoryStore, Scenes, Stage, View3D } from ${src('src/engine/index.ts')};
 import { registerSceneScripts } from ${src('src/scene/index.ts')};
+import { loadTexts } from ${src('src/i18n/index.ts')};
 import { copyCar } from ${src('src/economy/CarConfig.ts')};
 import { MergeManager } from ${src('src/economy/MergeManager.ts')};
 
@@ -69,6 +70,8 @@ await Engine.start({
   },
 });
 await new Promise<void>((done) => Loader.init({ base: './', onConfigLoaded: done }));
+// As the game's start-up does before the garage is built: every label and the HUD read it.
+await loadTexts();
 
 (globalThis as Record<string, unknown>).__bench = {
   /** Measures the next \`count\` frames; answers each frame's JS time in ms. */
@@ -213,6 +216,10 @@ async function measurePage(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
+  // An error the game logs (a missing text, a failed file) is a fault the game would not have.
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   const cdp = await context.newCDPSession(page);
   await applyProfile(cdp, { ...profile, network: undefined });
   await page.goto(url);
