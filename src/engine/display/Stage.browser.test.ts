@@ -253,6 +253,31 @@ describe('Stage', () => {
     }
   });
 
+  it("draws a new bitmap label of a look already shown with that look's glyphs, even once the first is destroyed", async () => {
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const look = { fontSize: 44, color: '#ffee00', glyphs: '0123456789%' };
+    const first = new BitmapLabel({ ...look, text: '1%' });
+    (Scenes.current as Container).addChild(first);
+    await frameAndRead([]);
+    first.destroy(true);
+    const { texImage2D } = gl;
+    let uploads = 0;
+    const second = new BitmapLabel({ ...look, text: '99%' });
+    try {
+      gl.texImage2D = ((...args: Parameters<typeof texImage2D>) => {
+        uploads++;
+        return (texImage2D as (...a: unknown[]) => void).apply(gl, args);
+      }) as typeof texImage2D;
+      (Scenes.current as Container).addChild(second);
+      await frameAndRead([]);
+      expect(uploads).toBe(0);
+      expect(second.style.fontSize).toBe(44);
+    } finally {
+      gl.texImage2D = texImage2D;
+      second.destroy();
+    }
+  });
+
   it('draws a scene unseen under the next frame, after which showing it links no program and sends no picture', async () => {
     const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
     camera.position.z = 10;
