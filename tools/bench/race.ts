@@ -18,6 +18,7 @@ import { SCENE_CLOCK } from './shared/visitGame';
 import { serveFolder } from './shared/staticSite';
 import { waitForGarage } from './shared/waitForScene';
 import { applyProfile, FAST, PHONE, type Profile } from './shared/profiles';
+import { TRACE_CATEGORIES } from './shared/trace';
 
 /** Frames measured per run. */
 const FRAMES = 240;
@@ -178,13 +179,15 @@ interface RaceRun {
 /**
  * Frame times and draw calls of a race at `level`, from the car's start, in a fresh store. The page
  * runs at `profile`'s CPU speed once the garage shows: the race's warm-up in the garage, then the
- * press on the garage's start button.
+ * press on the garage's start button. A Chrome trace from the press to the car's start is written to
+ * `tracePath` when given.
  */
 async function raceFrames(
   browser: Browser,
   url: string,
   level: number,
   profile: Profile = FAST,
+  tracePath?: string,
 ): Promise<RaceRun> {
   const context = await isolatedContext(browser, VIEW);
   try {
@@ -221,6 +224,7 @@ async function raceFrames(
         once: true,
       });
     });
+    if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
     await page.mouse.click(540 * scale, 755 * scale);
     // A race that offers a better car for one try waits for the offer to be turned down; one that
     // offers none counts down at once.
@@ -241,6 +245,7 @@ async function raceFrames(
       undefined,
       { polling: 'raf', timeout: 120_000 },
     );
+    if (tracePath) await browser.stopTracing();
     const start = { ...(await raceStartOf(page, (await started.jsonValue()) as number)), warmUpMs };
     // Counted while the car drives off, in view: later the car may have run off the road and out of sight.
     const drawCalls = await drawCallsPerFrame(page);
@@ -346,9 +351,10 @@ export async function benchRace(): Promise<Record<string, number>> {
         longest: await raceFrames(browser, game.url, LONGEST_LEVEL),
       });
     }
-    // The phone's CPU: one round of the empty frame and the level 1 race, started from a fresh store.
+    // The phone's CPU: one round of the empty frame and the level 1 race, started from a fresh store;
+    // RACE_TRACE names a file for a trace of its start.
     const phoneEmpty = await blankFrames(browser, blank.url, PHONE);
-    const phoneFirst = await raceFrames(browser, game.url, 1, PHONE);
+    const phoneFirst = await raceFrames(browser, game.url, 1, PHONE, process.env.RACE_TRACE);
     // Each round's race is set against the empty frame of that round, as the machine's load drifts.
     const middle = (pick: (round: Round) => number) => percentile(rounds.map(pick), 0.5);
     const median = (frames: number[]) => percentile(frames, 0.5);
