@@ -110,6 +110,7 @@ export class GameEngine {
       width: () => Stage.width,
       height: () => Stage.height,
       later: (task) => this.afterFrame(() => RuntimeTimers.setTimeout(task, 0)),
+      soon: (task) => RuntimeTimers.setTimeout(task, 0),
     });
     // The scene on the stage keeps covering it when the window turns or resizes, and its scripts lay it out again.
     this.stopResized = Stage.onResized(() => {

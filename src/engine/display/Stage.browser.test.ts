@@ -936,11 +936,15 @@ describe('Scenes.open on the stage', () => {
     for (let i = 0; i < 3; i++) Engine.step(100);
     expect(seen.ticks).toBe(3);
     expect(tweens.count(root)).toBe(1);
-    // The old scene's drawing goes in a task of its own after the frame that shows the next one.
+    // The next scene goes on the stage in a task after its build; the old scene's drawing goes in a
+    // task of its own after the frame that shows the next one.
     const tasks: Array<() => void> = [];
     RuntimeTimers.use(idleTimers({ setTimeout: (task) => (tasks.push(task), 0) }));
     try {
-      await openScene('test/Empty.scene');
+      const opened = openScene('test/Empty.scene');
+      expect([Scenes.current, tasks.length]).toEqual([root, 1]);
+      tasks.splice(0)[0]();
+      await opened;
       for (let i = 0; i < 3; i++) Engine.step(100);
       expect([seen.ticks, tweens.count(root), root.destroyed, root.parent]).toEqual([3, 0, false, null]);
       for (const task of tasks.splice(0)) task();

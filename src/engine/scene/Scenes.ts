@@ -23,6 +23,11 @@ export interface SceneHost {
    * by a change is destroyed at once).
    */
   later?(task: () => void): void;
+  /**
+   * Runs `task` in a task of its own, soon (none: at once): a scene built from its file goes on the
+   * stage in the next task, so building it and changing to it are two shorter tasks.
+   */
+  soon?(task: () => void): void;
 }
 
 /** The served file of a scene path: "main/MainScene.scene" is served by "main/MainScene.json". */
@@ -116,8 +121,9 @@ export const Scenes = {
     texts = lookup;
   },
   /**
-   * Loads a scene file and builds it, without putting it anywhere; `onLoaded` gets the root. Its
-   * scripts go live when the root is added under the stage. A bad or missing file goes to `onFailed`,
+   * Loads a scene file and builds it, without putting it anywhere; `onLoaded` gets the root, in a
+   * task after the one that built it where the stage runs tasks soon. Its scripts go live when the
+   * root is added under the stage. A bad or missing file goes to `onFailed`,
    * or, without one, to the error alert.
    */
   load(path: string, onLoaded: (root: Container) => void, onFailed?: (error: Error) => void): void {
@@ -149,7 +155,8 @@ export const Scenes = {
         return;
       }
       settled = true;
-      onLoaded(root);
+      if (host?.soon) host.soon(() => onLoaded(root));
+      else onLoaded(root);
     };
     code?.().then(
       () => {
@@ -245,8 +252,9 @@ export const Scenes = {
     current = root;
     host.root.addChild(root);
   },
-  /** Destroys the current scene, and any a change left behind, leaving the stage empty. */
+  /** Destroys the current scene, and any a change left behind, leaving the stage empty; a change under way is dropped. */
   close(): void {
+    latestOpen++;
     if (current) destroyNode(current);
     current = undefined;
     for (const root of leaving) root.destroy({ children: true });
