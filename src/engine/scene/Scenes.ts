@@ -3,6 +3,7 @@ import { HttpRequest } from '../io/HttpRequest';
 import { reportError } from '../ErrorAlert';
 import { buildSceneFile } from './SceneFile';
 import { destroyNode, endNode } from './scripts';
+import { destroyInParts } from './destroyInParts';
 import type { Script } from './Script';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../display/stageLayout';
 
@@ -69,6 +70,9 @@ export interface SceneChange {
   /** Runs on each failure, before the player is told (buttons held during the load go back on). */
   failed?(error: Error): void;
 }
+
+/** Milliseconds a task may spend destroying a scene taken off the stage (at least one part is destroyed a task). */
+const LEAVE_PART_MS = 4;
 
 let loader: SceneFileLoader = fetchJson;
 /** Scene files asked for ahead of their opening, by path; each is taken by the next load of its path. */
@@ -262,17 +266,24 @@ export const Scenes = {
   },
 };
 
-/** Ends the scene `root` at once (its scripts, timers and tweens) and destroys its drawing after the next frame. */
+/**
+ * Ends the scene `root` at once (its scripts, timers and tweens) and destroys its drawing after the
+ * next frame, `LEAVE_PART_MS` of it a task.
+ */
 function leave(root: Container, stage: SceneHost): void {
-  if (!stage.later) {
+  const later = stage.later;
+  if (!later) {
     destroyNode(root);
     return;
   }
   endNode(root);
   leaving.add(root);
-  stage.later(() => {
-    if (leaving.delete(root)) root.destroy({ children: true });
-  });
+  const part = () => {
+    if (!leaving.has(root)) return;
+    if (destroyInParts(root, () => performance.now(), LEAVE_PART_MS)) leaving.delete(root);
+    else later(part);
+  };
+  later(part);
 }
 
 function arrive(path: string, ticket: number, root: Container, change: SceneChange): void {
