@@ -815,8 +815,10 @@ describe('Engine frame loop', () => {
     try {
       expect(Ticker.system.started).toBe(false);
       const before = gameClock.now;
-      nextFrame?.(performance.now() + 16);
-      nextFrame?.(performance.now() + 32);
+      // After every frame so far: the page's own, and the last one the test before gave (5010 ms).
+      const last = Math.max(performance.now(), 5_010);
+      nextFrame?.(last + 16);
+      nextFrame?.(last + 32);
       // Each frame's upkeep came before that frame's game step.
       expect(ticks).toHaveLength(2);
       expect(ticks[0]).toBe(before);
