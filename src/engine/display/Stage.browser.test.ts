@@ -924,6 +924,48 @@ describe('Scenes.open on the stage', () => {
     expect(Scenes.current).toBe(shown);
   });
 
+  it("draws a new scene's label texts in a task after it goes on the stage, so its first frame sends no text", async () => {
+    class Caption extends Script {
+      override onAwake() {
+        // A text a script makes as the scene wakes, as the race's progress row does.
+        (this.owner as Container).addChild(new Label({ text: 'LEVEL 7', fontSize: 50 }));
+      }
+    }
+    ScriptRegistry.register('test/Caption', Caption);
+    files.set('test/Captioned.scene', {
+      type: 'Scene',
+      name: 'Captioned',
+      scripts: [{ name: 'test/Caption' }],
+      children: [{ type: 'Label', name: 'tip', props: { text: 'Hold to turn' } }],
+    });
+    const tasks: Array<() => void> = [];
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const { texImage2D, texSubImage2D } = gl;
+    let uploads = 0;
+    RuntimeTimers.use(idleTimers({ setTimeout: (task) => (tasks.push(task), 0) }));
+    try {
+      const opened = openScene('test/Captioned.scene');
+      tasks.shift()?.();
+      await opened;
+      expect(tasks.length).toBe(1);
+      tasks.shift()?.();
+      const count = (...args: unknown[]) => (uploads++, args);
+      gl.texImage2D = ((...args: Parameters<typeof texImage2D>) =>
+        (texImage2D as (...a: unknown[]) => void).apply(gl, count(...args))) as typeof texImage2D;
+      gl.texSubImage2D = ((...args: Parameters<typeof texSubImage2D>) =>
+        (texSubImage2D as (...a: unknown[]) => void).apply(gl, count(...args))) as typeof texSubImage2D;
+      await frameAndRead([]);
+      // Texts drawn already are not drawn again.
+      Stage.drawTexts(Scenes.current as Container);
+      expect(uploads).toBe(0);
+    } finally {
+      gl.texImage2D = texImage2D;
+      gl.texSubImage2D = texSubImage2D;
+      RuntimeTimers.use();
+      ScriptRegistry.unregister('test/Caption');
+    }
+  });
+
   it('ends the timers and tweens of a scene when the next scene replaces it', async () => {
     const seen = { ticks: 0 };
     class Ticker extends Script {

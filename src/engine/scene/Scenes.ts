@@ -29,6 +29,11 @@ export interface SceneHost {
    * stage in the next task, so building it and changing to it are two shorter tasks.
    */
   soon?(task: () => void): void;
+  /**
+   * Readies the drawing of a scene just put on the stage (its labels' texts), in a task of its own
+   * before its first frame where it can (none: its first frame does it).
+   */
+  drawAhead?(root: Container): void;
 }
 
 /** The served file of a scene path: "main/MainScene.scene" is served by "main/MainScene.json". */
@@ -295,4 +300,5 @@ function arrive(path: string, ticket: number, root: Container, change: SceneChan
   change.before?.();
   Scenes.show(root);
   change.opened?.(root);
+  host?.drawAhead?.(root);
 }
