@@ -70,8 +70,8 @@ export default defineConfig({
     ]),
     // The garage's code, imported by the entry at once: it travels beside the entry, not after it.
     startupChunks(['src/scene/index.ts']),
-    // The garage's first pictures and scene file, asked for once the libraries' code has arrived.
-    garagePreloads(GARAGE_FIRST_FILES, LANGUAGES, 'engine'),
+    // The garage's first pictures, scene file and string table, asked for once the libraries' code has arrived.
+    garagePreloads(GARAGE_FIRST_FILES, LANGUAGES, 'engine', (language) => `src/i18n/${language}.ts`),
     compressedTwins(),
   ],
   build: {

@@ -16,7 +16,7 @@ import { WxVideoAd } from './platform/WxVideoAd';
 import { GARAGE_SCENE } from './scene/scenePaths';
 import { StorageFullNotice } from './common/storageFullNotice';
 import { Toast } from './common/Toast';
-import { setLanguage } from './i18n';
+import { loadTexts, setLanguage } from './i18n';
 import { playerLanguage } from './platform/runMode';
 import { PROBES_ON } from './util/probes';
 import { lazyModule } from './util/lazyModule';
@@ -48,9 +48,10 @@ setLanguage(playerLanguage());
 Analytics.listen((name, battle) => ServiceAnalytics.record(name, battle));
 ServiceAnalytics.start();
 
-// Once in, the garage's scripts are registered and its scene file builds as soon as it arrives.
+// Once in, with the string table of the player's language, the garage's scripts are registered and
+// its scene file builds as soon as it arrives. Either failing is told like the garage's own fault.
 const garageCode = lazyModule(async () => {
-  const scenes = await import('./scene');
+  const [scenes] = await Promise.all([import('./scene'), loadTexts()]);
   scenes.registerSceneScripts();
   Scenes.useCode([GARAGE_SCENE]);
 });

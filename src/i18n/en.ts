@@ -1,12 +1,9 @@
-// The English string table: every text a player sees, in plain words for a touch screen. The cars
-// keep the catalogue's names.
+// The English string table: every text a player sees once the game is past its start-up (the few
+// before are in startTexts.ts), in plain words for a touch screen. The cars keep the catalogue's
+// names. Fetched only for a player who reads English.
 
 /** English texts by key; `{name}` marks a value filled in by `t`. */
 export const en = {
-  'loading.first': 'Loading art (0%)',
-  'loading.progress': 'Loading ({percent}%)',
-  'loading.credit': 'Made with PixiJS and three.js',
-
   'hud.level': 'Level {level}',
   'hud.rate': '+{rate}/s',
   'hud.rateBoost': '+{rate}/s ({percent}% earnings)',
@@ -69,20 +66,10 @@ export const en = {
   'transfer.offline': 'The game service cannot be reached. Try again later.',
   'battle.locked': 'Reach level {level} to unlock battles',
 
-  'notice.loadFailed': 'Could not load, tap to try again',
-  'notice.apology': 'Sorry, something went wrong.',
-  'notice.reload': 'Reload',
-  'notice.noWebGL':
-    'This game needs {api}, which this browser or device does not offer or has turned off. ' +
-    'Try another browser, or turn on hardware acceleration in the browser settings.',
-
   'video.tryCar': 'Watch the video to try this car',
   'video.revive': 'Watch the video to revive',
   'video.fiveFold': 'Watch the video to get five times the reward',
   'video.wait': 'Ready in {time}',
-
-  'save.storageFull':
-    "Your device's storage is full, so this was not saved. Free some space, then try again.",
 
   'sound.title': 'Sound',
   'more.music': 'Music',
@@ -195,5 +182,5 @@ export const en = {
   'car.50': 'Lamborghini',
 } as const;
 
-/** A key of the string table. */
-export type TextKey = keyof typeof en;
+/** A key of the fetched string table. */
+export type TableKey = keyof typeof en;

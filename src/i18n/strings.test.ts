@@ -1,10 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, afterEach } from 'vitest';
+import { describe, expect, it, afterEach, vi } from 'vitest';
 import { en } from './en';
 import { zh } from './zh';
+import { START_TEXTS } from './startTexts';
 import { carName, chooseLanguage, isTextKey, language, setLanguage, t } from './index';
 import { CarConfig } from '../economy/CarConfig';
+
+/** Every text of each language: its start-up texts and its fetched table. */
+const ALL = { en: { ...START_TEXTS.en, ...en }, zh: { ...START_TEXTS.zh, ...zh } };
 
 /** Every `textKey` and `labelKey` named in the game's scene files. */
 function sceneKeys(): string[] {
@@ -38,20 +42,27 @@ describe('the string tables', () => {
   });
 
   it('speak one language each: no Chinese in the English table, no English words in the Chinese one', () => {
-    expect(Object.entries(en).filter(([, text]) => HAN.test(text))).toEqual([]);
+    expect(Object.entries(ALL.en).filter(([, text]) => HAN.test(text))).toEqual([]);
     const words = (text: string) => text.replace(/\{\w+\}/g, '');
-    expect(Object.entries(zh).filter(([, text]) => LATIN_WORD.test(words(text)))).toEqual([]);
+    expect(Object.entries(ALL.zh).filter(([, text]) => LATIN_WORD.test(words(text)))).toEqual([]);
   });
 
   it('fill the same places in both languages', () => {
     const places = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
-    for (const key of Object.keys(en) as (keyof typeof en)[]) {
-      expect([key, places(zh[key])]).toEqual([key, places(en[key])]);
+    for (const key of Object.keys(ALL.en) as (keyof typeof ALL.en)[]) {
+      expect([key, places(ALL.zh[key])]).toEqual([key, places(ALL.en[key])]);
+    }
+  });
+
+  it('keep each start-up text out of the fetched table, in both languages', () => {
+    for (const language of ['en', 'zh'] as const) {
+      const table = { en, zh }[language];
+      expect(Object.keys(START_TEXTS[language]).filter((key) => Object.hasOwn(table, key))).toEqual([]);
     }
   });
 
   it('say "Tap", never "Click", on a touch screen', () => {
-    expect(Object.values(en).filter((text) => /click/i.test(text))).toEqual([]);
+    expect(Object.values(ALL.en).filter((text) => /click/i.test(text))).toEqual([]);
   });
 
   it('name every car of the catalogue', () => {
@@ -90,6 +101,52 @@ describe('t', () => {
       console.error = original;
     }
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('the fetched string table', () => {
+  afterEach(() => {
+    vi.doUnmock('./zh');
+    vi.resetModules();
+  });
+
+  /** A fresh copy of the table module, as a page has it before its table arrives. */
+  async function freshTexts() {
+    vi.resetModules();
+    return import('./index');
+  }
+
+  it('is not needed for the start-up texts, and a later text asked for early reads as its key', async () => {
+    const texts = await freshTexts();
+    texts.setLanguage('zh');
+    expect(texts.textsLoaded()).toBe(false);
+    expect(texts.t('loading.progress', { percent: 10 })).toBe('正在加载 (10%)');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(texts.t('hud.level', { level: 3 })).toBe('hud.level');
+      expect(errors).toHaveBeenCalledTimes(1);
+    } finally {
+      errors.mockRestore();
+    }
+    await texts.loadTexts();
+    expect(texts.textsLoaded()).toBe(true);
+    expect(texts.t('hud.level', { level: 3 })).toBe('第3关');
+  });
+
+  it('is asked for again after a failed fetch, and only the language in use is fetched', async () => {
+    let fails = 1;
+    vi.doMock('./zh', async (original) => {
+      if (fails-- > 0) throw new Error('offline');
+      return original();
+    });
+    const texts = await freshTexts();
+    texts.setLanguage('zh');
+    await expect(texts.loadTexts()).rejects.toThrow();
+    expect(texts.textsLoaded()).toBe(false);
+    await texts.loadTexts();
+    expect(texts.t('hud.level', { level: 3 })).toBe('第3关');
+    texts.setLanguage('en');
+    expect(texts.textsLoaded()).toBe(false);
   });
 });
 

@@ -1,12 +1,8 @@
 // The Simplified Chinese string table: the same keys as the English one.
-import type { TextKey } from './en';
+import type { TableKey } from './en';
 
 /** Chinese texts by key; `{name}` marks a value filled in by `t`. */
-export const zh: Readonly<Record<TextKey, string>> = {
-  'loading.first': '正在加载 美术资源 (0%)',
-  'loading.progress': '正在加载 ({percent}%)',
-  'loading.credit': '由二维与三维开源引擎驱动',
-
+export const zh: Readonly<Record<TableKey, string>> = {
   'hud.level': '第{level}关',
   'hud.rate': '+{rate}/秒',
   'hud.rateBoost': '+{rate}/秒（收益{percent}%）',
@@ -68,18 +64,10 @@ export const zh: Readonly<Record<TextKey, string>> = {
   'transfer.offline': '无法连接游戏服务，请稍后再试。',
   'battle.locked': '达到第 {level} 关解锁对战',
 
-  'notice.loadFailed': '加载失败，点击重试',
-  'notice.apology': '抱歉，出了点问题。',
-  'notice.reload': '重新加载',
-  'notice.noWebGL':
-    '本游戏需要 {api}，当前浏览器或设备不支持或已关闭。请换用其他浏览器，或在浏览器设置中开启硬件加速。',
-
   'video.tryCar': '看完视频才能试用',
   'video.revive': '看完视频才能复活',
   'video.fiveFold': '看完视频才能获得5倍奖励',
   'video.wait': '{time}后可领',
-
-  'save.storageFull': '设备存储空间已满，这一步没有保存。请清理一些空间后再试。',
 
   'sound.title': '声音',
   'more.music': '音乐',

@@ -4,15 +4,15 @@ import { CarStage } from './main/CarStage';
 import { MainSceneTouch } from './main/MainSceneTouch';
 import { MainSceneUI } from './main/MainSceneUI';
 import { StageLight } from './main/StageLight';
-import { PrizeWheel } from './main/PrizeWheel';
 import { GARAGE_DIALOGS } from './main/garageDialogs';
 import type { NamedScriptClass } from './namedScript';
+import { loadPrizeWheelCode } from './prizeWheelCode';
 import { loadRaceCode } from './raceCode';
-import { RACE_SCENES } from './scenePaths';
+import { PRIZE_WHEEL_SCENE, RACE_SCENES } from './scenePaths';
 
 export type { NamedScriptClass } from './namedScript';
 
-/** Every script the garage's scene files (the garage, its dialogs, the prize wheel) name. */
+/** Every script the garage's scene file (the garage and its dialogs) names. */
 export const SCENE_SCRIPTS: readonly NamedScriptClass[] = [
   CommonButton,
   MainSceneUI,
@@ -20,19 +20,20 @@ export const SCENE_SCRIPTS: readonly NamedScriptClass[] = [
   CarStage,
   MainSceneTouch,
   ...Object.values(GARAGE_DIALOGS),
-  PrizeWheel,
 ];
 
-/** Whether the race scene files have been told to wait for the race's code. */
-let raceCodeNamed = false;
+/** Whether the race and prize wheel scene files have been told to wait for their code. */
+let laterCodeNamed = false;
 
 /**
- * Registers the garage's scripts under their own names, and has the race scene files wait for the
- * race's code, which registers theirs (`registerRaceScripts`). A second call changes nothing.
+ * Registers the garage's scripts under their own names, and has the race scene files and the prize
+ * wheel's wait for their code, which registers their scripts (`registerRaceScripts`,
+ * `registerPrizeWheelScript`). A second call changes nothing.
  */
 export function registerSceneScripts(): void {
   for (const Class of SCENE_SCRIPTS) ScriptRegistry.register(Class.scriptName, Class);
-  if (raceCodeNamed) return;
-  raceCodeNamed = true;
+  if (laterCodeNamed) return;
+  laterCodeNamed = true;
   Scenes.useCode(RACE_SCENES, loadRaceCode);
+  Scenes.useCode([PRIZE_WHEEL_SCENE], loadPrizeWheelCode);
 }

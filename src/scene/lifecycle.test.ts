@@ -1,20 +1,20 @@
 // Every scene script, on the real scene file that names it, turned off and on again: nothing moves
 // and nothing is added or lost, because one-time set-up runs on waking and enabling mirrors disabling.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getScripts, Scenes, View3D, type SceneNodeData, type Script, type ScriptClass } from '../engine';
 import type { Container } from 'pixi.js';
 import type { Object3D } from 'three';
-import { publishNative } from '../../qvLibs/publishNative';
 import { createFakeWx } from '../platform/host';
 import { MergeManager } from '../economy/MergeManager';
 import { GameData } from '../state/GameData';
 import { startBattleStage, type BattleStage } from '../testing/battleStage';
-import { loadRaceAssets, unloadRaceAssets } from '../testing/realRace';
+import { useRaceFile } from '../testing/realRace';
 import { sceneFiles } from '../testing/sceneFiles';
 import { Camera } from './game/Camera';
 import { Car } from './game/Car';
 import { RoadBuild } from './game/roadBuild';
 import { SCENE_SCRIPTS } from './index';
+import { PrizeWheel } from './main/PrizeWheel';
 import { RACE_SCRIPTS } from './race';
 import { BATTLE_SCENE, GARAGE_SCENE, LEVEL_SCENE, PRIZE_WHEEL_SCENE } from './scenePaths';
 
@@ -36,7 +36,7 @@ interface Case {
 
 /** Each scene script with the first scene file that names it, and the scripts the races add to their cars and camera. */
 const CASES: Case[] = [
-  ...[...SCENE_SCRIPTS, ...RACE_SCRIPTS].map((Class) => ({
+  ...[...SCENE_SCRIPTS, PrizeWheel, ...RACE_SCRIPTS].map((Class) => ({
     name: Class.scriptName,
     Class,
     scene: SCENE_FILES.find(({ data }) => namesScript(data, Class.scriptName))?.path,
@@ -95,12 +95,8 @@ function openScene(scene: string): Container {
 
 let stage: BattleStage;
 
-beforeAll(async () => {
-  publishNative(globalThis as unknown as Record<string, unknown>);
-  await loadRaceAssets([1], true);
-}, 120_000);
-
-afterAll(() => unloadRaceAssets());
+// Each test's stage brings its own mini-game host.
+useRaceFile([1], { battle: true, host: false });
 
 beforeEach(() => {
   // A race's road is laid in its first frame here: laying it over frames is tested with the race scenes.

@@ -5,12 +5,15 @@ import type { Container } from 'pixi.js';
 import { sceneFiles } from '../testing/sceneFiles';
 import { registerSceneScripts } from './index';
 import { registerRaceScripts } from './race';
+import { PrizeWheel } from './main/PrizeWheel';
+import { registerPrizeWheelScript } from './prizeWheelCode';
 
 const nodesOf = (node: Container): Container[] => [node, ...node.children.flatMap(nodesOf)];
 
 describe('the scene files', () => {
   registerSceneScripts();
   registerRaceScripts();
+  registerPrizeWheelScript(PrizeWheel);
 
   it.each(sceneFiles())('$path holds children only in containers', ({ path, data }) => {
     // Built off the stage, so no script wakes.

@@ -103,6 +103,12 @@ export function turningPoint(
   return { at: MathUtils.clamp(corner.centre - final, earliest + margin, latest - margin), ok: true };
 }
 
+/** A turn the autopilot made: onto which axis, at which point along the old one (world units). */
+export interface Turn {
+  onto: Axis;
+  at: number;
+}
+
 /** How an autopilot race ended. */
 export interface AutopilotRun {
   /** The race was handed over won. */
@@ -115,6 +121,8 @@ export interface AutopilotRun {
   frames: number;
   /** Corners no turning point could take at the car's speed (it tried the middle of the limits). */
   unreachable: Corner[];
+  /** The turns made, in road order. */
+  turns: Turn[];
 }
 
 /**
@@ -130,6 +138,7 @@ export function autopilot(race: TestRace, frameMs: number, maxFrames = 20_000): 
   let oldCentre = -ROAD_WIDTH / 2;
   let finishStep: number | undefined;
   const unreachable: Corner[] = [];
+  const turns: Turn[] = [];
   clock.add({ raceStep: () => void (finishStep ??= car.finish ? clock.steps : undefined) }, 'view');
   let frames = 0;
   for (; frames < maxFrames; frames++) {
@@ -143,6 +152,7 @@ export function autopilot(race: TestRace, frameMs: number, maxFrames = 20_000): 
       if (along <= point.at) {
         if (corner.onto === 'z') car.turnRight();
         else car.turnLeft();
+        turns.push({ onto: corner.onto, at: point.at });
         oldCentre = corner.centre;
         next += 1;
       }
@@ -156,6 +166,7 @@ export function autopilot(race: TestRace, frameMs: number, maxFrames = 20_000): 
     finishStep,
     frames,
     unreachable,
+    turns,
   };
 }
 

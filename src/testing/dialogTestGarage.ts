@@ -25,6 +25,7 @@ import { registerSceneScripts } from '../scene';
 import { registerRaceScripts } from '../scene/race';
 import { DialogLayer } from '../scene/main/DialogLayer';
 import { openPrizeWheel } from '../scene/main/garageExits';
+import { registerPrizeWheelScript } from '../scene/prizeWheelCode';
 import type { GarageHost } from '../scene/main/GarageHost';
 import { PrizeWheel } from '../scene/main/PrizeWheel';
 import { Purchases } from '../scene/main/Purchases';
@@ -120,6 +121,7 @@ const wheelFile = JSON.parse(
  */
 export function openDialogWorld(dialogs: readonly string[], prepare?: () => void): DialogWorld {
   registerSceneScripts();
+  registerPrizeWheelScript(PrizeWheel);
   registerRaceScripts();
   let now = TEST_NOW;
   RuntimeTimers.use(idleTimers({ now: () => now }));

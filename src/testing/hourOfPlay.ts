@@ -21,6 +21,7 @@ import { COOLDOWN_MS } from '../platform/videoCooldowns';
 import type { ButtonNode } from '../common/CommonButton';
 import { t } from '../i18n';
 import { registerSceneScripts } from '../scene';
+import { registerPrizeWheelScript } from '../scene/prizeWheelCode';
 import { PrizeWheel, SPIN_MS } from '../scene/main/PrizeWheel';
 import { DOUBLE_CAP_MS, DOUBLE_STEP_MS } from '../scene/main/SpeedDialog';
 import { VIDEO_REWARD } from '../scene/over/OverSceneUI';
@@ -174,6 +175,7 @@ export function playHour(world: VideoWorld, player: Player): Progress[] {
   const store = new MemoryStore();
   const scope = globalThis as unknown as Record<string, unknown>;
   registerSceneScripts();
+  registerPrizeWheelScript(PrizeWheel);
   RuntimeTimers.use({
     setTimeout: () => 0,
     setInterval: () => 0,

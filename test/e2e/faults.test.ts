@@ -89,6 +89,8 @@ const FILES: Array<{ name: string; pattern: RegExp; reach: Reach }> = [
   // The code fetched after the entry: the garage's, the race's (asked for once the garage is up, and
   // again by the start button) and the sound library's.
   { name: 'garage code', pattern: /\/assets\/scene-[^/]*\.js$/, reach: 'garage' },
+  // The string table of the player's language, fetched with the garage's code.
+  { name: 'string table', pattern: /\/assets\/(en|zh)-[^/]*\.js$/, reach: 'garage' },
   { name: 'race code', pattern: /\/assets\/race-[^/]*\.js$/, reach: 'race' },
   { name: 'sound library', pattern: /\/assets\/howler-[^/]*\.js$/, reach: 'garage' },
 ];
@@ -116,7 +118,7 @@ describe('the built game with one file failing or arriving late', () => {
     const failed = mode === 'fails';
 
     // Start-up: the garage, or the toast over the loading scene when its file fails.
-    if ((name === 'garage scene' || name === 'garage code') && failed)
+    if (['garage scene', 'garage code', 'string table'].includes(name) && failed)
       await wayOn(fault, `game.scene === 'MainScene'`);
     await waitForScene(page, 'MainScene');
     if (reach === 'garage') {

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { waitForGarage } from '../../tools/bench/shared/waitForScene';
 import { openGamePage, screenshotFrame, type GamePage } from './gamePage';
-import { tap } from './garagePlaces';
+import { openDialogs, tap } from './garagePlaces';
 
 const OUTPUT = 'test-output/prize-wheel';
 /** The garage's wheel button, and the wheel's spin, close and result-card buttons, design px. */
@@ -10,6 +10,8 @@ const LUCK = { x: 100, y: 320 } as const;
 const SPIN = { x: 540, y: 1460 } as const;
 const CLOSE = { x: 960, y: 380 } as const;
 const CLAIM = { x: 540, y: 1185 } as const;
+/** The load-failed toast's middle: 420 design px above the bottom of the 1920-high stage. */
+const TOAST = { x: 540, y: 1500 } as const;
 
 let game: GamePage | undefined;
 afterEach(() => game?.close());
@@ -77,4 +79,39 @@ describe('the prize wheel', () => {
       expect(game.pageErrors).toEqual([]);
     },
   );
+
+  it('is offered again in the toast when its code fails to come, and opens once it does', async () => {
+    game = await openGamePage();
+    const { page } = game;
+    let healed = false;
+    let asked = 0;
+    await page.route(/\/assets\/PrizeWheel-[^/]*\.js$/, (route) => {
+      asked += 1;
+      return healed ? route.continue() : route.abort('failed');
+    });
+    await page.goto(game.url);
+    await waitForGarage(page);
+    // Not part of the garage's start-up: nothing asked for it before the wheel button.
+    expect(asked).toBe(0);
+    await tap(page, LUCK);
+    const toast = () =>
+      page.waitForFunction(
+        () => (globalThis as { __game?: { toast: string } }).__game?.toast === 'ready',
+        undefined,
+        {
+          polling: 'raf',
+        },
+      );
+    await toast();
+    expect(await openDialogs(page)).not.toContain('PrizeWheel');
+    healed = true;
+    await tap(page, TOAST);
+    await page.waitForFunction(
+      () => (globalThis as { __game?: { dialogs: string[] } }).__game?.dialogs.includes('PrizeWheel'),
+      undefined,
+      { polling: 'raf' },
+    );
+    expect(asked).toBeGreaterThan(1);
+    expect(game.pageErrors).toEqual([]);
+  });
 });

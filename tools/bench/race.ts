@@ -1,7 +1,7 @@
 // The race's JavaScript time per frame in the built game (car step, camera, render call), against an
 // empty PixiJS and three.js frame on the same canvas set-up in the same browser, and the cost of the car's
 // two height rays per frame against the generated tiles of the longest level road.
-import { existsSync } from 'node:fs';
+import { existsSync, writeFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { buildTile, TILE_NAMES, tilePath } from '../assets/road/buildTile';
 import { Loader, Physics } from '../../src/engine';
@@ -19,6 +19,8 @@ import { serveFolder } from './shared/staticSite';
 import { waitForGarage } from './shared/waitForScene';
 import { applyProfile, FAST, PHONE, type Profile } from './shared/profiles';
 import { TRACE_CATEGORIES } from './shared/trace';
+import { driverScript, plannedTurns } from './shared/raceDriver';
+import type { Turn } from '../../src/testing/autopilot';
 
 /** Frames measured per run. */
 const FRAMES = 240;
@@ -133,36 +135,48 @@ async function collect(page: Page): Promise<number[]> {
   return page.evaluate((n) => (globalThis as unknown as { __frames: number[] }).__frames.slice(0, n), FRAMES);
 }
 
+/** WebGL work of one frame: draw calls and every call on the context, PixiJS and three.js together. */
+interface GlWork {
+  draws: number[];
+  calls: number[];
+}
+
 /**
- * WebGL draw calls (PixiJS and three.js together) in each of the next `frames` animation frames.
- * Counting wraps the context's draw functions, and puts them back once done, so no timed frame pays
- * for it.
+ * WebGL draw calls and all WebGL calls in each of the next `frames` animation frames. Counting
+ * wraps the context's functions, and puts them back once done, so no timed frame pays for it.
  */
-async function drawCallsPerFrame(page: Page, frames = 30): Promise<number[]> {
+async function glWorkPerFrame(page: Page, frames = 30): Promise<GlWork> {
   // A script text rather than a function: the bundler's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
+    let draws = 0;
     let calls = 0;
+    const drawNames = new Set(['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']);
     const wrapped = [];
     for (const proto of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
-      for (const name of ['drawArrays', 'drawElements', 'drawArraysInstanced', 'drawElementsInstanced']) {
-        const draw = proto[name];
-        if (!draw) continue;
-        wrapped.push([proto, name, draw]);
+      for (const name of Object.getOwnPropertyNames(proto)) {
+        const at = Object.getOwnPropertyDescriptor(proto, name);
+        if (!at || typeof at.value !== 'function' || name === 'constructor') continue;
+        const call = at.value;
+        const draw = drawNames.has(name);
+        wrapped.push([proto, name, call]);
         proto[name] = function (...args) {
           calls++;
-          return draw.apply(this, args);
+          if (draw) draws++;
+          return call.apply(this, args);
         };
       }
     }
-    const counts = [];
+    const counts = { draws: [], calls: [] };
     // The first call only starts the count; each later one closes the frame before it.
     const step = () => {
-      counts.push(calls);
+      counts.draws.push(draws);
+      counts.calls.push(calls);
+      draws = 0;
       calls = 0;
-      if (counts.length <= ${frames}) requestAnimationFrame(step);
+      if (counts.draws.length <= ${frames}) requestAnimationFrame(step);
       else {
-        for (const [proto, name, draw] of wrapped) proto[name] = draw;
-        resolve(counts.slice(1));
+        for (const [proto, name, call] of wrapped) proto[name] = call;
+        resolve({ draws: counts.draws.slice(1), calls: counts.calls.slice(1) });
       }
     };
     requestAnimationFrame(step);
@@ -172,25 +186,34 @@ async function drawCallsPerFrame(page: Page, frames = 30): Promise<number[]> {
 /** One race: frame times and draw calls from the car's start, and how the race started. */
 interface RaceRun {
   frames: number[];
-  drawCalls: number[];
+  gl: GlWork;
   start: RaceStart;
+  /** Turns the page's finger made by the end of the timed frames, of those planned. */
+  turnsMade: number;
+  /** The car fell off the road by the end of the timed frames. */
+  fell: boolean;
+  /** The car reached the finish by the end of the timed frames (later frames are the race's end). */
+  finished: boolean;
 }
 
 /**
- * Frame times and draw calls of a race at `level`, from the car's start, in a fresh store. The page
- * runs at `profile`'s CPU speed once the garage shows: the race's warm-up in the garage, then the
- * press on the garage's start button. A Chrome trace from the press to the car's start is written to
- * `tracePath` when given.
+ * Frame times and draw calls of a race at `level`, from the car's start, in a fresh store, the car
+ * driven through `turns`. The page runs at `profile`'s CPU speed once the garage shows: the race's
+ * warm-up in the garage, then the press on the garage's start button. `out` names files for a CPU
+ * profile of the timed frames and a Chrome trace from the press to the car's start.
  */
 async function raceFrames(
   browser: Browser,
   url: string,
   level: number,
+  turns: readonly Turn[],
   profile: Profile = FAST,
-  tracePath?: string,
+  { profileTo, traceTo }: { profileTo?: string; traceTo?: string } = {},
 ): Promise<RaceRun> {
   const context = await isolatedContext(browser, VIEW);
   try {
+    // Before the frame timer: the finger's look at the race is not timed.
+    await context.addInitScript(driverScript(turns));
     await context.addInitScript(FRAME_TIMER);
     await context.addInitScript(START_WATCH);
     await context.addInitScript(SCENE_CLOCK);
@@ -224,7 +247,7 @@ async function raceFrames(
         once: true,
       });
     });
-    if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
+    if (traceTo) await browser.startTracing(page, { path: traceTo, categories: TRACE_CATEGORIES });
     await page.mouse.click(540 * scale, 755 * scale);
     // A race that offers a better car for one try waits for the offer to be turned down; one that
     // offers none counts down at once.
@@ -245,13 +268,26 @@ async function raceFrames(
       undefined,
       { polling: 'raf', timeout: 120_000 },
     );
-    if (tracePath) await browser.stopTracing();
+    if (traceTo) await browser.stopTracing();
     const start = { ...(await raceStartOf(page, (await started.jsonValue()) as number)), warmUpMs };
     // Counted while the car drives off, in view: later the car may have run off the road and out of sight.
-    const drawCalls = await drawCallsPerFrame(page);
+    const gl = await glWorkPerFrame(page);
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await page.evaluate(() => ((globalThis as { __measure?: boolean }).__measure = true));
     const frames = await collect(page);
-    return { frames, drawCalls, start };
+    if (profileTo) {
+      const { profile: samples } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(samples));
+    }
+    const end = await page.evaluate(() => {
+      const g = globalThis as { __turnsMade?: number; __fell?: boolean; __finished?: boolean };
+      return { turnsMade: g.__turnsMade ?? 0, fell: g.__fell === true, finished: g.__finished === true };
+    });
+    return { frames, gl, start, ...end };
   } finally {
     await context.close();
   }
@@ -334,7 +370,11 @@ interface Round {
   longest: RaceRun;
 }
 
-/** Race frame time at level 1 and on the longest road against an empty frame (`npm run build:probes` first). */
+/**
+ * Race frame time at level 1 and on the longest road against an empty frame (`npm run build:probes`
+ * first). With RACE_PROFILE=path, the phone's timed level-1 frames are also written as a Chrome CPU
+ * profile to `path.phone.cpuprofile`.
+ */
 export async function benchRace(): Promise<Record<string, number>> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build:probes` first');
   const blankPage = await buildBenchPage({ prefix: 'race-blank-', module: BLANK_TS });
@@ -343,22 +383,30 @@ export async function benchRace(): Promise<Record<string, number>> {
   const browser = await launchChromium();
   try {
     const isolated = await isolatedCheck(browser, blank.url);
+    // A fresh store's player races car 1.
+    const firstTurns = await plannedTurns(1, 1);
+    const longestTurns = await plannedTurns(LONGEST_LEVEL, 1);
     const rounds: Round[] = [];
     for (let r = 0; r < ROUNDS; r++) {
       rounds.push({
         empty: await blankFrames(browser, blank.url),
-        first: await raceFrames(browser, game.url, 1),
-        longest: await raceFrames(browser, game.url, LONGEST_LEVEL),
+        first: await raceFrames(browser, game.url, 1, firstTurns),
+        longest: await raceFrames(browser, game.url, LONGEST_LEVEL, longestTurns),
       });
     }
     // The phone's CPU: one round of the empty frame and the level 1 race, started from a fresh store;
     // RACE_TRACE names a file for a trace of its start.
     const phoneEmpty = await blankFrames(browser, blank.url, PHONE);
-    const phoneFirst = await raceFrames(browser, game.url, 1, PHONE, process.env.RACE_TRACE);
+    const profileTo = process.env.RACE_PROFILE;
+    const phoneFirst = await raceFrames(browser, game.url, 1, firstTurns, PHONE, {
+      profileTo: profileTo && `${profileTo}.phone.cpuprofile`,
+      traceTo: process.env.RACE_TRACE,
+    });
     // Each round's race is set against the empty frame of that round, as the machine's load drifts.
     const middle = (pick: (round: Round) => number) => percentile(rounds.map(pick), 0.5);
     const median = (frames: number[]) => percentile(frames, 0.5);
     const all = (pick: (round: Round) => number[]) => rounds.flatMap(pick);
+    const races = [...rounds.flatMap((r) => [r.first, r.longest]), phoneFirst];
     return {
       'empty PixiJS + three.js frame, JS ms (median)': middle((r) => median(r.empty)),
       'empty frame, JS ms (95th percentile)': percentile(
@@ -382,7 +430,8 @@ export async function benchRace(): Promise<Record<string, number>> {
           all((r) => r.empty),
           0.95,
         ),
-      'level 1 race frame, WebGL draw calls (median)': median(all((r) => r.first.drawCalls)),
+      'level 1 race frame, WebGL draw calls (median)': median(all((r) => r.first.gl.draws)),
+      'level 1 race frame, WebGL calls (median)': median(all((r) => r.first.gl.calls)),
       [`level ${LONGEST_LEVEL} race frame (19 segments), JS ms (median)`]: middle((r) =>
         median(r.longest.frames),
       ),
@@ -394,8 +443,9 @@ export async function benchRace(): Promise<Record<string, number>> {
         (r) => median(r.longest.frames) / median(r.empty),
       ),
       [`level ${LONGEST_LEVEL} race frame, WebGL draw calls (median)`]: median(
-        all((r) => r.longest.drawCalls),
+        all((r) => r.longest.gl.draws),
       ),
+      [`level ${LONGEST_LEVEL} race frame, WebGL calls (median)`]: median(all((r) => r.longest.gl.calls)),
       'phone: empty frame, JS ms (median)': median(phoneEmpty),
       'phone: level 1 race frame, JS ms (median)': median(phoneFirst.frames),
       'phone: level 1 race frame, JS ms (95th percentile)': percentile(phoneFirst.frames, 0.95),
@@ -414,6 +464,14 @@ export async function benchRace(): Promise<Record<string, number>> {
       'fast: first race start, press to the race on the stage (ms, median)': middle(
         (r) => r.first.start.pressToFirstFrameMs,
       ),
+      'level 1: turns the finger made in the timed frames, fewest of the rounds': Math.min(
+        ...rounds.map((r) => r.first.turnsMade),
+      ),
+      [`level ${LONGEST_LEVEL}: turns the finger made in the timed frames, fewest of the rounds`]: Math.min(
+        ...rounds.map((r) => r.longest.turnsMade),
+      ),
+      'races whose car fell off the road in the timed frames': races.filter((run) => run.fell).length,
+      'races whose car reached the finish in the timed frames': races.filter((run) => run.finished).length,
       'meshes drawn for the level 1 car': await carDrawCalls(1),
       'pages cross-origin isolated (1 = fine clock)': isolated ? 1 : 0,
       'µs for the two height rays of one car, longest road': await rayCostPerCar(),

@@ -20,13 +20,15 @@ const FILES = [
 ];
 
 describe('the garage files asked for from the page', () => {
-  it("lists each language's served names, WebP twins apart, files the table lacks left out", () => {
-    expect(preloadSets(TABLE, ['en', 'zh'], FILES)).toEqual({
+  it("lists each language's modules and served names, WebP twins apart, files the table lacks left out", () => {
+    expect(preloadSets(TABLE, ['en', 'zh'], FILES, { zh: ['assets/zh-8.js'] })).toEqual({
       en: {
+        modules: [],
         always: ['./main/MainScene-1.json', './res/atlas/main-2.json', './car/img_circle-7.png'],
         webp: ['./res/atlas/main-4.webp'],
       },
       zh: {
+        modules: ['./assets/zh-8.js'],
         always: ['./main/MainScene-1.json', './res/atlas/main-5.json', './car/img_circle-7.png'],
         webp: ['./res/atlas/main-6.webp'],
       },
@@ -34,8 +36,8 @@ describe('the garage files asked for from the page', () => {
   });
 
   const SETS: Record<string, PreloadSet> = {
-    en: { always: ['./en.json'], webp: ['./en.webp'] },
-    zh: { always: ['./zh.json'], webp: ['./zh.webp'] },
+    en: { modules: ['./en.js'], always: ['./en.json'], webp: ['./en.webp'] },
+    zh: { modules: ['./zh.js'], always: ['./zh.json'], webp: ['./zh.webp'] },
   };
   const CODE = './assets/engine-1.js';
 
@@ -64,17 +66,19 @@ describe('the garage files asked for from the page', () => {
   }
 
   it.each([
-    { tags: ['zh-CN', 'en'], webp: true, asked: ['./zh.json', './zh.webp'] },
-    { tags: ['fr-FR', 'en-GB'], webp: true, asked: ['./en.json', './en.webp'] },
-    { tags: ['fr-FR', 'ZH_tw'], webp: true, asked: ['./zh.json', './zh.webp'] },
-    { tags: ['de'], webp: false, asked: ['./en.json'] },
-    { tags: [], webp: true, asked: ['./en.json', './en.webp'] },
+    { tags: ['zh-CN', 'en'], webp: true, asked: ['./zh.js', './zh.json', './zh.webp'] },
+    { tags: ['fr-FR', 'en-GB'], webp: true, asked: ['./en.js', './en.json', './en.webp'] },
+    { tags: ['fr-FR', 'ZH_tw'], webp: true, asked: ['./zh.js', './zh.json', './zh.webp'] },
+    { tags: ['de'], webp: false, asked: ['./en.js', './en.json'] },
+    { tags: [], webp: true, asked: ['./en.js', './en.json', './en.webp'] },
   ])('$tags (WebP $webp): the language the game picks, once the code is in', ({ tags, webp, asked }) => {
     const { before, after } = runPage({ tags, webp, codeLink: true });
     expect(before).toEqual([]);
     expect(after.map((link) => link.href)).toEqual(asked);
     expect(asked[0].slice(2, 4)).toBe(chooseLanguage({ miniGameHost: false, browserLanguages: tags }));
-    for (const link of after)
+    const [module, ...files] = after;
+    expect(module).toMatchObject({ rel: 'modulepreload', as: '', crossOrigin: 'anonymous' });
+    for (const link of files)
       expect(link).toMatchObject({ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous' });
   });
 

@@ -1,28 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findChild, getScript, Loader, Physics, RuntimeTimers, type ImageNode } from '../../engine';
 import { MathUtils, Vector3 } from 'three';
 import { buildCarPrefab } from '../../../tools/assets/cars/prefab';
-import { buildEffect } from '../../../tools/assets/effects/buildEffects';
-import { buildPad, padPath } from '../../../tools/assets/road/padMesh';
-import { publishNative } from '../../../qvLibs/publishNative';
 import { GameData } from '../../state/GameData';
 import { MergeManager } from '../../economy/MergeManager';
 import { audio, type SoundChannels } from '../../platform/audio';
 import { createFakeWx } from '../../platform/host';
 import { startBattleStage, type BattleStage } from '../../testing/battleStage';
-import {
-  ARROW_PATH,
-  BATTLE_BILI,
-  BattleSceneUI,
-  drawOpponentLevel,
-  OPPONENT_POOL,
-  pickLanes,
-} from './BattleSceneUI';
+import { BATTLE_BILI, BattleSceneUI, drawOpponentLevel, OPPONENT_POOL, pickLanes } from './BattleSceneUI';
 import { BattleSceneTouch } from './BattleSceneTouch';
 import { Camera } from './Camera';
 import { Car } from './Car';
 import { carPrefab } from '../../economy/carAssets';
-import { loadRaceAssets, unloadRaceAssets } from '../../testing/realRace';
+import { useRaceFile } from '../../testing/realRace';
 import { RoadManager } from './RoadManager';
 import type { RoadTile } from './RoadTile';
 import { RoadBuild } from './roadBuild';
@@ -61,28 +51,8 @@ function seeded(seed: number): () => number {
 
 let stage: BattleStage;
 
-beforeAll(async () => {
-  publishNative(globalThis as unknown as Record<string, unknown>);
-  await loadRaceAssets(CAR_LEVELS);
-  const extras = new Map<string, Uint8Array>([
-    [padPath('speedup'), await buildPad('speedup')],
-    [padPath('speeddown'), await buildPad('speeddown')],
-    [ARROW_PATH, await buildEffect('arrow')],
-  ]);
-  Loader.use({
-    fetch: async (url) => {
-      const bytes = extras.get(url);
-      if (!bytes) throw new Error(`HTTP 404 ${url}`);
-      return bytes;
-    },
-  });
-  await new Promise<void>((resolve) => Loader.load([...extras.keys()], { onComplete: () => resolve() }));
-}, 120_000);
-
-afterAll(() => {
-  for (const path of [padPath('speedup'), padPath('speeddown'), ARROW_PATH]) Loader.release(path);
-  unloadRaceAssets();
-});
+// Each test's battle stage brings its own mini-game host.
+useRaceFile(CAR_LEVELS, { battle: true, host: false });
 
 beforeEach(() => {
   // The garage (or the result scene) opens a battle this way.

@@ -1,20 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Vector3 } from 'three';
-import { publishNative } from '../../../qvLibs/publishNative';
 import { GameData } from '../../state/GameData';
 import { findParticles, RuntimeTimers, type PhysicsWorld, type RayHit } from '../../engine';
 import { audio, type SoundChannels } from '../../platform/audio';
-import { createFakeWx } from '../../platform/host';
 import { baseMaxSpeed } from './carSpeed';
-import {
-  driveLevelOne,
-  FRAME_MS,
-  go,
-  loadRaceAssets,
-  startRace,
-  unloadRaceAssets,
-  type TestRace,
-} from '../../testing/realRace';
+import { driveLevelOne, FRAME_MS, go, startRace, useRaceFile, type TestRace } from '../../testing/realRace';
 import type { RoadTile } from './RoadTile';
 import { Box3, type Mesh } from 'three';
 import { CONTACT_SHADOW } from '../../common/contactShadow';
@@ -42,16 +32,7 @@ const noTimers = {
 
 let race: TestRace | undefined;
 
-beforeAll(async () => {
-  publishNative(globalThis as unknown as Record<string, unknown>);
-  globalThis.wx = createFakeWx();
-  await loadRaceAssets([1, 50]);
-}, 60_000);
-
-afterAll(() => {
-  unloadRaceAssets();
-  globalThis.wx = undefined;
-});
+useRaceFile([1, 50]);
 
 beforeEach(() => {
   RuntimeTimers.use(noTimers);

@@ -1,11 +1,9 @@
 // Every road the generator lays can be driven: a finger that turns at each corner's turning point,
 // worked out from the laid road, wins levels 1 to 100 and twenty battle roads at 60 steps a second.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { publishNative } from '../../../qvLibs/publishNative';
+import { describe, expect, it } from 'vitest';
 import { GameData } from '../../state/GameData';
-import { createFakeWx } from '../../platform/host';
-import { autopilot, seeded } from '../../testing/autopilot';
-import { go, loadRaceAssets, startRace, unloadRaceAssets, type RaceOptions } from '../../testing/realRace';
+import { autopilot, cornersOf, seeded } from '../../testing/autopilot';
+import { go, startRace, useRaceFile, type RaceOptions } from '../../testing/realRace';
 import { STEP_MS } from './raceClock';
 import { RoadManager } from './RoadManager';
 
@@ -17,16 +15,7 @@ const CARS = [6, 10, 50] as const;
 const LEVELS = Array.from({ length: 100 }, (_, i) => i + 1);
 const BATTLE_SEEDS = Array.from({ length: 20 }, (_, i) => i + 1);
 
-beforeAll(async () => {
-  publishNative(globalThis as unknown as Record<string, unknown>);
-  globalThis.wx = createFakeWx();
-  await loadRaceAssets(CARS, true);
-}, 120_000);
-
-afterAll(() => {
-  unloadRaceAssets();
-  globalThis.wx = undefined;
-});
+useRaceFile(CARS, { battle: true });
 
 /** Drives the road of `level` (or the battle road of `options`) with car `carLevel`; what went wrong, if anything. */
 function drive(level: number, carLevel: number, options: RaceOptions = {}): string | undefined {
@@ -36,7 +25,13 @@ function drive(level: number, carLevel: number, options: RaceOptions = {}): stri
   const run = autopilot(race, STEP_MS);
   const road = race.road.tiles.map((tile) => `${tile.roadName}:${tile.roadDir ?? tile.dir}`).join(' ');
   const { x, z } = race.car.position;
+  const turned = run.turns.map((turn) => turn.onto).join('');
+  const corners = cornersOf(race.road.tiles)
+    .map((corner) => corner.onto)
+    .join('');
   race.destroy();
+  // The turns it reports are the ones it made: one a corner, in road order.
+  if (run.won && turned !== corners) return `car ${carLevel} turned ${turned} on corners ${corners}`;
   if (run.won) return undefined;
   return `car ${carLevel} ${run.fell ? 'fell' : 'did not finish'} at (${x.toFixed(1)}, ${z.toFixed(1)}) on ${road}`;
 }

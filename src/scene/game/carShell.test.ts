@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BufferAttribute } from 'three';
 import {
   BoxGeometry,
@@ -11,27 +11,16 @@ import {
   type Material,
   type Object3D,
 } from 'three';
-import { publishNative } from '../../../qvLibs/publishNative';
 import { GameData } from '../../state/GameData';
 import { Engine, RuntimeTimers } from '../../engine';
 import { audio } from '../../platform/audio';
-import { createFakeWx } from '../../platform/host';
-import { go, loadRaceAssets, startRace, unloadRaceAssets, type TestRace } from '../../testing/realRace';
+import { go, startRace, useRaceFile, type TestRace } from '../../testing/realRace';
 import { idleTimers } from '../../testing/testTimers';
 import { foldWheelsIntoShell } from './carShell';
 
 let race: TestRace | undefined;
 
-beforeAll(async () => {
-  publishNative(globalThis as unknown as Record<string, unknown>);
-  globalThis.wx = createFakeWx();
-  await loadRaceAssets([1, 50]);
-}, 60_000);
-
-afterAll(() => {
-  unloadRaceAssets();
-  globalThis.wx = undefined;
-});
+useRaceFile([1, 50]);
 
 beforeEach(() => {
   RuntimeTimers.use(idleTimers({ now: () => 0 }));

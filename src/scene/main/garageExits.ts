@@ -1,5 +1,5 @@
 import type { Container } from 'pixi.js';
-import { destroyNode, findChild, getScript, Scenes, type Script } from '../../engine';
+import { destroyNode, findChild, Scenes, type Script } from '../../engine';
 import { GameData } from '../../state/GameData';
 import { Analytics } from '../../platform/analytics';
 import { WxBannerAd } from '../../platform/WxBannerAd';
@@ -7,7 +7,7 @@ import type { ButtonNode } from '../../common/CommonButton';
 import { Toast } from '../../common/Toast';
 import type { DialogLayer } from './DialogLayer';
 import type { GarageHost } from './GarageHost';
-import { PrizeWheel } from './PrizeWheel';
+import { prizeWheelScript } from '../prizeWheelCode';
 import { LEVEL_SCENE, MATCH_SCENE, PRIZE_WHEEL_SCENE } from '../scenePaths';
 
 /**
@@ -68,7 +68,7 @@ export function openPrizeWheel(
         destroyNode(wheel);
         return;
       }
-      const script = getScript(wheel, PrizeWheel);
+      const script = prizeWheelScript(wheel);
       if (script) {
         script.rigged = rigged;
         script.garage = host;

@@ -9,7 +9,7 @@ export type PictureLanguage = (typeof PICTURE_LANGUAGES)[number];
 
 const TABLES = { en, zh } as const;
 /** String-table key of each baked English word ("START" → "pic.start"). */
-const KEY_OF_WORD = new Map(
+const KEY_OF_WORD = new Map<string, keyof typeof en>(
   Object.entries(en)
     .filter(([key]) => key.startsWith('pic.'))
     .map(([key, text]) => [text, key as keyof typeof en]),
