@@ -373,7 +373,7 @@ interface Round {
 /**
  * Race frame time at level 1 and on the longest road against an empty frame (`npm run build:probes`
  * first). With RACE_PROFILE=path, the phone's timed level-1 frames are also written as a Chrome CPU
- * profile to `path.phone.cpuprofile`.
+ * profile to `path.phone.cpuprofile`; with RACE_TRACE=path, a Chrome trace of its start to `path`.
  */
 export async function benchRace(): Promise<Record<string, number>> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build:probes` first');
@@ -394,8 +394,7 @@ export async function benchRace(): Promise<Record<string, number>> {
         longest: await raceFrames(browser, game.url, LONGEST_LEVEL, longestTurns),
       });
     }
-    // The phone's CPU: one round of the empty frame and the level 1 race, started from a fresh store;
-    // RACE_TRACE names a file for a trace of its start.
+    // The phone's CPU: one round of the empty frame and the level 1 race, started from a fresh store.
     const phoneEmpty = await blankFrames(browser, blank.url, PHONE);
     const profileTo = process.env.RACE_PROFILE;
     const phoneFirst = await raceFrames(browser, game.url, 1, firstTurns, PHONE, {
