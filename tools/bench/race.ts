@@ -28,6 +28,8 @@ const FRAMES = 240;
 const ROUNDS = 3;
 /** The first level whose road has 19 segments, the longest. */
 const LONGEST_LEVEL = 301;
+/** The car the longest road is raced with. */
+const LONGEST_ROAD_CAR = 6;
 const VIEW = { width: 540, height: 960 } as const;
 
 // An empty frame drawn the way the stage draws a frame with a 3D view: 2D below, 3D over cleared depth, 2D above.
@@ -123,9 +125,16 @@ async function raceStartOf(page: Page, carStart: number): Promise<RaceStart> {
   };
 }
 
+/**
+ * The first `FRAMES` timed frames, or those timed until the race was over (the finger stops the
+ * timing once the car has finished or fallen).
+ */
 async function collect(page: Page): Promise<number[]> {
   await page.waitForFunction(
-    (n) => ((globalThis as { __frames?: number[] }).__frames?.length ?? 0) >= n,
+    (n) => {
+      const g = globalThis as { __frames?: number[]; __raceOver?: boolean };
+      return (g.__frames?.length ?? 0) >= n || g.__raceOver === true;
+    },
     FRAMES,
     {
       polling: 100,
@@ -196,36 +205,54 @@ interface RaceRun {
   finished: boolean;
 }
 
+/** A race the bench drives: the level, the player's car, and the turns the finger makes. */
+interface DrivenRace {
+  level: number;
+  carLevel: number;
+  turns: readonly Turn[];
+}
+
+/** The race of `level` with car `carLevel`, its turns planned by the autopilot. */
+async function drivenRace(level: number, carLevel: number): Promise<DrivenRace> {
+  return { level, carLevel, turns: await plannedTurns(level, carLevel) };
+}
+
 /**
- * Frame times and draw calls of a race at `level`, from the car's start, in a fresh store, the car
- * driven through `turns`. The page runs at `profile`'s CPU speed once the garage shows: the race's
- * warm-up in the garage, then the press on the garage's start button. `out` names files for a CPU
- * profile of the timed frames and a Chrome trace from the press to the car's start.
+ * Frame times and draw calls of `race`, from the car's start, in a fresh store whose best car is
+ * the race's, the car driven through the race's turns. The page runs at `profile`'s CPU speed once
+ * the garage shows: the race's warm-up in the garage, then the press on the garage's start button.
+ * The last argument names files for a CPU profile of the timed frames and a Chrome trace from the
+ * press to the car's start.
  */
 async function raceFrames(
   browser: Browser,
   url: string,
-  level: number,
-  turns: readonly Turn[],
+  race: DrivenRace,
   profile: Profile = FAST,
   { profileTo, traceTo }: { profileTo?: string; traceTo?: string } = {},
 ): Promise<RaceRun> {
   const context = await isolatedContext(browser, VIEW);
   try {
     // Before the frame timer: the finger's look at the race is not timed.
-    await context.addInitScript(driverScript(turns));
+    await context.addInitScript(driverScript(race.turns));
     await context.addInitScript(FRAME_TIMER);
     await context.addInitScript(START_WATCH);
     await context.addInitScript(SCENE_CLOCK);
-    await context.addInitScript((stored) => {
-      if (localStorage.getItem('level') !== null) return;
-      localStorage.setItem('level', stored);
-      // A returning player: the web page's first-visit walk-through would hold the race for a press.
-      localStorage.setItem('tutorial', '4');
-      // Today's daily reward already taken (days start at midnight UTC+8), so no dialog covers the garage.
-      const today = Math.ceil((Date.now() + 8 * 3_600_000) / 86_400_000);
-      localStorage.setItem('dailyDateId', String(today));
-    }, String(level));
+    await context.addInitScript(
+      (stored) => {
+        if (localStorage.getItem('level') !== null) return;
+        localStorage.setItem('level', stored.level);
+        // The best car reached is the one raced.
+        localStorage.setItem('maxLevel', stored.carLevel);
+        localStorage.setItem('selectLevel', stored.carLevel);
+        // A returning player: the web page's first-visit walk-through would hold the race for a press.
+        localStorage.setItem('tutorial', '4');
+        // Today's daily reward already taken (days start at midnight UTC+8), so no dialog covers the garage.
+        const today = Math.ceil((Date.now() + 8 * 3_600_000) / 86_400_000);
+        localStorage.setItem('dailyDateId', String(today));
+      },
+      { level: String(race.level), carLevel: String(race.carLevel) },
+    );
     const page = await context.newPage();
     await page.goto(url);
     await waitForGarage(page);
@@ -383,21 +410,22 @@ export async function benchRace(): Promise<Record<string, number>> {
   const browser = await launchChromium();
   try {
     const isolated = await isolatedCheck(browser, blank.url);
-    // A fresh store's player races car 1.
-    const firstTurns = await plannedTurns(1, 1);
-    const longestTurns = await plannedTurns(LONGEST_LEVEL, 1);
+    // Level 1 with a new player's car; the longest road with the weakest car that takes all its
+    // corners (car 1 slides off one of them).
+    const first = await drivenRace(1, 1);
+    const longest = await drivenRace(LONGEST_LEVEL, LONGEST_ROAD_CAR);
     const rounds: Round[] = [];
     for (let r = 0; r < ROUNDS; r++) {
       rounds.push({
         empty: await blankFrames(browser, blank.url),
-        first: await raceFrames(browser, game.url, 1, firstTurns),
-        longest: await raceFrames(browser, game.url, LONGEST_LEVEL, longestTurns),
+        first: await raceFrames(browser, game.url, first),
+        longest: await raceFrames(browser, game.url, longest),
       });
     }
     // The phone's CPU: one round of the empty frame and the level 1 race, started from a fresh store.
     const phoneEmpty = await blankFrames(browser, blank.url, PHONE);
     const profileTo = process.env.RACE_PROFILE;
-    const phoneFirst = await raceFrames(browser, game.url, 1, firstTurns, PHONE, {
+    const phoneFirst = await raceFrames(browser, game.url, first, PHONE, {
       profileTo: profileTo && `${profileTo}.phone.cpuprofile`,
       traceTo: process.env.RACE_TRACE,
     });
@@ -431,8 +459,8 @@ export async function benchRace(): Promise<Record<string, number>> {
         ),
       'level 1 race frame, WebGL draw calls (median)': median(all((r) => r.first.gl.draws)),
       'level 1 race frame, WebGL calls (median)': median(all((r) => r.first.gl.calls)),
-      [`level ${LONGEST_LEVEL} race frame (19 segments), JS ms (median)`]: middle((r) =>
-        median(r.longest.frames),
+      [`level ${LONGEST_LEVEL} race frame (19 segments, car ${LONGEST_ROAD_CAR}), JS ms (median)`]: middle(
+        (r) => median(r.longest.frames),
       ),
       [`level ${LONGEST_LEVEL} race frame, JS ms (95th percentile)`]: percentile(
         all((r) => r.longest.frames),
@@ -469,6 +497,7 @@ export async function benchRace(): Promise<Record<string, number>> {
       [`level ${LONGEST_LEVEL}: turns the finger made in the timed frames, fewest of the rounds`]: Math.min(
         ...rounds.map((r) => r.longest.turnsMade),
       ),
+      'timed frames of the shortest timed race': Math.min(...races.map((run) => run.frames.length)),
       'races whose car fell off the road in the timed frames': races.filter((run) => run.fell).length,
       'races whose car reached the finish in the timed frames': races.filter((run) => run.finished).length,
       'meshes drawn for the level 1 car': await carDrawCalls(1),

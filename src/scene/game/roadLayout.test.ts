@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Box3, Quaternion, Scene, Vector3, type Mesh } from 'three';
 import { Loader, Physics } from '../../engine';
 import { RoadManager, type RoadEntry } from './RoadManager';
-import { layoutRoad, SURFACE_MERGED, TILES_PER_STRETCH, type RoadLayout } from './roadLayout';
+import { layoutRoad, SURFACE_MERGED, type RoadLayout } from './roadLayout';
 import { loadRoadMeshes, roadFiles, unloadRoadMeshes } from '../../testing/roadMeshes';
 
 let files: Record<string, Uint8Array>;
@@ -139,30 +139,30 @@ describe('layoutRoad', () => {
       battle: true,
     },
   ])(
-    'draws the surfaces of $case in stretches where the tiles were, the tiles still colliding',
+    'draws the surfaces of $case as one mesh per material where the tiles were, the tiles still colliding',
     ({ entries, battle }) => {
       const { tiles } = lay(entries(), battle);
       scene.updateMatrixWorld(true);
-      const stretches = scene.children.filter((child) => child.name === SURFACE_MERGED) as Mesh[];
+      const surfaces = scene.children.filter((child) => child.name === SURFACE_MERGED) as Mesh[];
       const drawn = tiles.filter((tile) => tile.visible);
-      // Only a tile carrying pads still draws itself; every other one is in exactly one stretch.
+      // Only a tile carrying pads still draws itself; every other one is in exactly one merged mesh.
       expect(drawn).toEqual(tiles.filter((tile) => tile.children.length > 0));
       const hidden = tiles.filter((tile) => !tile.visible);
       const vertices = (mesh: Mesh) => mesh.geometry.getAttribute('position').count;
-      expect(stretches.reduce((sum, mesh) => sum + vertices(mesh), 0)).toBe(
+      expect(surfaces.reduce((sum, mesh) => sum + vertices(mesh), 0)).toBe(
         hidden.reduce((sum, tile) => sum + vertices(tile), 0),
       );
-      expect(stretches.length).toBeGreaterThanOrEqual(Math.ceil(hidden.length / TILES_PER_STRETCH));
-      // Each stretch covers the same ground as its tiles, with their material.
+      // One mesh a material, covering the same ground as its tiles.
+      expect(surfaces.length).toBe(new Set(hidden.map((tile) => tile.material)).size);
       const covered = (meshes: Mesh[]) =>
         meshes.reduce((box, mesh) => box.union(new Box3().setFromObject(mesh)), new Box3());
       const ground = covered(hidden);
-      const drawnBox = covered(stretches);
+      const drawnBox = covered(surfaces);
       for (const axis of ['x', 'y', 'z'] as const) {
         expect(drawnBox.min[axis]).toBeCloseTo(ground.min[axis], 4);
         expect(drawnBox.max[axis]).toBeCloseTo(ground.max[axis], 4);
       }
-      expect(new Set(stretches.map((mesh) => mesh.material))).toEqual(
+      expect(new Set(surfaces.map((mesh) => mesh.material))).toEqual(
         new Set(hidden.map((tile) => tile.material)),
       );
       // Laid tiles stand still: the frames do not work their matrices out again.

@@ -121,17 +121,11 @@ const UNIT_SCALE = new Vector3(1, 1, 1);
 /** Name of the meshes drawing the slabs of a whole road, one per material. */
 export const SIDES_MERGED = `${SIDES_NODE}Merged`;
 
-/** Name of the meshes drawing the driving surfaces of a stretch of tiles. */
+/** Name of the meshes drawing the driving surfaces of a whole road, one per material. */
 export const SURFACE_MERGED = 'surfaceMerged';
 
 /** Slabs copied into a merged geometry per piece of work. */
 const SLABS_PER_PIECE = 8;
-/**
- * Tiles whose surfaces are drawn as one mesh: a stretch saves all but one of its draws, and is short
- * enough that the stretches out of the camera's view are still left undrawn.
- */
-export const TILES_PER_STRETCH = 8;
-
 /** What the race scene tells the layout. */
 export interface RoadLayoutOptions {
   /** The 3D object the tiles are added to: the race's scene, standing at the world origin. */
@@ -302,11 +296,12 @@ function surfaceKey(tile: RoadTile): string | undefined {
 }
 
 /**
- * Draws the driving surfaces of the tiles in stretches of up to `TILES_PER_STRETCH` tiles that follow
- * each other in road order with one material, one mesh per stretch, in `parent`'s space, each put into
- * `merged`; the tiles stay in place as the road's colliders (with their progress values) but are no
- * longer drawn themselves. A tile carrying pads keeps drawing itself with them, and ends a stretch.
- * Yields `road` after each surface placed and each merge.
+ * Draws the driving surfaces of the tiles as one mesh per material (and geometry layout), in
+ * `parent`'s space, each put into `merged`; the tiles stay in place as the road's colliders (with
+ * their progress values) but are no longer drawn themselves. A tile carrying pads keeps drawing
+ * itself with them. Each draw costs the frame far more than the off-screen part of a whole road's
+ * surface costs the graphics card, so the road is not cut into stretches the camera could leave
+ * undrawn. Yields `road` after each surface placed and each merge.
  */
 function* mergeSurfaces(
   tiles: readonly RoadTile[],
@@ -316,41 +311,37 @@ function* mergeSurfaces(
 ): Generator<RoadLayout, void, void> {
   parent.updateMatrixWorld(true);
   const toParent = parent.matrixWorld.clone().invert();
-  let stretch: { key: string; tiles: RoadTile[]; placed: BufferGeometry[] } | undefined;
-  function* close(): Generator<RoadLayout, void, void> {
-    const done = stretch;
-    stretch = undefined;
-    if (!done) return;
-    const merging = mergeInPieces(done.placed, SLABS_PER_PIECE);
+  const groups = new Map<string, { tiles: RoadTile[]; placed: BufferGeometry[] }>();
+  for (const tile of tiles) {
+    const key = tile.children.length === 0 ? surfaceKey(tile) : undefined;
+    if (!key) continue;
+    const group = groups.get(key) ?? { tiles: [], placed: [] };
+    group.tiles.push(tile);
+    group.placed.push(
+      plainGeometry(tile.geometry).applyMatrix4(new Matrix4().multiplyMatrices(toParent, tile.matrixWorld)),
+    );
+    groups.set(key, group);
+    yield road;
+  }
+  for (const group of groups.values()) {
+    const merging = mergeInPieces(group.placed, SLABS_PER_PIECE);
     let piece = merging.next();
     while (!piece.done) {
       yield road;
       piece = merging.next();
     }
-    for (const copy of done.placed) copy.dispose();
+    for (const copy of group.placed) copy.dispose();
     const geometry = piece.value;
-    if (!geometry) return;
-    const mesh = new Mesh(geometry, done.tiles[0].material);
+    if (!geometry) continue;
+    const mesh = new Mesh(geometry, group.tiles[0].material);
     mesh.name = SURFACE_MERGED;
     mesh.receiveShadow = true;
     mesh.matrixAutoUpdate = false;
     parent.add(mesh);
     merged.push(mesh);
-    for (const tile of done.tiles) tile.visible = false;
+    for (const tile of group.tiles) tile.visible = false;
     yield road;
   }
-  for (const tile of tiles) {
-    const key = tile.children.length === 0 ? surfaceKey(tile) : undefined;
-    if (!key || stretch?.key !== key || stretch.tiles.length >= TILES_PER_STRETCH) yield* close();
-    if (!key) continue;
-    stretch ??= { key, tiles: [], placed: [] };
-    stretch.tiles.push(tile);
-    stretch.placed.push(
-      plainGeometry(tile.geometry).applyMatrix4(new Matrix4().multiplyMatrices(toParent, tile.matrixWorld)),
-    );
-    yield road;
-  }
-  yield* close();
 }
 
 /** Puts the pad meshes of the entry's code on the tile, turned and offset in world space. */

@@ -19,9 +19,9 @@ export async function plannedTurns(level: number, carLevel: number): Promise<Tur
 /**
  * A page script that drives the player's car through `turns`: once the racing car is at or past a
  * turn's point along its run, a press (a turn onto z) or a lift (back onto x) lands on the canvas.
- * It notes a fall (`__fell`) and the finish (`__finished`). It looks before the game's frame, as
- * the autopilot looks before each race step, on the page's own animation frames (added before the
- * frame timer, so the timed frames do not include it).
+ * It notes a fall (`__fell`) and the finish (`__finished`), and then ends the timing. It looks
+ * before the game's frame, as the autopilot looks before each race step, on the page's own
+ * animation frames (added before the frame timer, so the timed frames do not include it).
  */
 export function driverScript(turns: readonly Turn[]): string {
   return `(() => {
@@ -43,6 +43,11 @@ export function driverScript(turns: readonly Turn[]): string {
     const car = globalThis.__race?.car;
     if (car && (car.status === 'fall' || car.dieCount > 0)) globalThis.__fell = true;
     if (car?.finish) globalThis.__finished = true;
+    // Frames after the finish or a fall are the race's end, not racing: the timing stops.
+    if (globalThis.__fell || globalThis.__finished) {
+      globalThis.__measure = false;
+      globalThis.__raceOver = true;
+    }
     const turn = turns[next];
     if (car && turn && car.isStart && car.status === 'land') {
       const along = turn.onto === 'z' ? car.x : car.z;
