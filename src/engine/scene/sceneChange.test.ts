@@ -57,7 +57,8 @@ describe('A scene change', () => {
     expect(log).toEqual(['awake garage', 'destroy garage', 'awake race']);
     expect(stage.children).toEqual([race]);
     expect(garage.destroyed).toBe(!frames);
-    for (const task of later.splice(0)) task();
+    // A part at a time, each after a frame, until all is gone.
+    while (later.length) for (const task of later.splice(0)) task();
     expect([garage.destroyed, garage.children.length]).toEqual([true, 0]);
     expect(race.destroyed).toBe(false);
   });
