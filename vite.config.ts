@@ -6,6 +6,7 @@ import { firstFramePreloads } from './tools/build/firstFramePreloads';
 import { startupChunks } from './tools/build/startupChunks';
 import { STARTUP_GROUPS } from './tools/build/startupGroups';
 import { GARAGE_FIRST_FILES, garagePreloads } from './tools/build/garagePreloads';
+import { lazyGraphemes } from './tools/build/lazyGraphemes';
 import { LANGUAGES } from './src/i18n/language';
 
 const root = import.meta.dirname;
@@ -73,6 +74,7 @@ export default defineConfig({
     // The garage's first pictures, scene file and string table, asked for once the libraries' code has arrived.
     garagePreloads(GARAGE_FIRST_FILES, LANGUAGES, 'engine', (language) => `src/i18n/${language}.ts`),
     compressedTwins(),
+    lazyGraphemes(),
   ],
   build: {
     target: 'es2022',

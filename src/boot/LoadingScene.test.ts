@@ -23,6 +23,7 @@ function fakeWorld() {
   const loads: LoadCall[] = [];
   const labels: string[] = [];
   let garageReady: (() => void) | undefined;
+  const afterFrame: Array<() => void> = [];
   const world: LoadingWorld = {
     stageSize: () => ({ width: 1080, height: 2160 }),
     load: (paths, callbacks) => void loads.push({ paths, callbacks }),
@@ -42,6 +43,10 @@ function fakeWorld() {
     updateShareAppMessage: () => events.push('share list'),
     track: (event) => events.push(`track ${event}`),
     loadRace: () => events.push('race code'),
+    afterGarageFrame: (task) => {
+      events.push('after the garage frame');
+      afterFrame.push(task);
+    },
     startSound: () => events.push('sound'),
     keepForOffline: () => events.push('offline copy'),
     prefetchScene: (path) => events.push(`ask ${path}`),
@@ -64,6 +69,8 @@ function fakeWorld() {
       loads[i].callbacks?.onComplete?.(failed);
     },
     garageReady: () => garageReady?.(),
+    /** Runs the tasks put off until after the garage's first frame. */
+    garageDrawn: () => afterFrame.splice(0).forEach((task) => task()),
   };
 }
 
@@ -121,7 +128,16 @@ describe('LoadingScene', () => {
     expect(w.loads).toHaveLength(4);
 
     w.garageReady();
-    expect(w.events.slice(-4)).toEqual(['track complete_load', 'sound', 'offline copy', 'race code']);
+    expect(w.events.slice(-5)).toEqual([
+      'track complete_load',
+      'after the garage frame',
+      'sound',
+      'offline copy',
+      'race code',
+    ]);
+    // Nothing more is asked for in the task that builds the garage: the later files follow its first frame.
+    expect(w.loads).toHaveLength(4);
+    w.garageDrawn();
     expect(w.loads[4].paths).toHaveLength(15);
     expect(w.loads[5].paths).toEqual(LATER_2D);
     expect(w.labels).toEqual([

@@ -57,6 +57,8 @@ export interface LoadingWorld {
    * readies the road's pictures and warms up the next race's drawing in idle moments.
    */
   loadRace(): void;
+  /** Runs `task` in a task of its own after the garage's first frame. */
+  afterGarageFrame(task: () => void): void;
   /** Lets the sound, held back while loading, load and play once the garage has been drawn. */
   startSound(): void;
   /**
@@ -253,10 +255,14 @@ export class LoadingScene extends Container {
     const world = this.world;
     world.openScene(GARAGE_SCENE, () => {
       world.track('complete_load');
+      // What the garage does not show at once is asked for after its first frame: starting those
+      // requests in the task that builds the garage held that frame back.
+      world.afterGarageFrame(() => {
+        world.load(lists.loadLater);
+        world.load(LATER_2D);
+      });
       world.startSound();
       world.keepForOffline?.();
-      world.load(lists.loadLater);
-      world.load(LATER_2D);
       world.loadRace();
     });
   }

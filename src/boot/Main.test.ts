@@ -31,6 +31,7 @@ function world(): LoadingWorld {
     updateShareAppMessage: () => {},
     track: (event) => events.push(event),
     loadRace: () => {},
+    afterGarageFrame: () => {},
     startSound: () => events.push('sound'),
     prefetchScene: () => {},
   };

@@ -50,6 +50,7 @@ export const gameLoadingWorld: LoadingWorld = {
         0,
       ),
     ),
+  afterGarageFrame: (task) => Engine.afterFrame(() => RuntimeTimers.setTimeout(task, 0)),
   startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
   keepForOffline: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(registerOfflineApp, 0)),
   onLabel: (text) => GameProbe.recordLabel(text),

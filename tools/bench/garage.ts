@@ -265,7 +265,7 @@ async function measurePage(
 /**
  * Garage JS time per frame against an empty PixiJS and three.js frame (`npm run assets` first). With
  * GARAGE_PROFILE=path, each profile's measured garage frames are also written as a Chrome CPU profile
- * to `path.<profile>.cpuprofile`.
+ * to `path.<profile>.cpuprofile`, from an unminified build of the page.
  */
 export async function benchGarage(): Promise<Record<string, number>> {
   if (!existsSync('public/version.json')) throw new Error('public/ is missing: run `npm run assets` first');
@@ -273,6 +273,8 @@ export async function benchGarage(): Promise<Record<string, number>> {
     prefix: 'garage-bench-',
     module: benchSource(resolve('.')),
     publicDir: 'public',
+    // A profile of minified code names none of its functions.
+    readable: Boolean(process.env.GARAGE_PROFILE),
   });
   const site = await serveFolder(bench.folder);
   const browser = await launchChromium();

@@ -81,6 +81,9 @@ export async function benchStartup(): Promise<Record<string, number>> {
       out[`${profile.name}: blank PixiJS + three.js page ready (ms, median)`] = blankMs;
       out[`${profile.name}: garage / blank page time (target <= ${target})`] = gameMs / blankMs;
     }
+    // One more phone visit, traced, when STARTUP_TRACE names a file (not counted in the rows above).
+    const trace = process.env.STARTUP_TRACE;
+    if (trace) await visitGame(browser, game.url, PHONE, trace);
     if (bytes) {
       const { game: g, blank: b } = bytes;
       out['bytes before the garage shows, raw'] = g.all.raw;

@@ -139,6 +139,15 @@ function parseGrid(value: unknown): SizeGrid | undefined {
   return { top, right, bottom, left } as SizeGrid;
 }
 
+/** Each node type's props beside the common ones, merged once per type. */
+const PROPS_OF_TYPE = new Map<NodeType, Readonly<Record<string, PropKind>>>();
+
+function propsOf(type: NodeType): Readonly<Record<string, PropKind>> {
+  let props = PROPS_OF_TYPE.get(type);
+  if (!props) PROPS_OF_TYPE.set(type, (props = { ...COMMON_PROPS, ...NODE_TYPES[type] }));
+  return props;
+}
+
 function validateNode(
   file: string,
   entry: unknown,
@@ -163,7 +172,7 @@ function validateNode(
   if (type === 'Scene' && isRecord(entry.props) && ('width' in entry.props || 'height' in entry.props)) {
     fail('a Scene always takes the size of the stage; give it no width or height');
   }
-  const allowed: Record<string, PropKind> = { ...COMMON_PROPS, ...NODE_TYPES[type as NodeType] };
+  const allowed = propsOf(type as NodeType);
   if (entry.props !== undefined) {
     if (!isRecord(entry.props)) fail('props must be an object');
     for (const [key, value] of Object.entries(entry.props as Record<string, unknown>)) {

@@ -1,17 +1,10 @@
 import type { Container } from 'pixi.js';
-import {
-  AmbientLight,
-  DirectionalLight,
-  MathUtils,
-  Vector3,
-  type BufferGeometry,
-  type Object3D,
-} from 'three';
+import { AmbientLight, DirectionalLight, MathUtils, Vector3, type Object3D } from 'three';
 import { Loader, Stage, timer, destroyNode, View3D, whenIdle } from '../../engine';
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { carPicture, carPrefab } from '../../economy/carAssets';
 import { addContactShadow } from '../../common/contactShadow';
-import { joinAxles } from '../../common/carAxles';
+import { foldWheelsIntoShell, type CarShell } from '../game/carShell';
 
 /** The car's turn per frame, in degrees about the world's vertical axis. */
 const CAR_TURN_DEG = 0.5;
@@ -26,11 +19,8 @@ const Y_AXIS = new Vector3(0, 1, 0);
 const START_YAW = -0.6;
 /** Darkness of the car's contact shadow on the podium ring. */
 const PODIUM_SHADOW = 0.6;
-/** The car's wheels by axle: each pair spins as one mesh on the podium. */
-const AXLES = [
-  ['wheel_1', 'wheel_2'],
-  ['wheel_3', 'wheel_4'],
-] as const;
+/** Names of the car's wheels. */
+const WHEELS = ['wheel_1', 'wheel_2', 'wheel_3', 'wheel_4'] as const;
 
 /**
  * The chosen racing car turning on the garage's podium: a 3D view under the dialogs with an
@@ -41,10 +31,10 @@ export class PodiumCar {
   /** The 3D view the car is drawn in. */
   readonly view = new View3D();
   private car: Object3D | undefined;
-  /** What spins as the car's wheels: one mesh an axle. */
+  /** The car's wheels, spinning; hidden and drawn by the shell when it could take them. */
   private wheels: Object3D[] = [];
-  /** The joined axles' geometries, freed with the car. */
-  private axleShapes: BufferGeometry[] = [];
+  /** The car's shell drawing its wheels in its own mesh, one draw for both; given back with the car. */
+  private shell: CarShell | undefined;
   /** Level being loaded; a late load of an older choice is dropped. */
   private wanted = 0;
   /** Levels whose car models this podium has asked for (shown, or fetched ahead). */
@@ -160,20 +150,19 @@ export class PodiumCar {
     const { x, y } = this.target();
     const ground = this.view.stageToPlane(x, y, 0);
     if (ground) car.position.copy(ground);
-    const { wheels, made } = joinAxles(car, AXLES);
-    this.wheels = wheels;
-    this.axleShapes = made;
+    this.wheels = WHEELS.map((name) => car.getObjectByName(name)).filter((wheel) => wheel !== undefined);
+    this.shell = foldWheelsIntoShell(car, this.wheels);
     this.view.scene3D.add(car);
     this.car = car;
   }
 
   private release(): void {
+    this.shell?.dispose();
+    this.shell = undefined;
     if (this.car) destroyNode(this.car);
     this.car?.removeFromParent();
     this.car = undefined;
     this.wheels = [];
-    for (const shape of this.axleShapes) shape.dispose();
-    this.axleShapes = [];
   }
 
   private readonly turn = (): void => {
@@ -182,5 +171,6 @@ export class PodiumCar {
     car.rotateOnWorldAxis(Y_AXIS, MathUtils.degToRad(CAR_TURN_DEG));
     const spin = MathUtils.degToRad(WHEEL_SPIN_DEG);
     for (const wheel of this.wheels) wheel.rotateX(spin);
+    this.shell?.update();
   };
 }

@@ -14,6 +14,8 @@ export interface BenchPageOptions {
   module: string;
   /** A folder served beside the page (the game's generated files), if any. */
   publicDir?: string;
+  /** True: left unminified, so a CPU profile of the page names the game's and libraries' functions. */
+  readable?: boolean;
 }
 
 /** A built bench page on disk. */
@@ -28,7 +30,12 @@ const PAGE_HTML = `<!doctype html><html><head><meta charset="utf-8"></head>
 <body style="margin:0"><script type="module" src="./page.ts"></script></body></html>`;
 
 /** Bundles `module` into a page of its own, resolving PixiJS and three.js from this project. */
-export async function buildBenchPage({ prefix, module, publicDir }: BenchPageOptions): Promise<BenchPage> {
+export async function buildBenchPage({
+  prefix,
+  module,
+  publicDir,
+  readable,
+}: BenchPageOptions): Promise<BenchPage> {
   const root = resolve('.');
   const source = mkdtempSync(join(tmpdir(), prefix));
   writeFileSync(join(source, 'index.html'), PAGE_HTML);
@@ -48,7 +55,7 @@ export async function buildBenchPage({ prefix, module, publicDir }: BenchPageOpt
         { find: /^three$/, replacement: resolve(root, 'node_modules/three') },
       ],
     },
-    build: { outDir: folder, target: 'es2022', emptyOutDir: true },
+    build: { outDir: folder, target: 'es2022', emptyOutDir: true, minify: !readable },
   });
   // Served compressed as the game is, so sizes and times compare like with like.
   writeCompressedTwins(folder);

@@ -25,8 +25,26 @@ export interface GameVisit {
   traffic: TrafficTotals;
 }
 
-/** Opens the game at `url` in a fresh context on `profile` and waits for the garage. */
-export async function visitGame(browser: Browser, url: string, profile: Profile): Promise<GameVisit> {
+/** What a start-up trace records: main-thread tasks, script runs, CPU samples, requests, user marks. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'loading',
+];
+
+/**
+ * Opens the game at `url` in a fresh context on `profile` and waits for the garage; with `tracePath`,
+ * a Chrome trace of the visit from navigation to the garage is written there.
+ */
+export async function visitGame(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  tracePath?: string,
+): Promise<GameVisit> {
   const context = await browser.newContext({ viewport: { width: 540, height: 960 } });
   try {
     await context.addInitScript(SCENE_CLOCK);
@@ -34,8 +52,10 @@ export async function visitGame(browser: Browser, url: string, profile: Profile)
     const cdp = await context.newCDPSession(page);
     const traffic = await countTraffic(cdp);
     await applyProfile(cdp, profile);
+    if (tracePath) await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
     await page.goto(url, { timeout: 120_000 });
     const garage = await waitForGarage(page, 120_000);
+    if (tracePath) await browser.stopTracing();
     const totals = traffic.totals();
     const firstSeen = await page.evaluate(
       () => (globalThis as unknown as { __firstSeen: Record<string, number> }).__firstSeen,
