@@ -431,7 +431,8 @@ export async function benchRace(): Promise<Record<string, number>> {
     });
     // Each round's race is set against the empty frame of that round, as the machine's load drifts.
     const middle = (pick: (round: Round) => number) => percentile(rounds.map(pick), 0.5);
-    const median = (frames: number[]) => percentile(frames, 0.5);
+    // A race over before its timing began (the car fell during the draw count) has no median.
+    const median = (frames: number[]) => (frames.length ? percentile(frames, 0.5) : NaN);
     const all = (pick: (round: Round) => number[]) => rounds.flatMap(pick);
     const races = [...rounds.flatMap((r) => [r.first, r.longest]), phoneFirst];
     return {

@@ -18,8 +18,7 @@ export async function plannedTurns(level: number, carLevel: number): Promise<Tur
 
 /**
  * A page script that drives the player's car through `turns`: once the racing car is at or past a
- * turn's point along its run (or, in a slow frame, nearer it than the next look will be), a press
- * (a turn onto z) or a lift (back onto x) lands on the canvas.
+ * turn's point along its run, a press (a turn onto z) or a lift (back onto x) lands on the canvas.
  * It notes a fall (`__fell`) and the finish (`__finished`), and then ends the timing. It looks
  * before the game's frame, as the autopilot looks before each race step, on the page's own
  * animation frames (added before the frame timer, so the timed frames do not include it).
@@ -28,7 +27,6 @@ export function driverScript(turns: readonly Turn[]): string {
   return `(() => {
   const turns = ${JSON.stringify(turns)};
   let next = 0;
-  let lastAlong;
   const request = globalThis.requestAnimationFrame.bind(globalThis);
   const finger = (type) => {
     const canvas = document.querySelector('canvas');
@@ -53,14 +51,7 @@ export function driverScript(turns: readonly Turn[]): string {
     const turn = turns[next];
     if (car && turn && car.isStart && car.status === 'land') {
       const along = turn.onto === 'z' ? car.x : car.z;
-      // A slow frame runs several race steps: the finger goes now if the point is nearer where the
-      // car is than where it will be at the next look, one frame's travel on.
-      const travel = lastAlong === undefined ? 0 : Math.max(0, lastAlong - along);
-      lastAlong = along;
-      if (along - turn.at <= travel / 2 && finger(turn.onto === 'z' ? 'pointerdown' : 'pointerup')) {
-        next += 1;
-        lastAlong = undefined;
-      }
+      if (along <= turn.at && finger(turn.onto === 'z' ? 'pointerdown' : 'pointerup')) next += 1;
     }
     globalThis.__turnsMade = next;
     request(look);
