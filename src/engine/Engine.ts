@@ -110,6 +110,11 @@ export class GameEngine {
       width: () => Stage.width,
       height: () => Stage.height,
       later: (task) => this.afterFrame(() => RuntimeTimers.setTimeout(task, 0)),
+      soon: (task) => RuntimeTimers.setTimeout(task, 0),
+      drawAhead: (root) =>
+        RuntimeTimers.setTimeout(() => {
+          if (!root.destroyed) Stage.drawTexts(root);
+        }, 0),
     });
     // The scene on the stage keeps covering it when the window turns or resizes, and its scripts lay it out again.
     this.stopResized = Stage.onResized(() => {

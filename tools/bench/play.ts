@@ -8,6 +8,7 @@ import { launchChromium } from '../chromium';
 import { isolatedContext } from './shared/isolatedContext';
 import { applyProfile, PHONE } from './shared/profiles';
 import { serveFolder } from './shared/staticSite';
+import { TRACE_CATEGORIES } from './shared/trace';
 import { waitForGarage, waitForScene } from './shared/waitForScene';
 
 const VIEW = { width: 540, height: 960 } as const;
@@ -77,18 +78,6 @@ const PLAY_WATCH = `(() => {
     for (const e of list.getEntries()) play.tasks.push({ start: e.startTime, ms: e.duration });
   }).observe({ type: 'longtask', buffered: true });
 })();`;
-
-/**
- * What a Chrome trace of the run records when PLAY_TRACE names a file: tasks, script and the CPU
- * profiler's samples, to find what each long task spent its time on (open it in the Performance panel).
- */
-const TRACE_CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8.execute',
-  'disabled-by-default-v8.cpu_profiler',
-  'blink.user_timing',
-];
 
 /** The store of a returning player: the board above, coins to spend, the walk-through done. */
 function storedPlayer(): Record<string, string> {

@@ -18,6 +18,7 @@ import { SCENE_CLOCK } from './shared/visitGame';
 import { serveFolder } from './shared/staticSite';
 import { waitForGarage } from './shared/waitForScene';
 import { applyProfile, FAST, PHONE, type Profile } from './shared/profiles';
+import { TRACE_CATEGORIES } from './shared/trace';
 import { driverScript, plannedTurns } from './shared/raceDriver';
 import type { Turn } from '../../src/testing/autopilot';
 
@@ -220,13 +221,15 @@ async function drivenRace(level: number, carLevel: number): Promise<DrivenRace> 
  * Frame times and draw calls of `race`, from the car's start, in a fresh store whose best car is
  * the race's, the car driven through the race's turns. The page runs at `profile`'s CPU speed once
  * the garage shows: the race's warm-up in the garage, then the press on the garage's start button.
+ * The last argument names files for a CPU profile of the timed frames and a Chrome trace from the
+ * press to the car's start.
  */
 async function raceFrames(
   browser: Browser,
   url: string,
   race: DrivenRace,
   profile: Profile = FAST,
-  profileTo?: string,
+  { profileTo, traceTo }: { profileTo?: string; traceTo?: string } = {},
 ): Promise<RaceRun> {
   const context = await isolatedContext(browser, VIEW);
   try {
@@ -271,6 +274,7 @@ async function raceFrames(
         once: true,
       });
     });
+    if (traceTo) await browser.startTracing(page, { path: traceTo, categories: TRACE_CATEGORIES });
     await page.mouse.click(540 * scale, 755 * scale);
     // A race that offers a better car for one try waits for the offer to be turned down; one that
     // offers none counts down at once.
@@ -291,6 +295,7 @@ async function raceFrames(
       undefined,
       { polling: 'raf', timeout: 120_000 },
     );
+    if (traceTo) await browser.stopTracing();
     const start = { ...(await raceStartOf(page, (await started.jsonValue()) as number)), warmUpMs };
     // Counted while the car drives off, in view: later the car may have run off the road and out of sight.
     const gl = await glWorkPerFrame(page);
@@ -395,7 +400,7 @@ interface Round {
 /**
  * Race frame time at level 1 and on the longest road against an empty frame (`npm run build:probes`
  * first). With RACE_PROFILE=path, the phone's timed level-1 frames are also written as a Chrome CPU
- * profile to `path.phone.cpuprofile`.
+ * profile to `path.phone.cpuprofile`; with RACE_TRACE=path, a Chrome trace of its start to `path`.
  */
 export async function benchRace(): Promise<Record<string, number>> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build:probes` first');
@@ -420,16 +425,14 @@ export async function benchRace(): Promise<Record<string, number>> {
     // The phone's CPU: one round of the empty frame and the level 1 race, started from a fresh store.
     const phoneEmpty = await blankFrames(browser, blank.url, PHONE);
     const profileTo = process.env.RACE_PROFILE;
-    const phoneFirst = await raceFrames(
-      browser,
-      game.url,
-      first,
-      PHONE,
-      profileTo && `${profileTo}.phone.cpuprofile`,
-    );
+    const phoneFirst = await raceFrames(browser, game.url, first, PHONE, {
+      profileTo: profileTo && `${profileTo}.phone.cpuprofile`,
+      traceTo: process.env.RACE_TRACE,
+    });
     // Each round's race is set against the empty frame of that round, as the machine's load drifts.
     const middle = (pick: (round: Round) => number) => percentile(rounds.map(pick), 0.5);
-    const median = (frames: number[]) => percentile(frames, 0.5);
+    // A race over before its timing began (the car fell during the draw count) has no median.
+    const median = (frames: number[]) => (frames.length ? percentile(frames, 0.5) : NaN);
     const all = (pick: (round: Round) => number[]) => rounds.flatMap(pick);
     const races = [...rounds.flatMap((r) => [r.first, r.longest]), phoneFirst];
     return {

@@ -1,5 +1,5 @@
 import './pixiEnv';
-import { BitmapFontManager, BitmapText } from 'pixi.js';
+import { BitmapFontManager, BitmapText, TextStyle, type DestroyOptions } from 'pixi.js';
 import { Label } from './Label';
 
 /** Look of a bitmap label. */
@@ -19,21 +19,33 @@ export interface BitmapLabelStyle {
 }
 
 /**
+ * One text style for each look, shared by every label of that look and never changed nor destroyed:
+ * PixiJS keys a drawn font by its style object, so each label with a style of its own would draw and
+ * keep a font of its own (one more canvas and GPU picture for every race's percentage).
+ */
+const looks = new Map<string, TextStyle>();
+
+function lookOf(font: string, fontSize: number, color: string): TextStyle {
+  const key = `${font}|${fontSize}|${color}`;
+  let look = looks.get(key);
+  if (!look) {
+    look = new TextStyle({ fontFamily: font, fontSize, fill: color, dropShadow: Label.shadow });
+    looks.set(key, look);
+  }
+  return look;
+}
+
+/**
  * A label for a text that changes every few frames (a race's percentage): its glyphs are drawn once
- * into a picture shared by every label of the same look (all of `glyphs` when made, else each as it is
- * first shown), so a new text only moves glyphs and sends nothing to the GPU. It has the same soft
- * shadow as every label.
+ * into a picture shared by every label of the same look, for as long as the game runs (all of `glyphs`
+ * when made, else each as it is first shown), so a new text only moves glyphs and sends nothing to the
+ * GPU. It has the same soft shadow as every label.
  */
 export class BitmapLabel extends BitmapText {
   constructor(style: BitmapLabelStyle = {}) {
     super({
       text: style.text ?? '',
-      style: {
-        fontFamily: style.font ?? Label.defaultFont,
-        fontSize: style.fontSize ?? 30,
-        fill: style.color ?? '#ffffff',
-        dropShadow: Label.shadow,
-      },
+      style: lookOf(style.font ?? Label.defaultFont, style.fontSize ?? 30, style.color ?? '#ffffff'),
     });
     const glyphs = style.glyphs;
     if (!glyphs) return;
@@ -49,4 +61,9 @@ export class BitmapLabel extends BitmapText {
 
   /** Whether the characters of `glyphs` have been drawn into the font's picture. */
   private glyphsMade = false;
+
+  /** Destroys the label, never its look, which other labels share. */
+  override destroy(options: DestroyOptions = false): void {
+    super.destroy(typeof options === 'boolean' ? { children: options } : { ...options, style: false });
+  }
 }

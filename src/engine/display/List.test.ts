@@ -2,6 +2,7 @@
 import { List } from '../index';
 import { describe, expect, it } from 'vitest';
 import { Container } from 'pixi.js';
+import { destroyInParts } from '../scene/destroyInParts';
 
 /** Rows of a ten-row list 100 px high each, in a box 500 px high, that render now. */
 function renderedRows(list: List<number>): number[] {
@@ -38,21 +39,35 @@ describe('List', () => {
     list.destroy({ children: true });
   });
 
-  it('makes rows ahead out of the tree, and the entries that come take them before making more', () => {
-    const made: Container[] = [];
-    const drawn: number[] = [];
-    const list = new List<number>(() => {
-      made.push(new Container());
-      return made[made.length - 1];
-    }, 100);
-    list.setBox(1080, 500);
-    list.renderHandler = (_cell, i) => drawn.push(i);
-    list.makeRows(6);
-    expect([list.rowCount, drawn, made.map((row) => row.parent)]).toEqual([6, [], Array(6).fill(null)]);
-    list.array = [7, 8, 9];
-    expect([list.rowCount, made.length, drawn, renderedRows(list)]).toEqual([6, 6, [0, 1, 2], [0, 1, 2]]);
-    expect(made.filter((row) => row.parent !== null)).toHaveLength(3);
-    list.destroy({ children: true });
-    expect(made.every((row) => row.destroyed)).toBe(true);
-  });
+  it.each([
+    ['whole', (list: Container) => list.destroy({ children: true })],
+    [
+      'a part at a time, a row a part',
+      (list: Container) => {
+        let parts = 1;
+        while (!destroyInParts(list, () => 0, 0)) parts++;
+        // Each shown row, the content, the clip, then the list itself.
+        expect(parts).toBe(3 + 3);
+      },
+    ],
+  ])(
+    'makes rows ahead out of the tree, and the entries that come take them before making more; destroyed %s, every row goes',
+    (_how, destroy) => {
+      const made: Container[] = [];
+      const drawn: number[] = [];
+      const list = new List<number>(() => {
+        made.push(new Container());
+        return made[made.length - 1];
+      }, 100);
+      list.setBox(1080, 500);
+      list.renderHandler = (_cell, i) => drawn.push(i);
+      list.makeRows(6);
+      expect([list.rowCount, drawn, made.map((row) => row.parent)]).toEqual([6, [], Array(6).fill(null)]);
+      list.array = [7, 8, 9];
+      expect([list.rowCount, made.length, drawn, renderedRows(list)]).toEqual([6, 6, [0, 1, 2], [0, 1, 2]]);
+      expect(made.filter((row) => row.parent !== null)).toHaveLength(3);
+      destroy(list);
+      expect(made.every((row) => row.destroyed)).toBe(true);
+    },
+  );
 });

@@ -46,6 +46,11 @@ export class List<T = unknown> extends Box {
     this.on('pointerup', this.onUp, this);
     this.on('pointerupoutside', this.onUp, this);
     this.on('wheel', this.onWheel, this);
+    // The rows made ahead go with the list; its shown rows are children and go as children do, so a
+    // scene taken away a part at a time can take them one by one. Its listeners go with it.
+    this.once('destroyed', () => {
+      for (const cell of this.spare.splice(0)) destroyNode(cell);
+    });
   }
 
   /** The entries shown, one row each. */
@@ -140,12 +145,6 @@ export class List<T = unknown> extends Box {
     super.setBox(width, height);
     this.clip.clear().rect(0, 0, width, height).fill(0xffffff);
     if (this.cells) this.scrollY = this.scroll;
-  }
-
-  override destroy(options?: Parameters<Container['destroy']>[0]): void {
-    this.off('globalpointermove', this.onMove, this);
-    for (const cell of this.spare.splice(0)) destroyNode(cell);
-    super.destroy(options);
   }
 
   private get pitch(): number {

@@ -253,6 +253,31 @@ describe('Stage', () => {
     }
   });
 
+  it("draws a new bitmap label of a look already shown with that look's glyphs, even once the first is destroyed", async () => {
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const look = { fontSize: 44, color: '#ffee00', glyphs: '0123456789%' };
+    const first = new BitmapLabel({ ...look, text: '1%' });
+    (Scenes.current as Container).addChild(first);
+    await frameAndRead([]);
+    first.destroy(true);
+    const { texImage2D } = gl;
+    let uploads = 0;
+    const second = new BitmapLabel({ ...look, text: '99%' });
+    try {
+      gl.texImage2D = ((...args: Parameters<typeof texImage2D>) => {
+        uploads++;
+        return (texImage2D as (...a: unknown[]) => void).apply(gl, args);
+      }) as typeof texImage2D;
+      (Scenes.current as Container).addChild(second);
+      await frameAndRead([]);
+      expect(uploads).toBe(0);
+      expect(second.style.fontSize).toBe(44);
+    } finally {
+      gl.texImage2D = texImage2D;
+      second.destroy();
+    }
+  });
+
   it('draws a scene unseen under the next frame, after which showing it links no program and sends no picture', async () => {
     const camera = new OrthographicCamera(-5, 5, 5, -5, 0.1, 100);
     camera.position.z = 10;
@@ -790,8 +815,10 @@ describe('Engine frame loop', () => {
     try {
       expect(Ticker.system.started).toBe(false);
       const before = gameClock.now;
-      nextFrame?.(performance.now() + 16);
-      nextFrame?.(performance.now() + 32);
+      // After every frame so far: the page's own, and the last one the test before gave (5010 ms).
+      const last = Math.max(performance.now(), 5_010);
+      nextFrame?.(last + 16);
+      nextFrame?.(last + 32);
       // Each frame's upkeep came before that frame's game step.
       expect(ticks).toHaveLength(2);
       expect(ticks[0]).toBe(before);
@@ -897,6 +924,48 @@ describe('Scenes.open on the stage', () => {
     expect(Scenes.current).toBe(shown);
   });
 
+  it("draws a new scene's label texts in a task after it goes on the stage, so its first frame sends no text", async () => {
+    class Caption extends Script {
+      override onAwake() {
+        // A text a script makes as the scene wakes, as the race's progress row does.
+        (this.owner as Container).addChild(new Label({ text: 'LEVEL 7', fontSize: 50 }));
+      }
+    }
+    ScriptRegistry.register('test/Caption', Caption);
+    files.set('test/Captioned.scene', {
+      type: 'Scene',
+      name: 'Captioned',
+      scripts: [{ name: 'test/Caption' }],
+      children: [{ type: 'Label', name: 'tip', props: { text: 'Hold to turn' } }],
+    });
+    const tasks: Array<() => void> = [];
+    const gl = (Stage.canvas as HTMLCanvasElement).getContext('webgl2') as WebGL2RenderingContext;
+    const { texImage2D, texSubImage2D } = gl;
+    let uploads = 0;
+    RuntimeTimers.use(idleTimers({ setTimeout: (task) => (tasks.push(task), 0) }));
+    try {
+      const opened = openScene('test/Captioned.scene');
+      tasks.shift()?.();
+      await opened;
+      expect(tasks.length).toBe(1);
+      tasks.shift()?.();
+      const count = (...args: unknown[]) => (uploads++, args);
+      gl.texImage2D = ((...args: Parameters<typeof texImage2D>) =>
+        (texImage2D as (...a: unknown[]) => void).apply(gl, count(...args))) as typeof texImage2D;
+      gl.texSubImage2D = ((...args: Parameters<typeof texSubImage2D>) =>
+        (texSubImage2D as (...a: unknown[]) => void).apply(gl, count(...args))) as typeof texSubImage2D;
+      await frameAndRead([]);
+      // Texts drawn already are not drawn again.
+      Stage.drawTexts(Scenes.current as Container);
+      expect(uploads).toBe(0);
+    } finally {
+      gl.texImage2D = texImage2D;
+      gl.texSubImage2D = texSubImage2D;
+      RuntimeTimers.use();
+      ScriptRegistry.unregister('test/Caption');
+    }
+  });
+
   it('ends the timers and tweens of a scene when the next scene replaces it', async () => {
     const seen = { ticks: 0 };
     class Ticker extends Script {
@@ -911,11 +980,15 @@ describe('Scenes.open on the stage', () => {
     for (let i = 0; i < 3; i++) Engine.step(100);
     expect(seen.ticks).toBe(3);
     expect(tweens.count(root)).toBe(1);
-    // The old scene's drawing goes in a task of its own after the frame that shows the next one.
+    // The next scene goes on the stage in a task after its build; the old scene's drawing goes in a
+    // task of its own after the frame that shows the next one.
     const tasks: Array<() => void> = [];
     RuntimeTimers.use(idleTimers({ setTimeout: (task) => (tasks.push(task), 0) }));
     try {
-      await openScene('test/Empty.scene');
+      const opened = openScene('test/Empty.scene');
+      expect([Scenes.current, tasks.length]).toEqual([root, 1]);
+      tasks.splice(0)[0]();
+      await opened;
       for (let i = 0; i < 3; i++) Engine.step(100);
       expect([seen.ticks, tweens.count(root), root.destroyed, root.parent]).toEqual([3, 0, false, null]);
       for (const task of tasks.splice(0)) task();

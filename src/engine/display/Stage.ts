@@ -347,13 +347,18 @@ class GameStage {
   /**
    * Draws the text of every label under `node` into its picture on the graphics card now, as the
    * label's first draw would, without drawing anything on the stage: shown later with the same text
-   * and style, the label draws no text again.
+   * and style, the label draws no text again. A label whose picture shows its text already is left
+   * as it is.
    */
   drawTexts(node: Container): void {
-    const pipe = this.pixi?.renderPipes.text as unknown as { _updateGpuText?(text: Text): void } | undefined;
-    if (!pipe?._updateGpuText) return;
+    const pixi = this.pixi;
+    const pipe = pixi?.renderPipes.text as unknown as { _updateGpuText?(text: Text): void } | undefined;
+    if (!pixi || !pipe?._updateGpuText) return;
     const visit = (at: Container) => {
-      if (at instanceof Text) pipe._updateGpuText?.(at);
+      if (at instanceof Text) {
+        const drawn = (at._gpuData as Record<number, { currentKey?: string } | undefined>)[pixi.uid];
+        if (drawn?.currentKey !== at.styleKey) pipe._updateGpuText?.(at);
+      }
       for (const child of at.children) visit(child);
     };
     visit(node);

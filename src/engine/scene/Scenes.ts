@@ -3,6 +3,7 @@ import { HttpRequest } from '../io/HttpRequest';
 import { reportError } from '../ErrorAlert';
 import { buildSceneFile } from './SceneFile';
 import { destroyNode, endNode } from './scripts';
+import { destroyInParts } from './destroyInParts';
 import type { Script } from './Script';
 import { DESIGN_HEIGHT, DESIGN_WIDTH } from '../display/stageLayout';
 
@@ -23,6 +24,16 @@ export interface SceneHost {
    * by a change is destroyed at once).
    */
   later?(task: () => void): void;
+  /**
+   * Runs `task` in a task of its own, soon (none: at once): a scene built from its file goes on the
+   * stage in the next task, so building it and changing to it are two shorter tasks.
+   */
+  soon?(task: () => void): void;
+  /**
+   * Readies the drawing of a scene just put on the stage (its labels' texts), in a task of its own
+   * before its first frame where it can (none: its first frame does it).
+   */
+  drawAhead?(root: Container): void;
 }
 
 /** The served file of a scene path: "main/MainScene.scene" is served by "main/MainScene.json". */
@@ -64,6 +75,9 @@ export interface SceneChange {
   /** Runs on each failure, before the player is told (buttons held during the load go back on). */
   failed?(error: Error): void;
 }
+
+/** Milliseconds a task may spend destroying a scene taken off the stage (at least one part is destroyed a task). */
+const LEAVE_PART_MS = 4;
 
 let loader: SceneFileLoader = fetchJson;
 /** Scene files asked for ahead of their opening, by path; each is taken by the next load of its path. */
@@ -116,8 +130,9 @@ export const Scenes = {
     texts = lookup;
   },
   /**
-   * Loads a scene file and builds it, without putting it anywhere; `onLoaded` gets the root. Its
-   * scripts go live when the root is added under the stage. A bad or missing file goes to `onFailed`,
+   * Loads a scene file and builds it, without putting it anywhere; `onLoaded` gets the root, in a
+   * task after the one that built it where the stage runs tasks soon. Its scripts go live when the
+   * root is added under the stage. A bad or missing file goes to `onFailed`,
    * or, without one, to the error alert.
    */
   load(path: string, onLoaded: (root: Container) => void, onFailed?: (error: Error) => void): void {
@@ -149,7 +164,8 @@ export const Scenes = {
         return;
       }
       settled = true;
-      onLoaded(root);
+      if (host?.soon) host.soon(() => onLoaded(root));
+      else onLoaded(root);
     };
     code?.().then(
       () => {
@@ -245,8 +261,9 @@ export const Scenes = {
     current = root;
     host.root.addChild(root);
   },
-  /** Destroys the current scene, and any a change left behind, leaving the stage empty. */
+  /** Destroys the current scene, and any a change left behind, leaving the stage empty; a change under way is dropped. */
   close(): void {
+    latestOpen++;
     if (current) destroyNode(current);
     current = undefined;
     for (const root of leaving) root.destroy({ children: true });
@@ -254,17 +271,24 @@ export const Scenes = {
   },
 };
 
-/** Ends the scene `root` at once (its scripts, timers and tweens) and destroys its drawing after the next frame. */
+/**
+ * Ends the scene `root` at once (its scripts, timers and tweens) and destroys its drawing after the
+ * next frame, `LEAVE_PART_MS` of it a task.
+ */
 function leave(root: Container, stage: SceneHost): void {
-  if (!stage.later) {
+  const later = stage.later;
+  if (!later) {
     destroyNode(root);
     return;
   }
   endNode(root);
   leaving.add(root);
-  stage.later(() => {
-    if (leaving.delete(root)) root.destroy({ children: true });
-  });
+  const part = () => {
+    if (!leaving.has(root)) return;
+    if (destroyInParts(root, () => performance.now(), LEAVE_PART_MS)) leaving.delete(root);
+    else later(part);
+  };
+  later(part);
 }
 
 function arrive(path: string, ticket: number, root: Container, change: SceneChange): void {
@@ -276,4 +300,5 @@ function arrive(path: string, ticket: number, root: Container, change: SceneChan
   change.before?.();
   Scenes.show(root);
   change.opened?.(root);
+  host?.drawAhead?.(root);
 }

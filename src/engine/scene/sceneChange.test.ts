@@ -57,9 +57,31 @@ describe('A scene change', () => {
     expect(log).toEqual(['awake garage', 'destroy garage', 'awake race']);
     expect(stage.children).toEqual([race]);
     expect(garage.destroyed).toBe(!frames);
-    for (const task of later.splice(0)) task();
+    // A part at a time, each after a frame, until all is gone.
+    while (later.length) for (const task of later.splice(0)) task();
     expect([garage.destroyed, garage.children.length]).toEqual([true, 0]);
     expect(race.destroyed).toBe(false);
+  });
+
+  it('builds a scene in the task its file arrives in and changes to it in a task of its own', () => {
+    const soon: Array<() => void> = [];
+    Scenes.attach({ root: stage, width: () => 1080, height: () => 1920, soon: (task) => soon.push(task) });
+    const files = new Map<string, (data: unknown) => void>();
+    Scenes.useLoader((path, done) => files.set(path, done));
+    const garage = scene('garage');
+    Scenes.show(garage);
+    Scenes.change('race.scene');
+    files.get('race.scene')?.({ type: 'Scene', name: 'race' });
+    expect([Scenes.current, soon.length]).toEqual([garage, 1]);
+    soon.splice(0).forEach((task) => task());
+    expect(stage.children.map((c) => c.label)).toEqual(['race']);
+    // Closed between the build and the change: the built scene never goes on the stage.
+    Scenes.change('over.scene');
+    files.get('over.scene')?.({ type: 'Scene', name: 'over' });
+    Scenes.close();
+    soon.splice(0).forEach((task) => task());
+    expect(stage.children).toEqual([]);
+    Scenes.useLoader();
   });
 
   it('destroys a scene left behind when the stage closes before its frame, and only once', () => {
