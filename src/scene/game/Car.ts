@@ -21,7 +21,7 @@ import { WxBannerAd } from '../../platform/WxBannerAd';
 import { WxCustomAd } from '../../platform/WxCustomAd';
 import { Camera } from './Camera';
 import { addSpeedStreaks, showSpeedStreaks } from './speedStreaks';
-import { foldWheelsIntoShell, type CarShell } from './carShell';
+import { carWheels, foldWheelsIntoShell, type CarShell } from './carShell';
 import { baseMaxSpeed } from './carSpeed';
 import type { Axis } from './Grid';
 import type { RaceStepper } from './raceClock';
@@ -46,7 +46,6 @@ export const CONFETTI_PATH = 'models/Conventional/confetti.lh';
 const YAW_X = -90;
 const YAW_Z = -180;
 const GRAVITY = 0.8;
-const MAX_WHEELS = 8;
 const SMOKE_PLACE = new Vector3(0, 0.5, -2);
 /** Yellow of the boost smoke (RGB 253, 216, 47). */
 const BOOST_COLOUR = [0.99215686, 0.84705882, 0.18431373, 1] as const;
@@ -180,11 +179,7 @@ export class Car extends Script implements RaceStepper {
     // From where the scene put it onto the run-up.
     car.position.x -= 6;
 
-    this.wheels = [];
-    for (let i = 1; i <= MAX_WHEELS; i++) {
-      const wheel = car.getObjectByName(`wheel_${i}`);
-      if (wheel) this.wheels.push(wheel);
-    }
+    this.wheels = carWheels(car);
     this.frontRay = car.getObjectByName('frontRay');
     this.backRay = car.getObjectByName('backRay');
     car.updateWorldMatrix(true, true);

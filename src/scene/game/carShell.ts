@@ -14,6 +14,19 @@ import {
 } from 'three';
 import { mergeGeometries } from 'three/examples/jsm/utils/BufferGeometryUtils.js';
 
+/** The most wheels a car model has (four axles). */
+const MAX_WHEELS = 8;
+
+/** The wheels of a car model, "wheel_1" on, in order: four on most cars, six or eight on the longest. */
+export function carWheels(car: Object3D): Object3D[] {
+  const wheels: Object3D[] = [];
+  for (let i = 1; i <= MAX_WHEELS; i++) {
+    const wheel = car.getObjectByName(`wheel_${i}`);
+    if (wheel) wheels.push(wheel);
+  }
+  return wheels;
+}
+
 /** The wheels folded into a car's shell mesh, and how to put things back. */
 export interface CarShell {
   /** The shell mesh, drawing the merged geometry. */

@@ -4,7 +4,7 @@ import { Loader, Stage, timer, destroyNode, View3D, whenIdle } from '../../engin
 import { CarConfig, MAX_CAR_LEVEL } from '../../economy/CarConfig';
 import { carPicture, carPrefab } from '../../economy/carAssets';
 import { addContactShadow } from '../../common/contactShadow';
-import { foldWheelsIntoShell, type CarShell } from '../game/carShell';
+import { carWheels, foldWheelsIntoShell, type CarShell } from '../game/carShell';
 
 /** The car's turn per frame, in degrees about the world's vertical axis. */
 const CAR_TURN_DEG = 0.5;
@@ -19,8 +19,6 @@ const Y_AXIS = new Vector3(0, 1, 0);
 const START_YAW = -0.6;
 /** Darkness of the car's contact shadow on the podium ring. */
 const PODIUM_SHADOW = 0.6;
-/** Names of the car's wheels. */
-const WHEELS = ['wheel_1', 'wheel_2', 'wheel_3', 'wheel_4'] as const;
 
 /**
  * The chosen racing car turning on the garage's podium: a 3D view under the dialogs with an
@@ -150,7 +148,7 @@ export class PodiumCar {
     const { x, y } = this.target();
     const ground = this.view.stageToPlane(x, y, 0);
     if (ground) car.position.copy(ground);
-    this.wheels = WHEELS.map((name) => car.getObjectByName(name)).filter((wheel) => wheel !== undefined);
+    this.wheels = carWheels(car);
     this.shell = foldWheelsIntoShell(car, this.wheels);
     this.view.scene3D.add(car);
     this.car = car;

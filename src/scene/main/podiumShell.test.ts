@@ -2,9 +2,7 @@ import { Matrix3, Vector3, type BufferAttribute, type Mesh, type Object3D } from
 import { describe, expect, it } from 'vitest';
 import { buildCarPrefab } from '../../../tools/assets/cars/prefab';
 import { parsePrefab } from '../../../tools/assets/cars/parsePrefab';
-import { foldWheelsIntoShell } from '../game/carShell';
-
-const WHEELS = ['wheel_1', 'wheel_2', 'wheel_3', 'wheel_4'] as const;
+import { carWheels, foldWheelsIntoShell } from '../game/carShell';
 
 /** Turns the car and spins its wheels as the podium does, for `frames` frames. */
 function spin(car: Object3D, wheels: Object3D[], frames: number, update = () => {}): void {
@@ -33,13 +31,13 @@ function worldPoints(meshes: Mesh[]): { points: Vector3[]; normals: Vector3[] } 
 }
 
 describe('a podium car drawing its wheels with its shell', () => {
-  it.each([1, 29, 50])(
+  it.each([1, 29, 41, 50])(
     'car %i draws every wheel point and normal where its spinning wheel puts it',
     async (level) => {
       const prefab = await parsePrefab(await buildCarPrefab(level));
       const apart = prefab.clone(true);
       const folded = prefab.clone(true);
-      const wheelsOf = (car: Object3D) => WHEELS.map((name) => car.getObjectByName(name) as Mesh);
+      const wheelsOf = (car: Object3D) => carWheels(car) as Mesh[];
       const wheels = wheelsOf(folded);
       const shell = foldWheelsIntoShell(folded, wheels);
       expect(shell).toBeDefined();
