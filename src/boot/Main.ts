@@ -50,9 +50,9 @@ export const gameLoadingWorld: LoadingWorld = {
         0,
       ),
     ),
-  afterGarageFrame: (task) => Engine.afterFrame(() => RuntimeTimers.setTimeout(task, 0)),
-  startSound: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(() => SoundManager.release(), 0)),
-  keepForOffline: () => Engine.afterFrame(() => RuntimeTimers.setTimeout(registerOfflineApp, 0)),
+  afterGarageFrame: (task) => Engine.taskAfterFrame(task),
+  startSound: () => Engine.taskAfterFrame(() => SoundManager.release()),
+  keepForOffline: () => Engine.taskAfterFrame(registerOfflineApp),
   onLabel: (text) => GameProbe.recordLabel(text),
   onSaveLoaded: () => SaveBackup.start(),
 };

@@ -109,7 +109,7 @@ export class GameEngine {
       root: Stage.root,
       width: () => Stage.width,
       height: () => Stage.height,
-      later: (task) => this.afterFrame(() => RuntimeTimers.setTimeout(task, 0)),
+      later: (task) => this.taskAfterFrame(task),
       soon: (task) => RuntimeTimers.setTimeout(task, 0),
       drawAhead: (root) =>
         RuntimeTimers.setTimeout(() => {
@@ -178,6 +178,11 @@ export class GameEngine {
   /** Calls `callback` once, right after the next frame has been drawn (work that must not delay that frame). */
   afterFrame(callback: () => void): void {
     this.afterDrawn.push(callback);
+  }
+
+  /** Runs `task` in a task of its own once the next frame has been drawn (work too long for that frame's task). */
+  taskAfterFrame(task: () => void): void {
+    this.afterFrame(() => RuntimeTimers.setTimeout(task, 0));
   }
 
   /** JavaScript time per frame since the last `resetStats`. */
